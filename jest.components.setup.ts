@@ -1,0 +1,12 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+installPlatform(createMemoryPlatform());

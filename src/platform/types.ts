@@ -1,0 +1,185 @@
+// The phone facilities the logic layer may use. Nothing outside src/platform/expo and the
+// screens talks to React Native or Expo directly; everything else goes through these.
+
+export type Unsubscribe = () => void;
+
+export type OperatingSystem = 'android' | 'ios' | 'web';
+
+/** Strings kept in the platform's encrypted store (Keychain / Keystore). */
+export interface SecureKeyStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** Small non-secret choices that survive restarts. */
+export interface PreferenceStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, value: string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Drops any cached values so the next read sees what other writers stored. */
+  reload(): Promise<void>;
+}
+
+export interface PushNotificationPart {
+  title?: string | null;
+  body?: string | null;
+}
+
+export interface PushMessage {
+  notification?: PushNotificationPart | null;
+  data: Record<string, string>;
+}
+
+export interface PushPermissionFlags {
+  alert: boolean;
+  announcement: boolean;
+  badge: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+  sound: boolean;
+}
+
+export interface PushMessaging {
+  /** Readies the push platform (default application, options from its own configuration). */
+  initialize(): Promise<void>;
+  /** This device's push token; registers the device. Null when the platform gives none. */
+  getToken(): Promise<string | null>;
+  requestPermission(flags: PushPermissionFlags): Promise<boolean>;
+  onMessageOpened(handler: (message: PushMessage) => void): Unsubscribe;
+  onForegroundMessage(handler: (message: PushMessage) => void): Unsubscribe;
+  /** The message whose tap launched the program from a terminated state, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+}
+
+export interface LocalNotificationChannel {
+  id: string;
+  name: string;
+  importance: 'max' | 'high' | 'default';
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string | null;
+  body: string | null;
+  payload: string | null;
+  channel: LocalNotificationChannel;
+}
+
+export interface LocalNotificationInit {
+  androidSmallIcon: string;
+  /** iOS: ask for these at initialisation and present them while in the foreground. */
+  iosPermissions: { alert: boolean; sound: boolean; badge: boolean };
+  onTap: (payload: string | null) => void;
+}
+
+export interface LocalNotifications {
+  initialize(options: LocalNotificationInit): Promise<void>;
+  requestPermission(permissions: { alert: boolean; sound: boolean; badge: boolean }): Promise<boolean>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export type AnalyticsParams = Record<string, string | number | boolean>;
+
+export interface Analytics {
+  logEvent(name: string, params?: AnalyticsParams): void;
+  logScreenView(routeName: string): void;
+}
+
+export interface CrashReporting {
+  recordError(error: unknown, context?: string): void;
+}
+
+export interface ShortLinkParams {
+  androidPackageName: string;
+  iosBundleId: string;
+}
+
+export interface DynamicLinks {
+  getInitialLink(): Promise<string | null>;
+  onLink(handler: (url: string) => void): Unsubscribe;
+  /** A short address for a deep link; the built-in one answers the deep link itself. */
+  buildShortLink(deepLink: string, params: ShortLinkParams): Promise<string>;
+}
+
+export type ConnectivityResult = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'other';
+
+export interface Connectivity {
+  /** The handler receives every reported change; the first report may come at once. */
+  subscribe(handler: (result: ConnectivityResult) => void): Unsubscribe;
+}
+
+export interface DeviceInformation {
+  os: OperatingSystem;
+  /** Android's ANDROID_ID (on the web: a random id kept in local storage). */
+  getAndroidId(): Promise<string | null>;
+  /** iOS identifierForVendor. */
+  getIosVendorId(): Promise<string | null>;
+  /** iOS utsname machine code, e.g. "iPhone14,5". */
+  getIosMachineId(): Promise<string | null>;
+  /** Human-readable model name. */
+  getModelName(): Promise<string | null>;
+}
+
+export interface PackageInformation {
+  /** The numeric build of the installed package ("versionCode" / CFBundleVersion), as text. */
+  getBuildNumber(): Promise<string | null>;
+}
+
+export interface LinkOpener {
+  /** Hands the address to another application or the browser; true when it was taken. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface ShareSheet {
+  share(text: string): Promise<void>;
+}
+
+export interface ScreenOrientation {
+  lockPortrait(): Promise<void>;
+}
+
+export interface TrustedCertificates {
+  add(pem: string): Promise<void>;
+}
+
+export interface AssetLoader {
+  /** Text of a bundled asset; rejects with code 'ENOENT' when the asset does not exist. */
+  loadText(name: string): Promise<string>;
+}
+
+export interface FileStore {
+  /** Where downloaded documents go ("" on the web, where a download is handed to the browser). */
+  documentsDirectory(): string;
+  /** Writes bytes to a file (on the web: offers them to the browser as a download). */
+  writeBytes(path: string, bytes: Uint8Array, mimeType?: string): Promise<void>;
+  /** Opens a saved file in another application: 'noApp' when none can. */
+  open(path: string, mimeType?: string): Promise<'done' | 'noApp'>;
+}
+
+export interface Platform {
+  os: OperatingSystem;
+  /** Build settings (app.config.ts "extra"), strings only. */
+  settings: Record<string, string>;
+  secureStore: SecureKeyStore;
+  preferences: PreferenceStore;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  analytics: Analytics;
+  crash: CrashReporting;
+  dynamicLinks: DynamicLinks;
+  connectivity: Connectivity;
+  device: DeviceInformation;
+  packageInfo: PackageInformation;
+  links: LinkOpener;
+  share: ShareSheet;
+  orientation: ScreenOrientation;
+  certificates: TrustedCertificates;
+  assets: AssetLoader;
+  files: FileStore;
+}
