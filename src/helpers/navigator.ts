@@ -1,0 +1,66 @@
+// The navigator's global key as the logic layer sees it. The application frame installs an
+// implementation over React Navigation's container ref; tests install MemoryNavigator.
+
+export interface NavigatorKey {
+  /** Name of the route on top, or null before the navigator is ready. */
+  currentRouteName(): string | null;
+  push(name: string, argument?: unknown): void;
+  /** Replaces the top route. */
+  replace(name: string, argument?: unknown): void;
+  /** Replaces the whole stack with one route. */
+  resetTo(name: string, argument?: unknown): void;
+  /** Pops routes until the named one is on top (it stays). */
+  popUntil(name: string): void;
+  pop(): void;
+}
+
+let current: NavigatorKey | null = null;
+
+export const navigator = {
+  install(key: NavigatorKey | null): void {
+    current = key;
+  },
+  /** The installed navigator, or null when the frame is not built yet. */
+  get state(): NavigatorKey | null {
+    return current;
+  },
+};
+
+export interface RouteEntry {
+  name: string;
+  argument?: unknown;
+}
+
+/** A stack in memory, for tests and Node tools. */
+export class MemoryNavigator implements NavigatorKey {
+  stack: RouteEntry[];
+  constructor(initial: RouteEntry[] = [{ name: '/auth' }]) {
+    this.stack = [...initial];
+  }
+  currentRouteName() {
+    return this.stack.at(-1)?.name ?? null;
+  }
+  push(name: string, argument?: unknown) {
+    this.stack.push(entry(name, argument));
+  }
+  replace(name: string, argument?: unknown) {
+    this.stack.pop();
+    this.stack.push(entry(name, argument));
+  }
+  resetTo(name: string, argument?: unknown) {
+    this.stack = [entry(name, argument)];
+  }
+  popUntil(name: string) {
+    while (this.stack.length > 1 && this.currentRouteName() !== name) this.stack.pop();
+  }
+  pop() {
+    if (this.stack.length > 1) this.stack.pop();
+  }
+  get names(): string[] {
+    return this.stack.map((route) => route.name);
+  }
+}
+
+function entry(name: string, argument: unknown): RouteEntry {
+  return argument === undefined ? { name } : { name, argument };
+}
