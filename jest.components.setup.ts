@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+import { logger } from '@/helpers/logger';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
 
@@ -10,3 +11,6 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 installPlatform(createMemoryPlatform());
+
+// Tests read what they need through logger.setSink; the rest stays quiet.
+logger.setSink(() => undefined);

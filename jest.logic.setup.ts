@@ -1,5 +1,9 @@
 import { installPlatform } from '@/platform';
+import { logger } from '@/helpers/logger';
 import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
 
 // Every logic test file starts with a fresh in-memory phone; tests that need their own install one.
 installPlatform(createMemoryPlatform());
+
+// Tests read what they need through logger.setSink; the rest stays quiet.
+logger.setSink(() => undefined);

@@ -1,0 +1,61 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings: values that are not in production.env. Each has a sandbox default and can be
+// overridden by an environment variable of the same name (upper snake case) at build time.
+const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8790';
+const androidPackage = process.env.ANDROID_PACKAGE ?? 'ru.orvel.account';
+const iosBundleId = process.env.IOS_BUNDLE_ID ?? 'ru.orvel.account';
+
+function setting(name: string, fallback: string): string {
+  return process.env[name] ?? fallback;
+}
+
+export const buildSettings = {
+  siteUrl: setting('SITE_URL', `${sandbox}/site`),
+  paymentProviderUrl: setting('PAYMENT_PROVIDER_URL', `${sandbox}/pay`),
+  policyUrl: setting('POLICY_URL', `${sandbox}/site/policy`),
+  telegramUrl: setting('TELEGRAM_URL', `${sandbox}/site/chat/telegram`),
+  vkUrl: setting('VK_URL', `${sandbox}/site/chat/vk`),
+  whatsappUrl: setting('WHATSAPP_URL', `${sandbox}/site/chat/whatsapp`),
+  androidStoreUrl: setting('ANDROID_STORE_URL', `market://details?id=${androidPackage}`),
+  iosStoreUrl: setting('IOS_STORE_URL', `${sandbox}/site/app`),
+  dynamicLinkPrefix: setting('DYNAMIC_LINK_PREFIX', 'http://127.0.0.1:8081'),
+  androidPackage,
+  iosBundleId,
+  buildNumber: setting('BUILD_NUMBER', '1'),
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Орвел',
+  slug: 'orvel-account',
+  scheme: 'orvel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  ios: {
+    bundleIdentifier: iosBundleId,
+    buildNumber: buildSettings.buildNumber,
+    supportsTablet: false,
+  },
+  android: {
+    package: androidPackage,
+    versionCode: Number(buildSettings.buildNumber),
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Орвел' },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    ['expo-notifications', { defaultChannel: 'ORVEL' }],
+    ['expo-camera', { cameraPermission: 'Камера нужна, чтобы сканировать QR-код договора' }],
+    'expo-video',
+    [
+      './plugins/withTrustedRoot',
+      {
+        certificate: 'assets/ca/lets-encrypt-r3.pem',
+        allowLoopbackCleartext: process.env.SANDBOX_URL === undefined || process.env.SANDBOX_URL.startsWith('http://'),
+      },
+    ],
+  ],
+  extra: { ...buildSettings },
+});

@@ -1,0 +1,97 @@
+import { registerRootComponent } from 'expo';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { logger } from '@/helpers/logger';
+import { installPlatform, platform } from '@/platform';
+import { createExpoPlatform } from '@/platform/expo';
+import { missingRequiredKey, runStartup, startupSteps } from '@/startup/startupSequence';
+import { RootErrorBoundary } from '@/startup/rootErrorBoundary';
+
+type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+
+function report(error: unknown, context: string) {
+  try {
+    platform.crash.recordError(error, context);
+  } catch {
+    logger.error(`${context}: ${String(error)}`);
+  }
+}
+
+// Uncaught errors anywhere in the run go to crash reporting and no further.
+function installGlobalHandlers() {
+  const errorUtils = (globalThis as { ErrorUtils?: { setGlobalHandler(h: (e: unknown) => void): void } })
+    .ErrorUtils;
+  errorUtils?.setGlobalHandler((error) => report(error, 'uncaught'));
+  const hermes = (globalThis as {
+    HermesInternal?: {
+      enablePromiseRejectionTracker?(options: {
+        allRejections: boolean;
+        onUnhandled: (id: number, error: unknown) => void;
+      }): void;
+    };
+  }).HermesInternal;
+  hermes?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, error) => report(error, 'unhandled rejection'),
+  });
+  const target = globalThis as unknown as {
+    addEventListener?: (type: string, listener: (event: { error?: unknown; reason?: unknown }) => void) => void;
+  };
+  if (platform.os === 'web' && target.addEventListener) {
+    target.addEventListener('error', (event) => report(event.error, 'uncaught'));
+    target.addEventListener('unhandledrejection', (event) => report(event.reason, 'unhandled rejection'));
+  }
+}
+
+function Root() {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  const [App, setApp] = useState<React.ComponentType | null>(null);
+
+  useEffect(() => {
+    (async () => {
+      if (!(await runStartup(startupSteps()))) {
+        setPhase({ kind: 'failed', message: 'Не удалось запустить приложение' });
+        return;
+      }
+      const missing = missingRequiredKey();
+      if (missing) {
+        report(new globalThis.Error(`${missing} is missing from production.env`), 'configuration');
+        setPhase({ kind: 'failed', message: `В конфигурации нет ${missing}` });
+        return;
+      }
+      const module = await import('@/app');
+      setApp(() => module.App);
+      setPhase({ kind: 'ready' });
+    })().catch((error) => {
+      report(error, 'start-up');
+      setPhase({ kind: 'failed', message: 'Не удалось запустить приложение' });
+    });
+  }, []);
+
+  if (phase.kind === 'failed') {
+    return (
+      <View style={styles.fatal}>
+        <Text style={styles.fatalText}>{phase.message}</Text>
+      </View>
+    );
+  }
+  if (phase.kind === 'starting' || App === null) return <View style={styles.splash} />;
+  return (
+    <RootErrorBoundary onError={(error) => report(error, 'render')}>
+      <App />
+    </RootErrorBoundary>
+  );
+}
+
+export function main() {
+  installPlatform(createExpoPlatform());
+  installGlobalHandlers();
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: '#162345' },
+  fatal: { flex: 1, backgroundColor: '#162345', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  fatalText: { color: '#ffffff', fontSize: 18, textAlign: 'center' },
+});

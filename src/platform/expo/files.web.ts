@@ -1,0 +1,21 @@
+import type { FileStore } from '../types';
+
+// The browser owns the file system: a written file is handed over as a download at once.
+export const files: FileStore = {
+  documentsDirectory: () => '',
+  async writeBytes(path, bytes, mimeType) {
+    const blob = new Blob([bytes as BlobPart], { type: mimeType ?? 'application/octet-stream' });
+    const url = URL.createObjectURL(blob);
+    const anchor = document.createElement('a');
+    anchor.href = url;
+    anchor.download = path.split('/').pop() || 'document';
+    document.body.appendChild(anchor);
+    anchor.click();
+    anchor.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  },
+  async open() {
+    // Already offered to the browser when it was written.
+    return 'done';
+  },
+};

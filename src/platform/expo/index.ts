@@ -1,0 +1,42 @@
+import { Platform as RNPlatform } from 'react-native';
+
+import type { Platform } from '../types';
+import { analytics } from './analytics';
+import { assets } from './assets';
+import { certificates } from './certificates';
+import { connectivity } from './connectivity';
+import { crash } from './crash';
+import { device, packageInfo } from './device';
+import { dynamicLinks } from './dynamicLinks';
+import { files } from './files';
+import { links } from './links';
+import { localNotifications } from './localNotifications';
+import { orientation } from './orientation';
+import { preferences } from './preferences';
+import { push } from './push';
+import { secureStore } from './secureStore';
+import { settings } from './settings';
+import { share } from './share';
+
+export function createExpoPlatform(): Platform {
+  return {
+    os: RNPlatform.OS === 'ios' ? 'ios' : RNPlatform.OS === 'web' ? 'web' : 'android',
+    settings,
+    secureStore,
+    preferences,
+    push,
+    localNotifications,
+    analytics,
+    crash,
+    dynamicLinks,
+    connectivity,
+    device,
+    packageInfo,
+    links,
+    share,
+    orientation,
+    certificates,
+    assets,
+    files,
+  };
+}

@@ -1,0 +1,14 @@
+import { Linking } from 'react-native';
+
+import type { LinkOpener } from '../types';
+
+export const links: LinkOpener = {
+  async open(url) {
+    try {
+      await Linking.openURL(url);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};

@@ -1,0 +1,77 @@
+import { dotenv } from '@/helpers/dotenv';
+import { MemoryNavigator, navigator } from '@/helpers/navigator';
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
+
+import { CERTIFICATE_ASSET, missingRequiredKey, runStartup, startupSteps } from './startupSequence';
+
+let phone: MemoryPlatform;
+
+beforeEach(() => {
+  phone = createMemoryPlatform({ os: 'ios' });
+  phone.config.assets.set(CERTIFICATE_ASSET, '-----BEGIN CERTIFICATE-----');
+  phone.config.assets.set('production.env', 'REACT_APP_API_URL=http://a/api\nREACT_APP_CAMERA_API_URL=http://c');
+  installPlatform(phone);
+});
+
+describe('start-up sequence', () => {
+  it('runs the steps in their fixed order and wires the push handlers', async () => {
+    const steps = startupSteps();
+    expect(steps.map((s) => s.name)).toEqual([
+      'bindings',
+      'certificate',
+      'date formatting',
+      'push platform',
+      'push token',
+      'configuration',
+      'notification permission',
+      'push handlers',
+      'local notifications',
+      'local notification permission',
+      'portrait orientation',
+    ]);
+    await expect(runStartup(steps)).resolves.toBe(true);
+    expect(phone.record.certificates).toEqual(['-----BEGIN CERTIFICATE-----']);
+    expect(phone.record.permissions).toEqual([
+      { alert: true, announcement: true, badge: true, carPlay: false, criticalAlert: true, provisional: false, sound: true },
+    ]);
+    expect(phone.record.localInit[0].androidSmallIcon).toBe('@mipmap/ic_launcher');
+    expect(phone.record.localPermissions).toEqual([{ sound: true, alert: true, badge: true }]);
+    expect(phone.record.orientationLocks).toBe(1);
+    expect(dotenv.get('REACT_APP_API_URL')).toBe('http://a/api');
+    expect(missingRequiredKey()).toBeNull();
+
+    const stack = new MemoryNavigator([{ name: '/main' }]);
+    navigator.install(stack);
+    phone.emit.pushOpened({ data: { type: 'auth_confirm' } });
+    phone.emit.notificationTap(JSON.stringify({ type: 'auth_confirm' }));
+    expect(stack.names).toEqual(['/main', '/auth', '/auth']);
+  });
+
+  it('stops at a failing step and reports it', async () => {
+    const ran: string[] = [];
+    const boom = new globalThis.Error('no push service');
+    const steps = ['a', 'b', 'c'].map((name) => ({
+      name,
+      run: async () => {
+        ran.push(name);
+        if (name === 'b') throw boom;
+      },
+    }));
+    await expect(runStartup(steps)).resolves.toBe(false);
+    expect(ran).toEqual(['a', 'b']);
+    expect(phone.record.errors).toEqual([{ error: boom, context: 'start-up: b' }]);
+  });
+
+  it('stops at the configuration step when production.env is missing', async () => {
+    phone.config.assets.delete('production.env');
+    await expect(runStartup(startupSteps())).resolves.toBe(false);
+    expect(phone.record.errors[0].context).toBe('start-up: configuration');
+    expect(phone.record.orientationLocks).toBe(0);
+  });
+
+  it('names the first missing base URL', () => {
+    dotenv.loadFromString('REACT_APP_API_URL=http://a/api');
+    expect(missingRequiredKey()).toBe('REACT_APP_CAMERA_API_URL');
+  });
+});
