@@ -1,6 +1,25 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Logic runs in plain Node (tests, benchmarks, the sandbox's checks): it reaches the phone only
+// through src/platform, never through React Native or Expo directly.
+const logic = [
+  'src/common/bloc.ts',
+  'src/common/customColors.ts',
+  'src/common/models/**',
+  'src/common/apiHelpers/**',
+  'src/common/blocs/**',
+  'src/common/widgets/clusteredMap/clustering.ts',
+  'src/helpers/**',
+  'src/dictionary/**',
+  'src/startup/startupSequence.ts',
+  'src/pages/*/bloc/**',
+  'src/platform/index.ts',
+  'src/platform/types.ts',
+  'src/platform/memory/**',
+  'src/utils/**',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -8,6 +27,23 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'no-console': 'error' },
+    rules: { 'no-console': 'error', 'import/no-named-as-default-member': 'off' },
+  },
+  {
+    files: logic,
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-native*/**', '@react-navigation/*'],
+              message: 'Logic reaches the phone only through @/platform.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

@@ -1,0 +1,15 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import { stopApp, withBrowser } from './harness';
+
+after(stopApp);
+
+test('the web build starts without a page error', async () => {
+  await withBrowser('startup', async ({ page, appUrl, pageErrors }) => {
+    await page.goto(appUrl, { waitUntil: 'networkidle' });
+    await page.waitForTimeout(500);
+    assert.deepEqual(pageErrors, []);
+    assert.equal(await page.title(), 'Орвел');
+  });
+});
