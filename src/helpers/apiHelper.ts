@@ -38,8 +38,15 @@ export function joinUrl(baseURL: string, path: string): string {
 }
 
 // Bodies are JSON whatever their shape (map or array); null or absent means no body at all.
-function encodeJsonBody(data: unknown, headers: { set(name: string, value: string): unknown }) {
-  if (data === undefined || data === null) return undefined;
+function encodeJsonBody(
+  data: unknown,
+  headers: { set(name: string, value: string | false): unknown },
+) {
+  if (data === undefined || data === null) {
+    // false keeps axios from announcing a form body that is not there.
+    headers.set('Content-Type', false);
+    return undefined;
+  }
   headers.set('Content-Type', JSON_CONTENT_TYPE);
   return JSON.stringify(data);
 }

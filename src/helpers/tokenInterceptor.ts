@@ -116,11 +116,11 @@ export class TokenInterceptor {
   }
 
   private repeat(config: InternalAxiosRequestConfig, accessToken: string): Promise<AxiosResponse> {
-    const headers: Record<string, string> = { Authorization: `Bearer ${accessToken}` };
     const contentType = AxiosHeaders.from(config.headers).getContentType();
-    if (typeof contentType === 'string' && contentType !== '') {
-      headers['Content-Type'] = contentType;
-    }
+    const headers: Record<string, string | false> = {
+      Authorization: `Bearer ${accessToken}`,
+      'Content-Type': typeof contentType === 'string' && contentType !== '' ? contentType : false,
+    };
     return bareClient(this.timeoutMs)
       .request({
         url: axios.getUri(config),
