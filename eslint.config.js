@@ -10,7 +10,7 @@ const logic = [
   'src/common/apiHelpers/**',
   'src/common/blocs/**',
   'src/common/widgets/clusteredMap/clustering.ts',
-  'src/helpers/**',
+  'src/helpers/**/*.ts',
   'src/dictionary/**',
   'src/startup/startupSequence.ts',
   'src/pages/*/bloc/**',
