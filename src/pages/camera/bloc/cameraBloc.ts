@@ -1,0 +1,257 @@
+import { Bloc, type Emit } from '@/common/bloc';
+import { CAMERA_PAGE_SIZE, FlusonicApiHelper } from '@/common/apiHelpers/flusonicApiHelper';
+import { readCameraLoginResponse } from '@/common/models/cameraLogin';
+import {
+  cameraFromListFromApi,
+  hasCoordinates,
+  type CameraFromList,
+} from '@/common/models/cameraFromList';
+import {
+  readCameraList,
+  readCameraListItemResponseApi,
+  type CameraListItemResponseApi,
+} from '@/common/models/cameraListItemResponseApi';
+import type { ApiCameraHelper } from '@/helpers/apiCameraHelper';
+import { logger } from '@/helpers/logger';
+import { platform } from '@/platform';
+
+import {
+  CameraEventFetch,
+  CameraEventFetchInfo,
+  CameraEventFetchPage,
+  CameraEventPin,
+  CameraEventSearch,
+  CameraEventShare,
+  type CameraEvent,
+} from './cameraEvent';
+import { CameraState, CameraStateStatus } from './cameraState';
+import { getUrl } from './getUrl';
+
+export const FAVORITE_CAMERAS_KEY = 'favoriteCameras';
+
+/** Build settings the share action needs. */
+export const SHARE_SETTINGS = {
+  dynamicLinkPrefix: 'dynamicLinkPrefix',
+  androidPackage: 'androidPackage',
+  iosBundleId: 'iosBundleId',
+} as const;
+
+/** The camera-service calls the holder makes; a `FlusonicApiHelper` unless a test says else. */
+export type CameraServiceCalls = Pick<
+  FlusonicApiHelper,
+  'getAuthToken' | 'getCameras' | 'searchCameras' | 'getCamera'
+>;
+
+export interface CameraBlocOptions {
+  /** Makes the calls for one operation; defaults to a new `FlusonicApiHelper`. */
+  makeCalls?: (api: ApiCameraHelper) => CameraServiceCalls;
+}
+
+export function shareText(title: string, link: string): string {
+  return `Посмотри трансляцию с камеры «${title}» в приложении Орвел:\n ${link}`;
+}
+
+async function readFavorites(): Promise<string[]> {
+  return (await platform.preferences.getStringList(FAVORITE_CAMERAS_KEY)) ?? [];
+}
+
+function convert(records: CameraListItemResponseApi[], favorites: string[]): CameraFromList[] {
+  return records.filter(hasCoordinates).map((record) => cameraFromListFromApi(record, favorites));
+}
+
+/** The held list followed by the new cameras, each name kept at its first place. */
+function merge(held: readonly CameraFromList[], added: CameraFromList[]): CameraFromList[] {
+  const seen = new Set<string>();
+  const out: CameraFromList[] = [];
+  for (const camera of [...held, ...added]) {
+    if (seen.has(camera.name)) continue;
+    seen.add(camera.name);
+    out.push(camera);
+  }
+  return out;
+}
+
+function pinnedFirst(cameras: readonly CameraFromList[]): CameraFromList[] {
+  return [...cameras.filter((c) => c.isPinned), ...cameras.filter((c) => !c.isPinned)];
+}
+
+function setting(key: string): string {
+  const value = platform.settings[key];
+  if (value === undefined || value === '') {
+    throw new globalThis.Error(`build setting ${key} is missing`);
+  }
+  return value;
+}
+
+/**
+ * The one holder behind all camera screens: the camera list loaded page by page, search
+ * results, favourites, single-camera fetches and sharing.
+ */
+export class CameraBloc extends Bloc<CameraEvent, CameraState> {
+  private cameras: CameraFromList[] | null = null;
+  // Where the next page starts: records the service has sent from its paged list, counted before
+  // any filtering or merging, so pinned cameras and cameras without a position cannot shift it.
+  private pagedOffset = 0;
+  private readonly makeCalls: (api: ApiCameraHelper) => CameraServiceCalls;
+
+  constructor(
+    readonly api: ApiCameraHelper,
+    options: CameraBlocOptions = {},
+  ) {
+    super(CameraState.initial());
+    this.makeCalls = options.makeCalls ?? ((client) => new FlusonicApiHelper(client));
+    this.on(CameraEventFetch, (e) => this._mapCameraEventFetch(e));
+    this.on(CameraEventFetchPage, () => this._mapCameraEventFetchPage());
+    this.on(CameraEventSearch, (e) => this._mapCameraEventSearch(e));
+    this.on(CameraEventPin, (e) => this._mapCameraEventPin(e));
+    this.on(CameraEventShare, (e) => this._mapCameraEventShare(e));
+    this.on(CameraEventFetchInfo, (e) => this._mapCameraEventFetchInfo(e));
+  }
+
+  /** The live stream address (high definition) and the preview clip address of a camera. */
+  getUrl(server: string, name: string, token: string): [string, string] {
+    return getUrl(server, name, token);
+  }
+
+  private calls(): CameraServiceCalls {
+    return this.makeCalls(this.api);
+  }
+
+  private failed(step: string, error: unknown): CameraState {
+    logger.warn(`CameraBloc: ${step} failed`, { error });
+    return CameraState.error();
+  }
+
+  // A failed sign-in is published but does not stop the caller: a stored session may still work.
+  private async *_mapCameraEventLogin(): Emit<CameraState> {
+    try {
+      const response = await this.calls().getAuthToken();
+      const { session } = readCameraLoginResponse(response.data);
+      await this.api.tokenRepo.save(session);
+    } catch (error) {
+      yield this.failed('sign-in', error);
+    }
+  }
+
+  private _mapPaste(): CameraState {
+    return new CameraState(CameraStateStatus.updated, this.cameras);
+  }
+
+  private async *_mapCameraEventFetch(event: CameraEventFetch): Emit<CameraState> {
+    yield* this._mapCameraEventLogin();
+    try {
+      if (this.cameras === null) {
+        const calls = this.calls();
+        const favorites = await readFavorites();
+        const pinned = await Promise.all(favorites.map((name) => calls.getCamera(name)));
+        const page = await calls.getCameras({ offset: 0 });
+        const pageRecords = readCameraList(page.data);
+        const records = [
+          ...pinned.map((response) => readCameraListItemResponseApi(response.data)),
+          ...pageRecords,
+        ];
+        this.cameras = merge([], convert(records, favorites));
+        this.pagedOffset = pageRecords.length;
+      } else {
+        this.cameras = pinnedFirst(this.cameras);
+      }
+    } catch (error) {
+      yield this.failed('camera list', error);
+      return;
+    }
+    yield this._mapPaste();
+    event.callback?.();
+  }
+
+  private async *_mapCameraEventFetchPage(): Emit<CameraState> {
+    if (this.state.status !== CameraStateStatus.updated) return;
+    try {
+      const response = await this.calls().getCameras({ offset: this.pagedOffset });
+      const records = readCameraList(response.data);
+      const favorites = await readFavorites();
+      const cameras = merge(this.cameras ?? [], convert(records, favorites));
+      this.cameras = cameras;
+      this.pagedOffset += records.length;
+      // Only a short page from the service means the catalogue has ended; cameras dropped or
+      // merged away on our side say nothing about what follows.
+      const status =
+        records.length >= CAMERA_PAGE_SIZE ? CameraStateStatus.updated : CameraStateStatus.last;
+      yield new CameraState(status, cameras);
+    } catch (error) {
+      yield this.failed('camera page', error);
+    }
+  }
+
+  private async *_mapCameraEventSearch(event: CameraEventSearch): Emit<CameraState> {
+    if (event.text === '') {
+      this.cameras = null;
+      this.pagedOffset = 0;
+      yield* this._mapCameraEventFetch(new CameraEventFetch());
+      return;
+    }
+    try {
+      const favorites = await readFavorites();
+      const response = await this.calls().searchCameras(event.text);
+      const cameras = convert(readCameraList(response.data), favorites);
+      this.cameras = cameras;
+      // Search results are not catalogue pages: paging that follows starts the catalogue over.
+      this.pagedOffset = 0;
+      yield new CameraState(CameraStateStatus.search, cameras);
+    } catch (error) {
+      yield this.failed('camera search', error);
+    }
+  }
+
+  private async *_mapCameraEventPin(event: CameraEventPin): Emit<CameraState> {
+    try {
+      if (this.cameras === null) throw new globalThis.Error('no cameras held to pin');
+      const name = event.camera.name;
+      const cameras = this.cameras.map((c) =>
+        c.name === name ? { ...c, isPinned: !c.isPinned } : c,
+      );
+      const favorites = cameras.filter((c) => c.isPinned).map((c) => c.name);
+      await platform.preferences.remove(FAVORITE_CAMERAS_KEY);
+      await platform.preferences.setStringList(FAVORITE_CAMERAS_KEY, favorites);
+      this.cameras = cameras;
+    } catch (error) {
+      yield this.failed('pin', error);
+      return;
+    }
+    yield this._mapPaste();
+  }
+
+  // Publishes nothing; a failure goes to the error hook only.
+  private async *_mapCameraEventShare(event: CameraEventShare): Emit<CameraState> {
+    const prefix = setting(SHARE_SETTINGS.dynamicLinkPrefix);
+    const deepLink = `${prefix}/XktS?cameraName=${encodeURIComponent(event.camera.name)}`;
+    const link = await platform.dynamicLinks.buildShortLink(deepLink, {
+      androidPackageName: setting(SHARE_SETTINGS.androidPackage),
+      iosBundleId: setting(SHARE_SETTINGS.iosBundleId),
+    });
+    await platform.share.share(shareText(event.camera.title, link));
+  }
+
+  private async *_mapCameraEventFetchInfo(event: CameraEventFetchInfo): Emit<CameraState> {
+    yield* this._mapCameraEventLogin();
+    let record: CameraListItemResponseApi;
+    let favorites: string[];
+    try {
+      favorites = await readFavorites();
+      const response = await this.calls().getCamera(event.name);
+      record = readCameraListItemResponseApi(response.data);
+    } catch (error) {
+      yield this.failed('camera', error);
+      return;
+    }
+    yield* this._mapCameraEventFetch(new CameraEventFetch());
+    let camera: CameraFromList;
+    try {
+      // Not filtered like the list: a camera without a position fails here.
+      camera = cameraFromListFromApi(record, favorites);
+    } catch (error) {
+      yield this.failed('camera', error);
+      return;
+    }
+    event.callback(camera);
+  }
+}

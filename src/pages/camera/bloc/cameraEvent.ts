@@ -1,0 +1,45 @@
+import type { CameraFromList } from '@/common/models/cameraFromList';
+
+export abstract class CameraEvent {}
+
+/** Load the catalogue (or reorder the held one, pinned first); the callback runs once the list
+ * is published, and not at all when the fetch fails. */
+export class CameraEventFetch extends CameraEvent {
+  constructor(readonly callback?: () => void) {
+    super();
+  }
+}
+
+/** Load the next page of the catalogue, while the status is `updated`. */
+export class CameraEventFetchPage extends CameraEvent {}
+
+/** Replace the list by a search's results; an empty text reloads the catalogue. */
+export class CameraEventSearch extends CameraEvent {
+  constructor(readonly text: string) {
+    super();
+  }
+}
+
+/** Pin the camera, or unpin it if it is pinned. */
+export class CameraEventPin extends CameraEvent {
+  constructor(readonly camera: CameraFromList) {
+    super();
+  }
+}
+
+/** Share a link to the camera through the share sheet; publishes nothing. */
+export class CameraEventShare extends CameraEvent {
+  constructor(readonly camera: CameraFromList) {
+    super();
+  }
+}
+
+/** Fetch one camera by name for the camera screen (and load or reorder the list). */
+export class CameraEventFetchInfo extends CameraEvent {
+  constructor(
+    readonly name: string,
+    readonly callback: (camera: CameraFromList) => void,
+  ) {
+    super();
+  }
+}
