@@ -1,13 +1,11 @@
 import { z } from 'zod';
 
 import { fromReader, readRecord } from './decode';
-import { enumeration } from './fields';
 
-export const PaymentDirection = {
-  consumption: 'consumption',
-  refill: 'refill',
-} as const;
-export type PaymentDirection = (typeof PaymentDirection)[keyof typeof PaymentDirection];
+export enum PaymentDirection {
+  consumption = 'consumption',
+  refill = 'refill',
+}
 
 /** One entry of the billing history; `sum` is signed, in hundredths of a rouble. */
 export interface ContactPaymentResponse {
@@ -20,7 +18,7 @@ export interface ContactPaymentResponse {
 const schema = z.object({
   note: z.string(),
   payDate: z.string(),
-  paymentDirection: enumeration([PaymentDirection.consumption, PaymentDirection.refill]),
+  paymentDirection: z.enum(PaymentDirection),
   sum: z.number(),
 });
 

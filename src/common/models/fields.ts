@@ -7,8 +7,3 @@ export function optional<T extends z.ZodType>(schema: T) {
 
 /** A whole number that fits a JS number exactly. */
 export const integer = () => z.number().int();
-
-/** A JSON text enumeration: any other text, or none, fails. */
-export function enumeration<const T extends readonly [string, ...string[]]>(values: T) {
-  return z.enum(values);
-}

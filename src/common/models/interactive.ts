@@ -1,23 +1,17 @@
 import { z } from 'zod';
 
 import { readRecord } from './decode';
-import { enumeration, integer, optional } from './fields';
+import { integer, optional } from './fields';
 
 /** The kind of an overlay on a story slide or an element of a banner. */
-export const InteractiveType = {
-  button: 'button',
-  title: 'title',
-  description: 'description',
-  link: 'link',
-} as const;
-export type InteractiveType = (typeof InteractiveType)[keyof typeof InteractiveType];
+export enum InteractiveType {
+  button = 'button',
+  title = 'title',
+  description = 'description',
+  link = 'link',
+}
 
-export const interactiveTypeSchema = enumeration([
-  InteractiveType.button,
-  InteractiveType.title,
-  InteractiveType.description,
-  InteractiveType.link,
-]);
+export const interactiveTypeSchema = z.enum(InteractiveType);
 
 /** How an overlay's text is drawn; colours are mapped by the theme. */
 export interface ConfigElementStyles {

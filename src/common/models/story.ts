@@ -2,7 +2,7 @@ import { parseISO } from 'date-fns/parseISO';
 import { z } from 'zod';
 
 import { DecodeError, fromReader, readRecord } from './decode';
-import { enumeration, integer, optional } from './fields';
+import { integer, optional } from './fields';
 import {
   type ConfigElementStyles,
   type InteractiveType,
@@ -11,11 +11,10 @@ import {
   writeConfigElementStyles,
 } from './interactive';
 
-export const StoryType = {
-  image: 'image',
-  video: 'video',
-} as const;
-export type StoryType = (typeof StoryType)[keyof typeof StoryType];
+export enum StoryType {
+  image = 'image',
+  video = 'video',
+}
 
 /** The screen of the application an overlay opens, with its argument. */
 export interface ConfigNavigation {
@@ -116,7 +115,7 @@ export function writeInteractiveElement(x: InteractiveElement): Record<string, u
 const elementsSchema = z.object({
   id: integer(),
   createdAt: z.string(),
-  type: enumeration([StoryType.image, StoryType.video]),
+  type: z.enum(StoryType),
   sortIndex: integer(),
   isWatched: z.boolean(),
   url: z.string(),
@@ -197,19 +196,19 @@ export function writeStoriesListResponse(x: StoriesListResponse): Record<string,
 }
 
 // Watched marks are kept on copies: a record is never changed in place.
-export const StoryElements = {
-  /** The slide, watched. */
-  markShown(slide: StoryElements): StoryElements {
-    return { ...slide, isWatched: true };
-  },
-};
 
-export const MediaStories = {
-  /** The group with `elements` in place of its slides, watched exactly when all of them are. */
-  markShown(group: MediaStories, elements: StoryElements[]): MediaStories {
-    return { ...group, elements, isWatched: elements.every((slide) => slide.isWatched) };
-  },
-};
+/** The slide, watched. */
+export function markStoryElementsShown(slide: StoryElements): StoryElements {
+  return { ...slide, isWatched: true };
+}
+
+/** The group with `elements` in place of its slides, watched exactly when all of them are. */
+export function markMediaStoriesShown(
+  group: MediaStories,
+  elements: StoryElements[],
+): MediaStories {
+  return { ...group, elements, isWatched: elements.every((slide) => slide.isWatched) };
+}
 
 /**
  * The display order of the groups: unwatched ones first, from the earliest `createdAt` to the
