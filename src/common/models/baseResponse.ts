@@ -13,7 +13,7 @@ export interface BaseResponse<T> {
 
 const envelope = z.object({
   success: z.boolean(),
-  data: z.unknown(),
+  data: z.unknown().optional(),
   date: z.string(),
   version: z.string(),
   description: z.string().nullish(),

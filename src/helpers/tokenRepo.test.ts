@@ -1,0 +1,44 @@
+import { TokenRepo } from '@/helpers/tokenRepo';
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
+
+let phone: MemoryPlatform;
+beforeEach(() => {
+  phone = createMemoryPlatform();
+  installPlatform(phone);
+});
+
+describe('TokenRepo', () => {
+  it('saves under "accessKey" and "refreshKey" and every instance reads them fresh', async () => {
+    await expect(new TokenRepo().save('a1', 'r1')).resolves.toEqual({
+      accessToken: 'a1',
+      refreshToken: 'r1',
+    });
+    expect(Object.fromEntries(phone.secureStore.values)).toEqual({
+      accessKey: 'a1',
+      refreshKey: 'r1',
+    });
+    const repo = new TokenRepo();
+    phone.secureStore.values.set('accessKey', 'a2');
+    await expect(repo.fetch()).resolves.toEqual({ accessToken: 'a2', refreshToken: 'r1' });
+  });
+
+  it.each([
+    ['nothing', {}],
+    ['only the access token', { accessKey: 'a' }],
+    ['only the refresh token', { refreshKey: 'r' }],
+  ])('fails fetch with a plain message-less error when it holds %s', async (_name, entries) => {
+    for (const [key, value] of Object.entries(entries)) phone.secureStore.values.set(key, value);
+    const failure = await new TokenRepo().fetch().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(globalThis.Error);
+    expect((failure as globalThis.Error).message).toBe('');
+    expect((failure as globalThis.Error).name).toBe('Error');
+  });
+
+  it('clears both entries and nothing else', async () => {
+    phone.secureStore.values.set('cameraToken', 'c');
+    await new TokenRepo().save('a', 'r');
+    await new TokenRepo().clear();
+    expect(Object.fromEntries(phone.secureStore.values)).toEqual({ cameraToken: 'c' });
+  });
+});
