@@ -1,0 +1,36 @@
+import { BannerApi } from '@/common/apiHelpers/bannerApi';
+import { Bloc, type Emit } from '@/common/bloc';
+import { readBannerResponse, type BannerResponse } from '@/common/models/banner';
+import { readBaseResponse } from '@/common/models/baseResponse';
+import type { ApiBaseHelper } from '@/helpers/apiHelper';
+import { logger } from '@/helpers/logger';
+
+import { HomepageEventFetch, type HomepageEvent } from './homePageEvent';
+import { HomePageState, HomePageStateStatus } from './homePageState';
+
+/** The banners of the home screen; one instance lives as long as the route table. */
+export class HomePageBloc extends Bloc<HomepageEvent, HomePageState> {
+  private readonly bannerApi: BannerApi;
+
+  constructor(api: ApiBaseHelper) {
+    super(new HomePageState(), { name: 'HomePageBloc' });
+    this.bannerApi = new BannerApi(api);
+    this.on(HomepageEventFetch, () => this._mapHomepageEventFetch());
+  }
+
+  // Any failure just leaves the page without banners; the user is not told.
+  private async *_mapHomepageEventFetch(): Emit<HomePageState> {
+    let banners: BannerResponse;
+    try {
+      const response = await this.bannerApi.fetch();
+      banners = readBaseResponse(response.data, readBannerResponse).data;
+    } catch (error) {
+      logger.warn('HomePageBloc: banners not loaded', {
+        reason: error instanceof Error ? error.message : String(error),
+      });
+      yield new HomePageState(HomePageStateStatus.error);
+      return;
+    }
+    yield new HomePageState(HomePageStateStatus.updated, banners);
+  }
+}
