@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import { MESSAGES, SandboxError } from '../lib/envelope';
+import { isPhone } from '../lib/guard';
+import { DEMO_PHONE } from '../seed/contracts';
+import type { SandboxContext } from '../server';
+
+/** Test controls: reset, sessions, faults, latency, token expiry, the request log, the code. */
+export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { state, admin } = ctx;
+  const body = (raw: unknown): Record<string, unknown> =>
+    raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+
+  app.post('/__sandbox/reset', async () => {
+    state.reset();
+    admin.reset();
+    return { reset: true };
+  });
+
+  app.post('/__sandbox/session', async (req) => {
+    const phone = body(req.body).phone ?? DEMO_PHONE;
+    if (!isPhone(phone)) throw new SandboxError(400, MESSAGES.badPhone);
+    state.ensureAccount(phone);
+    const s = state.issueSession(phone, '');
+    return { accessToken: s.accessToken, refreshToken: s.refreshToken };
+  });
+
+  app.post('/__sandbox/faults', async (req) => admin.addFault(req.body));
+  app.get('/__sandbox/faults', async () => admin.listFaults());
+  app.delete('/__sandbox/faults', async () => {
+    admin.clearFaults();
+    return { cleared: true };
+  });
+
+  app.post('/__sandbox/latency', async (req) => {
+    const ms = body(req.body).ms;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 600_000) {
+      throw new SandboxError(400, 'Некорректное значение "ms"');
+    }
+    admin.latencyMs = ms;
+    return { ms };
+  });
+
+  app.post('/__sandbox/expire-tokens', async (req) => {
+    state.expireAccessTokens();
+    if (body(req.body).camera === true) state.cameraSessions.clear();
+    return { expired: true };
+  });
+
+  app.get('/__sandbox/requests', async () => admin.log);
+  app.delete('/__sandbox/requests', async () => {
+    admin.log = [];
+    return { cleared: true };
+  });
+
+  app.get('/__sandbox/code', async (req) => {
+    const phone = (req.query as Record<string, unknown>).phone ?? DEMO_PHONE;
+    if (!isPhone(phone)) throw new SandboxError(400, MESSAGES.badPhone);
+    return { code: ctx.code, callPending: state.calls.has(phone) };
+  });
+
+  app.post('/__sandbox/contracts', async (req) => {
+    const count = body(req.body).count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 10_000) {
+      throw new SandboxError(400, 'Некорректное значение "count"');
+    }
+    state.replaceDemoContracts(count);
+    return { count };
+  });
+
+  app.post('/__sandbox/version', async (req) => {
+    const version = body(req.body).version;
+    if (typeof version !== 'string' || version === '') {
+      throw new SandboxError(400, 'Некорректное значение "version"');
+    }
+    state.actualVersion = version;
+    return { version };
+  });
+
+  app.get('/__sandbox/cert', async (_req, reply) =>
+    reply.type('application/x-pem-file').send(ctx.certificate),
+  );
+}

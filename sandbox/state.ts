@@ -1,0 +1,242 @@
+import { secretToken } from './lib/random';
+import { DEMO_PHONE, DEMO_PROFILE, generatedContracts, seedContracts } from './seed/contracts';
+import { seedBase } from './seed/time';
+
+export interface Customer {
+  firstName?: string;
+  middleName?: string;
+  lastName?: string;
+  birthday?: string;
+  email?: string;
+  phones?: string[];
+}
+
+export interface Periodic {
+  address: string;
+  cost: number;
+  nextTakeDate: string;
+  period: string;
+  periodCount: number;
+  price: number;
+  quantity: number;
+  category: string;
+  name: string;
+  lastTakeDate: string;
+  status: string;
+}
+
+export interface Payment {
+  note: string;
+  payDate: string;
+  paymentDirection: 'consumption' | 'refill';
+  sum: number;
+}
+
+export interface DocumentRecord {
+  id: string;
+  name: string;
+  type: string;
+  changedAt: string;
+}
+
+export interface CouponRecord {
+  id: number;
+  userId: string;
+  contractId: string;
+  activationCode: string;
+  campaignId: number;
+  createdAt?: string;
+  expiresAt?: string;
+  activatedAt?: string;
+  useManual: string;
+}
+
+export interface ContractLink {
+  phone: string;
+  attachedAt: string;
+  alias?: string;
+}
+
+export interface ContractRecord {
+  id: string;
+  number: string;
+  password: string;
+  balance: number;
+  loan: number;
+  /** When the last promised payment was taken, to allow one a month. */
+  loanTakenAt?: string;
+  createdAt: string;
+  status: string;
+  defaultAddress: string;
+  customer: Customer;
+  /** Phones with access, in the order access was given; "connectedTo" lists them. */
+  links: ContractLink[];
+  periodic: Periodic[];
+  payments: Payment[];
+  documents: DocumentRecord[];
+  coupons: CouponRecord[];
+}
+
+export interface ProfileRecord {
+  firstName?: string;
+  middleName?: string;
+  lastName?: string;
+  birthday?: string;
+  email?: string;
+  phone?: string;
+}
+
+export interface NotificationRecord {
+  id: number;
+  title: string;
+  description?: string;
+  isWatched: boolean;
+  createdAt: string;
+}
+
+export interface Account {
+  phone: string;
+  /** A stable user id, used as "userId" of coupons. */
+  userId: string;
+  profile: ProfileRecord;
+  notifications: NotificationRecord[];
+  watchedStoryElements: Set<number>;
+}
+
+export interface Session {
+  phone: string;
+  fingerprint: string;
+  accessToken: string;
+  refreshToken: string;
+  accessExpiresAt: number;
+}
+
+export interface PendingCall {
+  wrong: number;
+  placedAt: number;
+}
+
+export interface Invoice {
+  id: string;
+  contract: string;
+  amount: number;
+  returnUrl: string;
+  failUrl: string;
+  paid: boolean;
+  createdAt: string;
+}
+
+const ACCESS_TTL_MS = 30 * 60_000;
+
+/** Everything the sandbox remembers for the run; `reset` restores the seed. */
+export class SandboxState {
+  base = seedBase();
+  contracts = new Map<string, ContractRecord>();
+  accounts = new Map<string, Account>();
+  sessionsByAccess = new Map<string, Session>();
+  sessionsByRefresh = new Map<string, Session>();
+  calls = new Map<string, PendingCall>();
+  cameraSessions = new Map<string, number>();
+  invoices = new Map<string, Invoice>();
+  actualVersion = '100';
+  private nextUserId = 1;
+  nextCouponId = 5000;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.base = seedBase();
+    this.contracts = new Map(seedContracts(this.base).map((c) => [c.id, c]));
+    this.accounts = new Map();
+    this.sessionsByAccess = new Map();
+    this.sessionsByRefresh = new Map();
+    this.calls = new Map();
+    this.cameraSessions = new Map();
+    this.invoices = new Map();
+    this.actualVersion = '100';
+    this.nextUserId = 1;
+    this.nextCouponId = 5000;
+    this.ensureAccount(DEMO_PHONE);
+  }
+
+  ensureAccount(phone: string): Account {
+    let account = this.accounts.get(phone);
+    if (!account) {
+      const demo = phone === DEMO_PHONE;
+      account = {
+        phone,
+        userId: `u-${String(this.nextUserId++).padStart(5, '0')}`,
+        profile: demo ? { ...DEMO_PROFILE } : { phone },
+        notifications: [],
+        watchedStoryElements: new Set(),
+      };
+      this.accounts.set(phone, account);
+    }
+    return account;
+  }
+
+  contractsOf(phone: string): ContractRecord[] {
+    const list: { c: ContractRecord; at: string }[] = [];
+    for (const c of this.contracts.values()) {
+      const link = c.links.find((l) => l.phone === phone);
+      if (link) list.push({ c, at: link.attachedAt });
+    }
+    return list.sort((a, b) => a.at.localeCompare(b.at)).map((x) => x.c);
+  }
+
+  contractOf(phone: string, id: string): ContractRecord | undefined {
+    const c = this.contracts.get(id);
+    return c && c.links.some((l) => l.phone === phone) ? c : undefined;
+  }
+
+  contractByNumber(number: string): ContractRecord | undefined {
+    for (const c of this.contracts.values()) if (c.number === number) return c;
+    return undefined;
+  }
+
+  replaceDemoContracts(count: number): void {
+    for (const c of this.contracts.values()) {
+      c.links = c.links.filter((l) => l.phone !== DEMO_PHONE);
+    }
+    for (const [id, c] of this.contracts) {
+      if (c.links.length === 0 && /^9\d{5}$/.test(id)) this.contracts.delete(id);
+    }
+    for (const c of generatedContracts(this.base, count)) this.contracts.set(c.id, c);
+  }
+
+  issueSession(phone: string, fingerprint: string): Session {
+    const session: Session = {
+      phone,
+      fingerprint,
+      accessToken: secretToken(),
+      refreshToken: secretToken(32),
+      accessExpiresAt: Date.now() + ACCESS_TTL_MS,
+    };
+    this.sessionsByAccess.set(session.accessToken, session);
+    this.sessionsByRefresh.set(session.refreshToken, session);
+    return session;
+  }
+
+  /** Rotates the pair: the used refresh token and the old access token stop working at once. */
+  rotate(refreshToken: string): Session | undefined {
+    const old = this.sessionsByRefresh.get(refreshToken);
+    if (!old) return undefined;
+    this.endSession(old);
+    return this.issueSession(old.phone, old.fingerprint);
+  }
+
+  endSession(session: Session): void {
+    this.sessionsByAccess.delete(session.accessToken);
+    this.sessionsByRefresh.delete(session.refreshToken);
+  }
+
+  endSessionsOf(phone: string): void {
+    for (const s of [...this.sessionsByRefresh.values()]) if (s.phone === phone) this.endSession(s);
+  }
+
+  expireAccessTokens(): void {
+    for (const s of this.sessionsByAccess.values()) s.accessExpiresAt = 0;
+  }
+}
