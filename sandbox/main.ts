@@ -2,8 +2,7 @@ import { startSandbox } from './server';
 import { ATTACHABLE_CONTRACTS } from './seed/summary';
 import { DEMO_PHONE, DEMO_PHONE_TYPED } from './seed/contracts';
 
-function port(name: string, fallback: number): number {
-  const raw = process.env[name];
+function port(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number`);
@@ -13,8 +12,8 @@ function port(name: string, fallback: number): number {
 async function main(): Promise<void> {
   const started = Date.now();
   const sandbox = await startSandbox({
-    port: port('SANDBOX_PORT', 8790),
-    tlsPort: port('SANDBOX_TLS_PORT', 8791),
+    port: port('SANDBOX_PORT', process.env.SANDBOX_PORT, 8790),
+    tlsPort: port('SANDBOX_TLS_PORT', process.env.SANDBOX_TLS_PORT, 8791),
     code: process.env.SANDBOX_CODE || '1234',
     quiet: process.env.SANDBOX_QUIET === '1',
     cameraLogin: process.env.SANDBOX_CAMERA_LOGIN || undefined,

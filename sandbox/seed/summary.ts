@@ -1,5 +1,4 @@
-import { DEMO_PHONE } from './contracts';
-import { seedContracts } from './contracts';
+import { DEMO_PHONE, seedContracts } from './contracts';
 
 /** The contracts that exist but belong to nobody: attachable by number and password. */
 export const ATTACHABLE_CONTRACTS = seedContracts(0)
