@@ -8,7 +8,7 @@ import {
 } from 'axios';
 
 import { navigator } from '@/helpers/navigator';
-import { TokenInterceptor, concealSecrets } from '@/helpers/tokenInterceptor';
+import { TokenInterceptor, concealResponse, concealSecrets } from '@/helpers/tokenInterceptor';
 import { TokenRepo } from '@/helpers/tokenRepo';
 import { platform } from '@/platform';
 
@@ -133,7 +133,7 @@ export class ApiBaseHelper {
     const url = joinUrl(this.client.defaults.baseURL ?? '', config.url ?? '');
     try {
       // The full URL is ours; an empty base keeps axios from joining it again.
-      return await this.client.request({ ...config, url, baseURL: '', headers });
+      return concealResponse(await this.client.request({ ...config, url, baseURL: '', headers }));
     } catch (error) {
       throw concealSecrets(error);
     }

@@ -135,6 +135,7 @@ describe('TokenInterceptor', () => {
   it('refreshes a 401 and hands the caller the repeat as a success', async () => {
     const response = await api().getHTTP('/contract?x=1');
     expect(response.status).toBe(200);
+    expectNoSecretsIn(Object.entries(response));
     expect(response.data.data).toEqual({ repeated: '/api/contract?x=1' });
     expect(stored()).toEqual([NEW.access, NEW.refresh]);
     expect(stack.names).toEqual(['/auth', '/main', '/main/payments']);

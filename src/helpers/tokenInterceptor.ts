@@ -2,7 +2,6 @@ import axios, {
   create,
   isAxiosError,
   AxiosHeaders,
-  type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -201,27 +200,35 @@ export function describeFailure(failure: unknown): Record<string, unknown> {
 
 /**
  * Masks what an axios error carries of the session before it travels on to callers, logs and
- * crash reports: the Authorization header, secret-looking members of the sent JSON body, and the
+ * crash reports: the Authorization header and secret-looking members of the sent JSON body; the
  * raw transport request (whose header text holds the token) is kept but no longer enumerable.
  * Status, response and body stay as they were.
  */
 export function concealSecrets<E>(error: E): E {
   if (!isAxiosError(error)) return error;
-  const configs = new Set([error.config, error.response?.config]);
-  for (const config of configs) {
-    if (config === undefined) continue;
-    if (config.headers !== undefined) {
-      const headers = AxiosHeaders.from(config.headers);
-      if (headers.has('Authorization')) {
-        headers.set('Authorization', CONCEALED);
-        config.headers = headers;
-      }
-    }
-    if (typeof config.data === 'string') config.data = concealBody(config.data);
-  }
-  hide(error as AxiosError, 'request');
-  if (error.response !== undefined) hide(error.response, 'request');
+  concealConfig(error.config);
+  hide(error, 'request');
+  if (error.response !== undefined) concealResponse(error.response);
   return error;
+}
+
+/** The same for a successful response, which carries the request it answered. */
+export function concealResponse<R extends AxiosResponse>(response: R): R {
+  concealConfig(response.config);
+  hide(response, 'request');
+  return response;
+}
+
+function concealConfig(config: InternalAxiosRequestConfig | undefined): void {
+  if (config === undefined) return;
+  if (config.headers !== undefined) {
+    const headers = AxiosHeaders.from(config.headers);
+    if (headers.has('Authorization')) {
+      headers.set('Authorization', CONCEALED);
+      config.headers = headers;
+    }
+  }
+  if (typeof config.data === 'string') config.data = concealBody(config.data);
 }
 
 function concealBody(text: string): string {
