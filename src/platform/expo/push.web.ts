@@ -1,10 +1,12 @@
 import type { PushMessaging } from '../types';
+import { browserId } from './browserId';
 
-// The web build has no push channel of the operator's; it behaves as a device without a token.
+// The web build has no push channel of the operator's. Sign-in and refresh still need a token
+// that names this installation, so the browser's own id stands in for it; nothing is delivered.
 export const push: PushMessaging = {
   async initialize() {},
   async getToken() {
-    return null;
+    return `web-${browserId()}`;
   },
   async requestPermission() {
     return false;
