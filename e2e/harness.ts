@@ -24,7 +24,7 @@ export interface Session {
 let served: { url: string; close(): Promise<void> } | null = null;
 
 export async function serveApp(): Promise<string> {
-  served ??= await serveDist(DIST);
+  if (served === null) served = await serveDist(DIST);
   return served.url;
 }
 
