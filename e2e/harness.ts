@@ -24,8 +24,9 @@ export interface Session {
 let served: { url: string; close(): Promise<void> } | null = null;
 
 export async function serveApp(): Promise<string> {
-  if (served === null) served = await serveDist(DIST);
-  return served.url;
+  const current = served ?? (await serveDist(DIST));
+  served = current;
+  return current.url;
 }
 
 export async function stopApp(): Promise<void> {
