@@ -1,0 +1,76 @@
+import { isAxiosError } from 'axios';
+
+import type { Emit } from '@/common/bloc';
+import { serviceMessage } from '@/common/models/badResponse';
+import { DecodeError } from '@/common/models/decode';
+import type { ApiBaseHelper } from '@/helpers/apiHelper';
+
+import type { MainData, MainState, MainStateStatus } from './mainState';
+
+/** The text of every load failure; the error listener around the pages shows it. */
+export const LOAD_ERROR = 'Не удалось загрузить данные проверьте интернет соединение';
+
+/** The hub's private data: handlers write here, then publish it through `_mapPaste`. */
+export type WorkingCopy = MainData;
+
+export function emptyWorkingCopy(): WorkingCopy {
+  return {
+    contracts: null,
+    selected: null,
+    coupons: null,
+    userProfile: null,
+    stories: null,
+    locales: null,
+    selectedCity: null,
+    partners: null,
+    companyInfo: null,
+    notifications: null,
+  };
+}
+
+/** What the topic handlers see of `MainBloc`. */
+export interface MainHub {
+  /** The application-wide client; API classes are made anew around it for each operation. */
+  readonly api: ApiBaseHelper;
+  readonly work: WorkingCopy;
+  /** The last published state: what the screens chose from. */
+  published(): MainState;
+  /** Yields one state: the working copy as it is now, with this status and error. */
+  _mapPaste(status?: MainStateStatus, error?: string | null): Emit<MainState>;
+}
+
+/** A missing piece that a handler needs from the published state. */
+export class NotLoadedError extends globalThis.Error {
+  override name = 'NotLoadedError';
+}
+
+export function required<T>(value: T | null | undefined, what: string): T {
+  if (value === null || value === undefined) throw new NotLoadedError(`${what} is absent`);
+  return value;
+}
+
+/** An HTTP failure that the service answered: status and body are there. */
+export function isAnsweredHttpError(error: unknown): boolean {
+  return isAxiosError(error) && error.response !== undefined;
+}
+
+/**
+ * Passes the service's own message to `onReject` when the failure carries one; anything else
+ * (no connection, a body of another shape, a local failure) ends the operation silently.
+ */
+export function rejectWithServiceMessage(error: unknown, onReject: (message: string) => void) {
+  const message = serviceMessage(error);
+  if (message !== null) onReject(message);
+}
+
+/** The "description" text of a plain answer body (not every success comes in the envelope). */
+export function readDescription(json: unknown): string {
+  const description =
+    typeof json === 'object' && json !== null
+      ? (json as Record<string, unknown>).description
+      : undefined;
+  if (typeof description !== 'string') {
+    throw new DecodeError('Response', 'description', 'is not a text');
+  }
+  return description;
+}

@@ -1,0 +1,101 @@
+// The subscriber's profile, and the two ways a session ends: sign-out and account deletion.
+import { ProfileApiHelper } from '@/common/apiHelpers/profileApiHelper';
+import type { Emit } from '@/common/bloc';
+import { readBaseResponse } from '@/common/models/baseResponse';
+import { serviceMessage } from '@/common/models/badResponse';
+import { readProfileData, writeProfileData, type ProfileData } from '@/common/models/profile';
+import { DeviceInfo } from '@/helpers/deviceInfo';
+import { logger } from '@/helpers/logger';
+import { ACCESS_KEY, REFRESH_KEY, TokenRepo } from '@/helpers/tokenRepo';
+
+import { LOAD_ERROR, required, type MainHub } from './hub';
+import type { ProfileEventSave } from './mainEvents';
+import { MainStateStatus, type MainState } from './mainState';
+
+/** Loads the profile into the working copy. Never fails: a failure is logged and ignored. */
+export async function profileFetch(hub: MainHub): Promise<void> {
+  try {
+    const response = await new ProfileApiHelper(hub.api).fetch();
+    hub.work.userProfile = readBaseResponse(response.data, readProfileData).data;
+  } catch (error) {
+    logger.warn('MainBloc: the profile did not load', { error });
+  }
+}
+
+/**
+ * Saves the profile. A failure always shows the load error; the service's own message also
+ * reaches `onReject` when it sent one.
+ */
+export async function* mapProfileEventSave(hub: MainHub, event: ProfileEventSave): Emit<MainState> {
+  try {
+    const profile: ProfileData = {
+      firstName: event.firstName ?? null,
+      middleName: event.middleName ?? null,
+      lastName: event.lastName ?? null,
+      birthday: event.birthday ?? null,
+      email: event.email ?? null,
+      phone: event.phone ?? null,
+    };
+    const response = await new ProfileApiHelper(hub.api).update(writeProfileData(profile));
+    const answer = readBaseResponse(response.data, readProfileData);
+    hub.work.userProfile = answer.data;
+    event.onSuccess(required(answer.description, 'the description'));
+  } catch (error) {
+    yield* hub._mapPaste(MainStateStatus.error, LOAD_ERROR);
+    const message = serviceMessage(error);
+    if (message !== null) event.onReject(message);
+    return;
+  }
+  yield* hub._mapPaste();
+}
+
+/** Drops the signed-in user's data; notifications and the coupon catalogue stay. */
+async function* clear(hub: MainHub): Emit<MainState> {
+  hub.work.contracts = null;
+  hub.work.selected = null;
+  hub.work.coupons = null;
+  hub.work.userProfile = null;
+  hub.work.stories = null;
+  yield* hub._mapPaste();
+}
+
+function tokenRepo(): TokenRepo {
+  return new TokenRepo(ACCESS_KEY, REFRESH_KEY);
+}
+
+/**
+ * Tells the service, then ends the local session. The local session ends even when the service
+ * could not be told: the error is shown once and the data and the token pair are dropped.
+ */
+export async function* mapAuthEventLogout(hub: MainHub): Emit<MainState> {
+  try {
+    const profileApi = new ProfileApiHelper(hub.api);
+    const repo = tokenRepo();
+    const { refreshToken } = await repo.fetch();
+    const fingerprint = await new DeviceInfo().getId();
+    await profileApi.logout({ refreshToken, fingerprint });
+    yield* clear(hub);
+    await repo.clear();
+    yield* hub._mapPaste();
+  } catch {
+    yield* hub._mapPaste(MainStateStatus.error, LOAD_ERROR);
+    yield* clear(hub);
+    await tokenRepo().clear();
+    yield* hub._mapPaste();
+  }
+}
+
+/** Deletes the account, then ends the local session, whatever the service answered. */
+export async function* mapAuthEventDelete(hub: MainHub): Emit<MainState> {
+  try {
+    const profileApi = new ProfileApiHelper(hub.api);
+    const repo = tokenRepo();
+    await profileApi.delete();
+    yield* clear(hub);
+    await repo.clear();
+  } catch {
+    yield* hub._mapPaste(MainStateStatus.error, LOAD_ERROR);
+    yield* clear(hub);
+    await tokenRepo().clear();
+  }
+}
