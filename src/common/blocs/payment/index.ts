@@ -1,0 +1,11 @@
+export { PaymentBloc } from './paymentBloc';
+export { PaymentEventGetUrl, type PaymentEvent } from './paymentEvent';
+export { PaymentState, PaymentStateStatus } from './paymentState';
+export {
+  contractCardPaymentRequest,
+  readContractCArdPaymentResponse,
+  writeContractCArdPaymentResponse,
+  writeContractCardPaymentRequest,
+  type ContractCArdPaymentResponse,
+  type ContractCardPaymentRequest,
+} from './contractCardPayment';

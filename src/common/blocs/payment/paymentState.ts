@@ -1,0 +1,22 @@
+export enum PaymentStateStatus {
+  /** An invoice is being created (also the initial state). */
+  loading = 'loading',
+  /** The payment page address is known. */
+  updated = 'updated',
+  /** The invoice request failed; there is no text to show. */
+  error = 'error',
+}
+
+export class PaymentState {
+  constructor(
+    readonly status: PaymentStateStatus,
+    /** The provider's payment page; present only with `updated`. */
+    readonly url: string | null = null,
+  ) {}
+
+  // By status alone: every request starts with `loading`, so two invoices in a row are both
+  // published although their `updated` states compare equal.
+  equals(other: unknown): boolean {
+    return other instanceof PaymentState && other.status === this.status;
+  }
+}
