@@ -22,19 +22,19 @@ export class FlusonicApiHelper {
   constructor(readonly api: ApiCameraHelper) {}
 
   /** Signs in with the configured login and password; the body holds the session. */
-  getAuthToken(): Promise<AxiosResponse> {
+  async getAuthToken(): Promise<AxiosResponse> {
     const login = dotenv.require('REACT_APP_CAMERA_LOGIN');
     const password = dotenv.require('REACT_APP_CAMERA_PASSWORD');
     return this.api.postHTTP({ login, password });
   }
 
   /** One page of the catalogue; the body is a JSON array of cameras. */
-  getCameras({ offset = 0 }: { offset?: number } = {}): Promise<AxiosResponse> {
+  async getCameras({ offset = 0 }: { offset?: number } = {}): Promise<AxiosResponse> {
     return this.api.getHTTPWithAuth(`cameras?limit=${CAMERA_PAGE_SIZE}&offset=${offset}`);
   }
 
   /** The body is a JSON array of cameras. */
-  searchCameras(text: string): Promise<AxiosResponse> {
+  async searchCameras(text: string): Promise<AxiosResponse> {
     return this.api.getHTTPWithAuth(`cameras?search=${encodeURIComponent(text)}`);
   }
 

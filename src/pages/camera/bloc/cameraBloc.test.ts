@@ -254,6 +254,19 @@ describe('CameraEventFetchPage', () => {
     expect(service.calls).toEqual([]);
   });
 
+  it.each([
+    ['the first fetch', [wire('a'), wire('b', '47.21')], 0],
+    ['a later page', [...numbered(20), wire('b', '47.21')], 1],
+  ])(
+    'fails %s as a whole for one camera with one word of coordinates',
+    async (_, catalogue, pages) => {
+      service.catalogue = catalogue;
+      await send(new CameraEventFetch());
+      for (let i = 0; i < pages; i++) await send(new CameraEventFetchPage());
+      expect(bloc.state).toEqual(CameraState.error());
+    },
+  );
+
   it('publishes error and keeps the held list for the next fetch when a page fails', async () => {
     service.catalogue = numbered(30);
     await send(new CameraEventFetch());
