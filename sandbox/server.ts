@@ -8,6 +8,12 @@ import { createSelfSignedCertificate } from './lib/tls';
 import { registerAccountRoutes } from './routes/account';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCameraRoutes } from './routes/camera';
+import { registerMediaRoutes } from './routes/media';
+import { registerPayRoutes } from './routes/pay';
+import { registerSiteRoutes } from './routes/site';
+import { registerContentRoutes } from './routes/content';
+import { registerCouponRoutes } from './routes/coupons';
 import { SandboxState } from './state';
 
 export interface SandboxOptions {
@@ -174,6 +180,12 @@ function buildApp(ctx: SandboxContext, https?: { key: string; cert: string }): F
   registerAdminRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
+  registerContentRoutes(app, ctx);
+  registerCouponRoutes(app, ctx);
+  registerCameraRoutes(app, ctx);
+  registerPayRoutes(app, ctx);
+  registerSiteRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
   app.options('/*', async (_req, reply) => reply.code(204).send());
   return app;
 }

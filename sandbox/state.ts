@@ -1,6 +1,10 @@
 import { secretToken } from './lib/random';
+import { seedCameras, type CameraSeed } from './seed/cameras';
 import { DEMO_PHONE, DEMO_PROFILE, generatedContracts, seedContracts } from './seed/contracts';
-import { seedBase } from './seed/time';
+import { COUPON_MANUAL, seedCompanies, type CompanySeed } from './seed/coupons';
+import { seedNotifications } from './seed/notifications';
+import { DEMO_WATCHED_ELEMENTS } from './seed/stories';
+import { daysFrom, seedBase } from './seed/time';
 
 export interface Customer {
   firstName?: string;
@@ -138,6 +142,8 @@ export class SandboxState {
   calls = new Map<string, PendingCall>();
   cameraSessions = new Map<string, number>();
   invoices = new Map<string, Invoice>();
+  companies: CompanySeed[] = [];
+  cameras: CameraSeed[] = [];
   actualVersion = '100';
   private nextUserId = 1;
   nextCouponId = 5000;
@@ -158,7 +164,19 @@ export class SandboxState {
     this.actualVersion = '100';
     this.nextUserId = 1;
     this.nextCouponId = 5000;
-    this.ensureAccount(DEMO_PHONE);
+    this.companies = seedCompanies(this.base);
+    this.cameras = seedCameras();
+    const demo = this.ensureAccount(DEMO_PHONE);
+    this.contracts.get('3101')?.coupons.push({
+      id: 4001,
+      userId: demo.userId,
+      contractId: '3101',
+      activationCode: '48213957',
+      campaignId: 121,
+      createdAt: daysFrom(this.base, -4, 18),
+      expiresAt: daysFrom(this.base, 26, 18),
+      useManual: COUPON_MANUAL,
+    });
   }
 
   ensureAccount(phone: string): Account {
@@ -169,8 +187,8 @@ export class SandboxState {
         phone,
         userId: `u-${String(this.nextUserId++).padStart(5, '0')}`,
         profile: demo ? { ...DEMO_PROFILE } : { phone },
-        notifications: [],
-        watchedStoryElements: new Set(),
+        notifications: demo ? seedNotifications(this.base) : [],
+        watchedStoryElements: new Set(demo ? DEMO_WATCHED_ELEMENTS : []),
       };
       this.accounts.set(phone, account);
     }
