@@ -1,0 +1,315 @@
+import { CONTRACT_ID_KEY } from './contractHandlers';
+import { LOAD_ERROR } from './hub';
+import {
+  createHub,
+  fault,
+  requestLines,
+  startHubSession,
+  type Hub,
+  type SandboxSession,
+} from './hubTestKit';
+import {
+  ContractsEventAttach,
+  ContractsEventChangePassword,
+  ContractsEventPromisePayment,
+  ContractsEventRemoveOne,
+  ContractsEventSelect,
+  ContractsEventShare,
+  ContractsEventUnshare,
+  MainEventRefetch,
+  NotificationsEventSetShown,
+} from './mainEvents';
+import { MainStateStatus } from './mainState';
+
+let session: SandboxSession;
+
+beforeAll(async () => {
+  session = await startHubSession();
+});
+afterAll(() => session.sandbox.close());
+
+beforeEach(async () => {
+  await session.reset();
+  session.phone.preferences.values.clear();
+});
+
+/** A hub after a full reload, with its states and timeline forgotten. */
+async function loadedHub(): Promise<Hub> {
+  const hub = createHub(session.client());
+  await hub.run(new MainEventRefetch());
+  expect(hub.bloc.state.contracts).toHaveLength(3);
+  hub.forget();
+  await session.clearRequests();
+  return hub;
+}
+
+/** Callbacks that write down what they were told, also on the hub's timeline when given. */
+function outcomes(hub?: Hub) {
+  const told: string[] = [];
+  const tell = (entry: string) => {
+    told.push(entry);
+    hub?.timeline.push(entry);
+  };
+  return {
+    told,
+    ok: (message: string | null) => tell(`ok ${message}`),
+    rejected: (message: string) => tell(`rejected ${message}`),
+  };
+}
+
+const statuses = (hub: Hub) => hub.states.map((s) => [s.status, s.error]);
+const numbers = (hub: Hub) => hub.bloc.state.contracts?.map((c) => c.number);
+const stored = () => session.phone.preferences.values.get(CONTRACT_ID_KEY);
+
+describe('selecting a contract', () => {
+  it('selects it, loads its coupons and remembers it', async () => {
+    const hub = await loadedHub();
+    await hub.run(new ContractsEventSelect('700103'));
+    expect(hub.bloc.state.selected?.id).toBe('3103');
+    expect(statuses(hub)).toEqual([[MainStateStatus.updated, null]]);
+    expect(await requestLines(session)).toEqual(['GET /contract/3103/coupons']);
+    expect(stored()).toBe('3103');
+  });
+
+  it.each([
+    ['a number that is not attached', '799999', async () => undefined],
+    [
+      'a coupon request that fails',
+      '700103',
+      () => fault(session, { path: '/api/contract/3103/coupons', status: 500 }),
+    ],
+  ])('publishes the load error for %s and remembers nothing', async (_case, number, arrange) => {
+    const hub = await loadedHub();
+    await arrange();
+    await hub.run(new ContractsEventSelect(number));
+    expect(statuses(hub)).toEqual([[MainStateStatus.error, LOAD_ERROR]]);
+    expect(hub.bloc.state.selected?.id).toBe('3101');
+    expect(stored()).toBeUndefined();
+  });
+
+  it('publishes the load error before anything is loaded', async () => {
+    const hub = createHub(session.client());
+    await hub.run(new ContractsEventSelect('700101'));
+    expect(statuses(hub)).toEqual([[MainStateStatus.error, LOAD_ERROR]]);
+  });
+});
+
+describe('attaching a contract', () => {
+  it('appends it, selects it, and passes on the description without remembering it', async () => {
+    const hub = await loadedHub();
+    const { told, ok, rejected } = outcomes(hub);
+    await hub.run(new ContractsEventAttach('700201', 'Orvel-201', rejected, ok));
+    expect(numbers(hub)).toEqual(['700101', '700102', '700103', '700201']);
+    expect(hub.bloc.state.selected?.id).toBe('3201');
+    expect(told).toEqual(['ok Договор успешно привязан']);
+    expect(hub.timeline.slice(-2)).toEqual(['state updated', 'ok Договор успешно привязан']);
+    expect(await requestLines(session)).toEqual([
+      'POST /contract',
+      'GET /billing/3201',
+      'GET /contract/3201',
+      'GET /contract/3201/periodic',
+      'GET /contract/3201/coupons',
+    ]);
+    expect(stored()).toBeUndefined();
+  });
+
+  it("passes the service's message to onReject on a wrong password and publishes nothing", async () => {
+    const hub = await loadedHub();
+    const { told, ok, rejected } = outcomes();
+    await hub.run(new ContractsEventAttach('700201', 'wrong', rejected, ok));
+    expect(told).toEqual(['rejected Неверный номер договора или пароль']);
+    expect(hub.states).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', { path: '/api/contract', method: 'POST', drop: true }],
+    ['an answer that is not JSON', { path: '/api/contract', method: 'POST', invalidJson: true }],
+  ])('ends silently on %s', async (_case, spec) => {
+    const hub = await loadedHub();
+    await fault(session, spec);
+    const { told, ok, rejected } = outcomes();
+    await hub.run(new ContractsEventAttach('700201', 'Orvel-201', rejected, ok));
+    expect(told).toEqual([]);
+    expect(hub.states).toEqual([]);
+  });
+});
+
+describe('detaching a contract', () => {
+  it('selects the first remaining contract and keeps "contractId" as it was', async () => {
+    session.phone.preferences.values.set(CONTRACT_ID_KEY, '3101');
+    const hub = await loadedHub();
+    const { told, ok, rejected } = outcomes();
+    await hub.run(new ContractsEventRemoveOne('700101', ok, rejected));
+    expect(numbers(hub)).toEqual(['700102', '700103']);
+    expect(hub.bloc.state.selected?.id).toBe('3102');
+    expect(told).toEqual(['ok Договор отвязан от вашего аккаунта']);
+    expect(await requestLines(session)).toEqual([
+      'DELETE /contract/3101',
+      'GET /contract/3102/coupons',
+    ]);
+    expect(stored()).toBe('3101');
+  });
+
+  it('leaves no contract, no selection and no coupons after the only one', async () => {
+    await session.admin('POST', '/contracts', { count: 1 });
+    const hub = createHub(session.client());
+    await hub.run(new MainEventRefetch());
+    const [only] = hub.bloc.state.contracts ?? [];
+    hub.forget();
+    const { ok, rejected } = outcomes(hub);
+    await hub.run(new ContractsEventRemoveOne(only.number as string, ok, rejected));
+    expect(hub.bloc.state.contracts).toEqual([]);
+    expect(hub.bloc.state.selected).toBeNull();
+    expect(hub.bloc.state.coupons).toBeNull();
+    expect(hub.timeline).toEqual([
+      `send DELETE /contract/${only.id}`,
+      `recv DELETE /contract/${only.id}`,
+      'state updated',
+      'ok Договор отвязан от вашего аккаунта',
+    ]);
+  });
+
+  it("passes the service's message on", async () => {
+    const hub = await loadedHub();
+    await fault(session, {
+      path: '/api/contract/3102',
+      method: 'DELETE',
+      status: 409,
+      message: 'Нельзя',
+    });
+    const { told, ok, rejected } = outcomes();
+    await hub.run(new ContractsEventRemoveOne('700102', ok, rejected));
+    expect(told).toEqual(['rejected Нельзя']);
+    expect(hub.states).toEqual([]);
+  });
+
+  it('ends silently for a number that is not attached', async () => {
+    const hub = await loadedHub();
+    const { told, ok, rejected } = outcomes();
+    await hub.run(new ContractsEventRemoveOne('799999', ok, rejected));
+    expect(told).toEqual([]);
+    expect(hub.states).toEqual([]);
+    expect(await requestLines(session)).toEqual([]);
+  });
+});
+
+describe('sharing access', () => {
+  it.each([
+    ['share', (r: (m: string) => void) => new ContractsEventShare('3101', '79990000000', r), true],
+    [
+      'unshare',
+      (r: (m: string) => void) => new ContractsEventUnshare('3101', '79181234567', r),
+      false,
+    ],
+  ])('%s sends the phone as a list, then reloads every contract', async (verb, make, has) => {
+    const hub = await loadedHub();
+    const phone = verb === 'share' ? '79990000000' : '79181234567';
+    const { told, rejected } = outcomes();
+    await hub.run(make(rejected));
+    expect(told).toEqual([]);
+    const [first, ...rest] = await session.requests();
+    expect(`${first.method} ${first.path}`).toBe(`PUT /api/contract/3101/${verb}`);
+    expect(first.body).toEqual([phone]);
+    expect(rest.map((r) => r.path)).toContain('/api/contract');
+    const info = hub.bloc.state.contracts?.find((c) => c.id === '3101')?.info;
+    expect(info?.connectedTo.includes(phone)).toBe(has);
+    expect(statuses(hub)).toEqual([[MainStateStatus.updated, null]]);
+  });
+
+  it("passes the service's message on and reloads nothing", async () => {
+    const hub = await loadedHub();
+    const { told, rejected } = outcomes();
+    await hub.run(new ContractsEventShare('3101', '79181234567', rejected));
+    expect(told).toEqual(['rejected Номер 79181234567 уже имеет доступ к договору']);
+    expect(await requestLines(session)).toEqual(['PUT /contract/3101/share']);
+    expect(hub.states).toEqual([]);
+  });
+
+  it('publishes the load error when the reload after it fails', async () => {
+    const hub = await loadedHub();
+    await fault(session, { path: '/api/contract/3102/periodic', status: 500 });
+    const { rejected } = outcomes();
+    await hub.run(new ContractsEventShare('3101', '79990000000', rejected));
+    expect(statuses(hub)).toEqual([[MainStateStatus.error, LOAD_ERROR]]);
+  });
+});
+
+describe('changing the contract password', () => {
+  it.each([
+    ['accepted', 'Новый-пароль-1', ['true Пароль договора изменён']],
+    ['refused', '123', ['false Пароль должен содержать не менее 6 символов']],
+  ])('calls back when %s and publishes nothing', async (_case, password, expected) => {
+    const hub = await loadedHub();
+    const told: string[] = [];
+    await hub.run(
+      new ContractsEventChangePassword(password, '3101', (m, ok) => told.push(`${ok} ${m}`)),
+    );
+    expect(told).toEqual(expected);
+    expect(hub.states).toEqual([]);
+  });
+
+  it('ends silently without a description or without connection', async () => {
+    const hub = await loadedHub();
+    const told: string[] = [];
+    const event = () =>
+      new ContractsEventChangePassword('Новый-пароль-1', '3101', (m, ok) =>
+        told.push(`${ok} ${m}`),
+      );
+    await fault(session, { path: '/api/contract/3101/password', drop: true, times: 1 });
+    await hub.run(event());
+    await fault(session, { path: '/api/contract/3101/password', invalidJson: true, times: 1 });
+    await hub.run(event());
+    expect(told).toEqual([]);
+  });
+});
+
+describe('the promised payment', () => {
+  it('passes the description on for the published selected contract', async () => {
+    const hub = await loadedHub();
+    await hub.run(new ContractsEventSelect('700102'));
+    hub.forget();
+    await session.clearRequests();
+    const { told, ok, rejected } = outcomes();
+    await hub.run(new ContractsEventPromisePayment(ok, rejected));
+    expect(told).toEqual(['ok Обещанный платеж на 400 ₽ подключен на 5 дней']);
+    expect(await requestLines(session)).toEqual(['POST /billing/3102/loan']);
+    expect(hub.states).toEqual([]);
+  });
+
+  it("passes the service's message on", async () => {
+    const hub = await loadedHub();
+    const { told, ok, rejected } = outcomes();
+    await hub.run(new ContractsEventPromisePayment(ok, rejected));
+    expect(told).toEqual([
+      'rejected Обещанный платеж можно подключить только при отрицательном балансе',
+    ]);
+    expect(hub.states).toEqual([]);
+  });
+
+  it('republishes without error when there is no selected contract or no description', async () => {
+    const fresh = createHub(session.client());
+    const { told, ok, rejected } = outcomes();
+    await fresh.run(new ContractsEventPromisePayment(ok, rejected));
+    expect(statuses(fresh)).toEqual([[MainStateStatus.updated, null]]);
+
+    const hub = await loadedHub();
+    await hub.run(new ContractsEventSelect('700102'));
+    // An error state first, so that the plain republication differs from the last one.
+    await fault(session, { path: '/api/user/notification/', status: 500 });
+    await hub.run(new NotificationsEventSetShown(1));
+    hub.forget();
+    await fault(session, { path: '/api/billing/3102/loan', invalidJson: true });
+    await hub.run(new ContractsEventPromisePayment(ok, rejected));
+    expect(statuses(hub)).toEqual([[MainStateStatus.updated, null]]);
+    expect(told).toEqual([]);
+  });
+
+  it('ends silently without connection', async () => {
+    const hub = await loadedHub();
+    await fault(session, { path: '/api/billing/3101/loan', drop: true });
+    const { told, ok, rejected } = outcomes();
+    await hub.run(new ContractsEventPromisePayment(ok, rejected));
+    expect(told).toEqual([]);
+    expect(hub.states).toEqual([]);
+  });
+});
