@@ -1,0 +1,65 @@
+import { format } from 'date-fns/format';
+import { ru } from 'date-fns/locale/ru';
+import { parseISO } from 'date-fns/parseISO';
+
+import { PaymentDirection, type ContactPaymentResponse } from '@/common/models/billing';
+
+export const INCOME_COLOR = 0xff6cc100;
+export const DEBIT_COLOR = 0xffc50178;
+
+const personalDiscountNote = 'Услуга Персональная скидка, за 1 месяц';
+
+/** One line of the payments history, ready to draw. */
+export interface PaymentEntryView {
+  kind: string;
+  note: string;
+  date: string;
+  amount: string;
+  income: boolean;
+  color: number;
+}
+
+export function isIncome(payment: ContactPaymentResponse): boolean {
+  return (
+    payment.paymentDirection === PaymentDirection.refill ||
+    (payment.paymentDirection === PaymentDirection.consumption && payment.sum > 0)
+  );
+}
+
+export function paymentKind(payment: ContactPaymentResponse): string {
+  if (payment.paymentDirection === PaymentDirection.refill) return 'Пополнение счета';
+  if (payment.sum > 0) return 'Возврат средств';
+  return 'Списание со счета';
+}
+
+// A zone designator makes the time UTC, and the day is the UTC day; without one it is local.
+const zone = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
+
+function hasZone(text: string): boolean {
+  const time = text.trim().split(/[T ]/)[1];
+  return time !== undefined && zone.test(time);
+}
+
+/** "5 марта 2024"; a text that is not an ISO 8601 date-time is shown as it came. */
+export function paymentDate(text: string): string {
+  const parsed = parseISO(text);
+  if (Number.isNaN(parsed.getTime())) return text;
+  const day = hasZone(text)
+    ? new Date(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate())
+    : parsed;
+  return format(day, 'd MMMM yyyy', { locale: ru });
+}
+
+export function paymentEntry(payment: ContactPaymentResponse): PaymentEntryView {
+  const income = isIncome(payment);
+  // Whole roubles, the fraction cut toward zero; the minus is the number's own.
+  const roubles = Math.trunc(payment.sum / 100) + 0;
+  return {
+    kind: paymentKind(payment),
+    note: payment.note === personalDiscountNote ? 'Персональная скидка' : payment.note,
+    date: paymentDate(payment.payDate),
+    amount: `${income ? '+' : ''}${roubles} ₽`,
+    income,
+    color: income ? INCOME_COLOR : DEBIT_COLOR,
+  };
+}
