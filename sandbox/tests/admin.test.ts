@@ -1,0 +1,159 @@
+import { createHash } from 'node:crypto';
+
+import { readBadResponse } from '@/common/models/badResponse';
+
+import { expectBadResponse, startKit, type Kit } from './kit';
+
+let kit: Kit;
+let token: string;
+beforeAll(async () => {
+  kit = await startKit();
+});
+afterAll(() => kit.close());
+beforeEach(async () => {
+  await kit.admin('POST', '/reset');
+  token = (await kit.session()).accessToken;
+});
+
+describe('faults', () => {
+  it('answers a status with a BadResponse for the next N requests, then recovers', async () => {
+    await kit.admin('POST', '/faults', {
+      path: '/api/contract',
+      method: 'GET',
+      status: 503,
+      message: 'Сервис временно недоступен',
+      times: 2,
+    });
+    for (let i = 0; i < 2; i += 1) {
+      const a = await kit.call('GET', '/api/contract', { token });
+      expect(readBadResponse(a.json).error.message).toBe('Сервис временно недоступен');
+      expect(a.status).toBe(503);
+    }
+    expect((await kit.call('GET', '/api/contract', { token })).status).toBe(200);
+  });
+
+  it('matches a regular expression and lasts until cleared', async () => {
+    await kit.admin('POST', '/faults', { path: '^/api/contract/\\d+/periodic$', status: 500 });
+    expectBadResponse(await kit.call('GET', '/api/contract/3101/periodic', { token }), 500);
+    expectBadResponse(await kit.call('GET', '/api/contract/3102/periodic', { token }), 500);
+    expect((await kit.call('GET', '/api/contract/3101', { token })).status).toBe(200);
+    await kit.admin('DELETE', '/faults');
+    expect((await kit.call('GET', '/api/contract/3101/periodic', { token })).status).toBe(200);
+  });
+
+  it('sends a body that is not JSON', async () => {
+    await kit.admin('POST', '/faults', { path: '/api/banner/actual', invalidJson: true, times: 1 });
+    const a = await kit.call('GET', '/api/banner/actual', { token });
+    expect(a.status).toBe(200);
+    expect(a.json).toBeUndefined();
+  });
+
+  it('drops the connection', async () => {
+    await kit.admin('POST', '/faults', { path: '/api/user/profile', drop: true, times: 1 });
+    await expect(kit.call('GET', '/api/user/profile', { token })).rejects.toThrow();
+    expect((await kit.call('GET', '/api/user/profile', { token })).status).toBe(200);
+  });
+
+  it('holds a hung request open until the client gives up', async () => {
+    await kit.admin('POST', '/faults', { path: '/api/contract', hang: true, times: 1 });
+    const hung = fetch(`${kit.sandbox.url}/api/contract`, {
+      headers: { Authorization: `Bearer ${token}` },
+      signal: AbortSignal.timeout(300),
+    });
+    await expect(hung).rejects.toThrow();
+    expect((await kit.call('GET', '/api/contract', { token })).status).toBe(200);
+  });
+
+  it('refuses a fault without a path', async () => {
+    const a = await kit.call('POST', '/__sandbox/faults', { body: { status: 500 } });
+    expectBadResponse(a, 400);
+  });
+});
+
+describe('request log', () => {
+  it('records method, path, headers and body with secrets masked', async () => {
+    await kit.admin('DELETE', '/requests');
+    const pair = await kit.session();
+    await kit.call('POST', '/api/auth/refresh-token', {
+      body: {
+        fingerprint: 'f',
+        notificationToken: null,
+        refreshToken: pair.refreshToken,
+        refreshReason: 'x',
+      },
+    });
+    await kit.call('GET', '/api/contract', { token });
+    const log = (await kit.admin('GET', '/requests')) as {
+      method: string;
+      path: string;
+      headers: Record<string, string>;
+      body: Record<string, unknown> | null;
+    }[];
+    expect(log.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /api/auth/refresh-token',
+      'GET /api/contract',
+    ]);
+    const text = JSON.stringify(log);
+    expect(text).not.toContain(token);
+    expect(text).not.toContain(pair.refreshToken);
+    const hash = createHash('sha256').update(token).digest('hex').slice(0, 8);
+    expect(log[1].headers.authorization).toBe(`Bearer ***${hash}`);
+    expect(log[0].body?.refreshReason).toBe('x');
+  });
+});
+
+describe('CORS', () => {
+  it.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:8081'])(
+    'answers a preflight from %s with the client headers allowed',
+    async (origin) => {
+      const a = await kit.call('OPTIONS', '/camera-api/cameras', {
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'x-vsaas-session',
+        },
+      });
+      expect(a.status).toBe(204);
+      expect(a.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(a.headers.get('access-control-allow-headers')).toBe(
+        'Authorization, x-vsaas-session, Content-Type',
+      );
+    },
+  );
+
+  it.each(['https://example.com', 'http://127.0.0.1.evil.test:8081'])(
+    'refuses the origin %s',
+    async (origin) => {
+      const pre = await kit.call('OPTIONS', '/api/contract', {
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+      });
+      expect(pre.status).toBe(403);
+      expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+      const a = await kit.call('GET', '/api/contract', { token, headers: { Origin: origin } });
+      expectBadResponse(a, 403);
+    },
+  );
+});
+
+describe('listening', () => {
+  it('binds to loopback only', () => {
+    expect(kit.sandbox.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(kit.sandbox.tlsUrl).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it('names this instance in its production.env', () => {
+    expect(kit.sandbox.env).toContain(`REACT_APP_API_URL=${kit.sandbox.url}/api\n`);
+    expect(kit.sandbox.env).toContain(`REACT_APP_CAMERA_API_URL=${kit.sandbox.url}/camera-api/\n`);
+  });
+
+  it('adds latency without failing', async () => {
+    await kit.admin('POST', '/latency', { ms: 20 });
+    expect((await kit.call('GET', '/api/contract', { token })).status).toBe(200);
+  });
+
+  it('replaces the demo contracts for load tests', async () => {
+    await kit.admin('POST', '/contracts', { count: 40 });
+    const a = await kit.call('GET', '/api/contract', { token });
+    expect((a.json as { data: { contracts: unknown[] } }).data.contracts).toHaveLength(40);
+  });
+});
