@@ -1,0 +1,210 @@
+import { createServer } from 'node:net';
+
+import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
+
+import { LOAD_ERROR } from './hub';
+import {
+  createHub,
+  fault,
+  requestLines,
+  startHubSession,
+  type Hub,
+  type SandboxSession,
+} from './hubTestKit';
+import { AuthEventDelete, AuthEventQuit, MainEventRefetch, ProfileEventSave } from './mainEvents';
+import { MainStateStatus, type MainState } from './mainState';
+
+let session: SandboxSession;
+
+beforeAll(async () => {
+  session = await startHubSession();
+});
+afterAll(() => session.sandbox.close());
+
+beforeEach(async () => {
+  await session.reset();
+  session.phone.config.androidId = 'android-id-of-this-phone';
+});
+
+const statuses = (hub: Hub) => hub.states.map((s) => [s.status, s.error]);
+const tokens = () => [...session.phone.secureStore.values.keys()].sort();
+
+/** The five fields a session's end drops, and the five it keeps. */
+function signedOut(state: MainState) {
+  return [state.contracts, state.selected, state.coupons, state.userProfile, state.stories];
+}
+
+async function loadedHub(api = session.client()): Promise<Hub> {
+  const hub = createHub(api);
+  await hub.run(new MainEventRefetch());
+  expect(hub.bloc.state.userProfile).not.toBeNull();
+  hub.forget();
+  await session.clearRequests();
+  return hub;
+}
+
+/** A base address where nothing listens: every call fails without reaching any service. */
+async function deadBaseUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}/api`;
+}
+
+function save(hub: Hub, fields: Partial<Record<'firstName' | 'email' | 'phone', string>>) {
+  const tell = (entry: string) => hub.timeline.push(entry);
+  return new ProfileEventSave(
+    fields.firstName,
+    undefined,
+    'Петрова',
+    null,
+    fields.email,
+    fields.phone,
+    (m) => tell(`ok ${m}`),
+    (m) => tell(`rejected ${m}`),
+  );
+}
+
+describe('saving the profile', () => {
+  it('posts all six keys, calls onSuccess, then publishes the saved profile', async () => {
+    const hub = await loadedHub();
+    await hub.run(save(hub, { firstName: 'Анна', email: 'anna@example.ru' }));
+    const [request] = await session.requests();
+    expect(request.body).toEqual({
+      firstName: 'Анна',
+      middleName: null,
+      lastName: 'Петрова',
+      birthday: null,
+      email: 'anna@example.ru',
+      phone: null,
+    });
+    expect(Object.keys(request.body as object)).toEqual([
+      'firstName',
+      'middleName',
+      'lastName',
+      'birthday',
+      'email',
+      'phone',
+    ]);
+    expect(hub.timeline.slice(-2)).toEqual(['ok Данные профиля сохранены', 'state updated']);
+    expect(hub.bloc.state.userProfile).toEqual({
+      firstName: 'Анна',
+      middleName: null,
+      lastName: 'Петрова',
+      birthday: null,
+      email: 'anna@example.ru',
+      phone: null,
+    });
+  });
+
+  it("publishes the load error first, then passes the service's message on", async () => {
+    const hub = await loadedHub();
+    const before = hub.bloc.state.userProfile;
+    await hub.run(save(hub, { email: 'not-an-address' }));
+    expect(hub.timeline.slice(-2)).toEqual([
+      'state error',
+      'rejected Некорректный адрес электронной почты',
+    ]);
+    expect(hub.bloc.state.error).toBe(LOAD_ERROR);
+    expect(hub.bloc.state.userProfile).toEqual(before);
+  });
+
+  it('publishes the load error only, without connection', async () => {
+    const hub = await loadedHub();
+    await fault(session, { path: '/api/user/profile', method: 'POST', drop: true });
+    await hub.run(save(hub, { firstName: 'Анна' }));
+    expect(hub.timeline.at(-1)).toBe('state error');
+    expect(hub.timeline.some((e) => e.startsWith('ok') || e.startsWith('rejected'))).toBe(false);
+  });
+});
+
+describe('signing out', () => {
+  it('tells the service without the bearer, drops the data and the token pair', async () => {
+    const hub = await loadedHub();
+    const { notifications, locales } = hub.bloc.state;
+    await hub.run(new AuthEventQuit());
+    const [request, ...rest] = await session.requests();
+    expect(rest).toEqual([]);
+    expect(`${request.method} ${request.path}`).toBe('POST /api/auth/logout');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(Object.keys(request.body as object)).toEqual(['refreshToken', 'fingerprint']);
+    expect((request.body as { fingerprint: string }).fingerprint).toBe('android-id-of-this-phone');
+    // The final publication equals the one after clearing, so it is not repeated.
+    expect(statuses(hub)).toEqual([[MainStateStatus.updated, null]]);
+    expect(signedOut(hub.bloc.state)).toEqual([null, null, null, null, null]);
+    expect(hub.bloc.state.notifications).toEqual(notifications);
+    expect(hub.bloc.state.locales).toEqual(locales);
+    expect(tokens()).toEqual([]);
+  });
+
+  it('ends the local session with no stored pair: the error once, then the cleared state', async () => {
+    const hub = await loadedHub();
+    await session.phone.secureStore.delete('refreshKey');
+    await hub.run(new AuthEventQuit());
+    expect(statuses(hub)).toEqual([
+      [MainStateStatus.error, LOAD_ERROR],
+      [MainStateStatus.updated, null],
+    ]);
+    expect(hub.states[0].userProfile).not.toBeNull();
+    expect(signedOut(hub.bloc.state)).toEqual([null, null, null, null, null]);
+    expect(tokens()).toEqual([]);
+    expect(await requestLines(session)).toEqual([]);
+  });
+
+  it('ends the local session without connection, and no request reaches the service', async () => {
+    const offline = new ApiBaseHelper(createAccountClient(await deadBaseUrl()));
+    const hub = createHub(offline);
+    await session.clearRequests();
+    await hub.run(new AuthEventQuit());
+    expect(statuses(hub)).toEqual([
+      [MainStateStatus.error, LOAD_ERROR],
+      [MainStateStatus.updated, null],
+    ]);
+    expect(hub.timeline).toContain('fail POST /auth/logout');
+    expect(tokens()).toEqual([]);
+    expect(await requestLines(session)).toEqual([]);
+  });
+
+  it('ends the local session when the device gives no fingerprint', async () => {
+    session.phone.config.androidId = null;
+    const hub = await loadedHub();
+    await hub.run(new AuthEventQuit());
+    expect(hub.states.map((s) => s.status)).toEqual([
+      MainStateStatus.error,
+      MainStateStatus.updated,
+    ]);
+    expect(tokens()).toEqual([]);
+    expect(await requestLines(session)).toEqual([]);
+  });
+});
+
+describe('deleting the account', () => {
+  it('drops the data and the pair after the answer, keeping the last notification page', async () => {
+    const hub = await loadedHub();
+    const { notifications } = hub.bloc.state;
+    expect(notifications).not.toBeNull();
+    await hub.run(new AuthEventDelete());
+    expect(await requestLines(session)).toEqual(['DELETE /user/profile']);
+    expect(hub.timeline).toEqual([
+      'send DELETE /user/profile',
+      'recv DELETE /user/profile',
+      'state updated',
+    ]);
+    expect(signedOut(hub.bloc.state)).toEqual([null, null, null, null, null]);
+    expect(hub.bloc.state.notifications).toEqual(notifications);
+    expect(tokens()).toEqual([]);
+  });
+
+  it('ends the local session when the service refuses', async () => {
+    const hub = await loadedHub();
+    await fault(session, { path: '/api/user/profile', method: 'DELETE', status: 500 });
+    await hub.run(new AuthEventDelete());
+    expect(statuses(hub)).toEqual([
+      [MainStateStatus.error, LOAD_ERROR],
+      [MainStateStatus.updated, null],
+    ]);
+    expect(signedOut(hub.bloc.state)).toEqual([null, null, null, null, null]);
+    expect(tokens()).toEqual([]);
+  });
+});
