@@ -64,11 +64,10 @@ describe('ContractCArdPaymentResponse', () => {
     ]);
   });
 
-  it.each([
-    [{ status: true, message: 'ok' }],
-    [{ status: 'true', url: 'https://pay/x' }],
-    [null],
-  ])('fails on %p', (json) => {
-    expect(() => readContractCArdPaymentResponse(json)).toThrow(DecodeError);
-  });
+  it.each([[{ status: true, message: 'ok' }], [{ status: 'true', url: 'https://pay/x' }], [null]])(
+    'fails on %p',
+    (json) => {
+      expect(() => readContractCArdPaymentResponse(json)).toThrow(DecodeError);
+    },
+  );
 });
