@@ -1,0 +1,126 @@
+// How long the full reload of the account data hub takes against the sandbox with 50 ms added to
+// every request, for 1, 5 and 20 contracts. The reload makes six round trips one after another
+// (profile, contract list, every contract's details at once, coupons, stories, notifications),
+// so its floor is 6 × 50 ms whatever the number of contracts.
+// Goal: a median of at most 1.25 times the floor at 20 contracts.
+// The sandbox runs in a process of its own, as the service would on another machine.
+import { fork, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { MainBloc } from '../src/common/blocs/main/mainBloc';
+import { MainEventRefetch } from '../src/common/blocs/main/mainEvents';
+import { MainStateStatus } from '../src/common/blocs/main/mainState';
+import { ApiBaseHelper, createAccountClient } from '../src/helpers/apiHelper';
+import { dotenv } from '../src/helpers/dotenv';
+import { logger } from '../src/helpers/logger';
+import { installPlatform } from '../src/platform';
+import { createMemoryPlatform } from '../src/platform/memory/memoryPlatform';
+
+const LATENCY_MS = 50;
+const ROUND_TRIPS = 6;
+const FLOOR_MS = ROUND_TRIPS * LATENCY_MS;
+const SIZES = [1, 5, 20];
+const RUNS = 9;
+const GOAL = 1.25;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Starts the sandbox in a child process; resolves with its address and production.env. */
+function startSandboxProcess(): Promise<{ child: ChildProcess; url: string; env: string }> {
+  const child = fork(join(__dirname, 'refetchSandbox.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', (message) => {
+      const { url, env } = message as { url: string; env: string };
+      resolve({ child, url, env });
+    });
+    child.once('exit', (code) => reject(new Error(`the sandbox stopped (${code})`)));
+  });
+}
+
+async function main(): Promise<void> {
+  logger.setSink(() => undefined);
+  const phone = createMemoryPlatform();
+  installPlatform(phone);
+  const sandbox = await startSandboxProcess();
+  const admin = async (path: string, body: unknown): Promise<unknown> => {
+    const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`sandbox ${path}: ${response.status}`);
+    return response.json();
+  };
+
+  try {
+    dotenv.loadFromString(sandbox.env);
+    const api = new ApiBaseHelper(createAccountClient(dotenv.require('REACT_APP_API_URL')));
+    const rows: { size: number; median: number; ratio: number }[] = [];
+
+    for (const size of SIZES) {
+      await admin('/reset', {});
+      await admin('/contracts', { count: size });
+      const pair = (await admin('/session', { phone: '79000000001' })) as {
+        accessToken: string;
+        refreshToken: string;
+      };
+      await phone.secureStore.write('accessKey', pair.accessToken);
+      await phone.secureStore.write('refreshKey', pair.refreshToken);
+      await admin('/latency', { ms: LATENCY_MS });
+
+      const times: number[] = [];
+      // One warm-up run opens the connections; it is not counted.
+      for (let run = 0; run <= RUNS; run += 1) {
+        const bloc = new MainBloc(api);
+        const started = performance.now();
+        let finished = 0;
+        bloc.add(new MainEventRefetch(() => (finished = performance.now())));
+        await bloc.whenIdle();
+        const { state } = bloc;
+        if (finished === 0 || state.status !== MainStateStatus.updated) {
+          throw new Error(
+            `the reload of ${size} contracts failed: ${state.error ?? 'no callback'}`,
+          );
+        }
+        if (state.contracts?.length !== size) {
+          throw new Error(`expected ${size} contracts, got ${state.contracts?.length}`);
+        }
+        if (run > 0) times.push(finished - started);
+      }
+      const m = median(times);
+      rows.push({ size, median: m, ratio: m / FLOOR_MS });
+    }
+
+    console.log(
+      `full reload, ${LATENCY_MS} ms per request, floor ${FLOOR_MS} ms, median of ${RUNS}`,
+    );
+    console.log('contracts  median ms  ratio to floor');
+    for (const row of rows) {
+      console.log(
+        `${String(row.size).padStart(9)}  ${row.median.toFixed(1).padStart(9)}  ${row.ratio.toFixed(2).padStart(14)}`,
+      );
+    }
+    const at20 = rows.find((row) => row.size === 20);
+    const worst = Math.max(...rows.map((row) => row.ratio));
+    const verdict = at20 !== undefined && at20.ratio <= GOAL ? 'goal met' : 'goal missed';
+    console.log(
+      `goal at 20 contracts: ratio at most ${GOAL} (${verdict}); worst ratio ${worst.toFixed(2)}`,
+    );
+  } finally {
+    sandbox.child.removeAllListeners('exit');
+    sandbox.child.disconnect();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
