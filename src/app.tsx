@@ -1,35 +1,175 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import {
+  AppServicesProvider,
+  ApplicationAppearance,
+  useIsDark,
+  type AppServices,
+} from '@/common/appContext';
+import { ApplicationBloc } from '@/common/blocs/application/applicationBloc';
+import { MainBloc } from '@/common/blocs/main/mainBloc';
+import { SheetHost } from '@/common/widgets/sheetHost';
+import { SnackHost } from '@/common/widgets/snack';
+import { ApiCameraHelper, createCameraClient } from '@/helpers/apiCameraHelper';
+import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
+import { CAMERA_TOKEN_KEY, CameraTokenRepo } from '@/helpers/cameraTokenRepo';
+import { DeepLinks } from '@/helpers/deeplink';
+import { NotInitializedError, dotenv } from '@/helpers/dotenv';
+import { ErrorHandler } from '@/helpers/errorHandler';
 import { navigator } from '@/helpers/navigator';
+import { platform } from '@/platform';
 import { navigationKey, navigationRef } from '@/routes/navigationKey';
+import { Routes } from '@/routes/routeNames';
+import type { RoutesFactory } from '@/routes/routesFactory';
+import { RoutesFactory as Factory } from '@/routes/routesFactory';
+import { argbToColor } from '@/utils/styles/color';
+import { fonts } from '@/utils/styles/fonts';
+import { appTheme } from '@/utils/styles/theme';
+
+export const APP_TITLE = 'Орвел';
 
 const Stack = createNativeStackNavigator();
 
-function StartGuard() {
+/** The long-lived clients and state holders, made once for the whole run, in this order. */
+export function createAppServices(): AppServices {
+  if (!dotenv.isInitialized) throw new NotInitializedError('production.env is not loaded');
+  const apiClient = new ApiBaseHelper(
+    createAccountClient(dotenv.require('REACT_APP_API_URL')),
+    navigator,
+  );
+  const applicationBloc = new ApplicationBloc();
+  const mainBloc = new MainBloc(apiClient);
+  const cameraClient = new ApiCameraHelper(
+    createCameraClient(dotenv.require('REACT_APP_CAMERA_API_URL')),
+    new CameraTokenRepo(CAMERA_TOKEN_KEY),
+  );
+  const routesFactory: RoutesFactory = new Factory(apiClient, cameraClient);
+  void applicationBloc.init();
+  DeepLinks.initListener(navigator);
+  return { apiClient, cameraClient, applicationBloc, mainBloc, routesFactory };
+}
+
+/** The web build's addresses: each route string is its own path. */
+export function linkingFor(
+  factory: RoutesFactory,
+): LinkingOptions<Record<string, object | undefined>> {
+  const screens: Record<string, string> = {};
+  for (const name of factory.routes.keys()) screens[name] = name.slice(1);
+  return {
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    config: { screens },
+    // A page opened at any address starts at the guard: screens past it need the account loaded
+    // by it ("/" is the guard too).
+    getStateFromPath: () => ({ routes: [{ name: Routes.auth }] }),
+  };
+}
+
+function navigationTheme(isDark: boolean): Theme {
+  const theme = appTheme(isDark);
+  const base = isDark ? DarkTheme : DefaultTheme;
+  const canvas = argbToColor(theme.canvas);
+  return {
+    ...base,
+    dark: isDark,
+    colors: {
+      ...base.colors,
+      primary: argbToColor(0xffc50178),
+      background: canvas,
+      card: canvas,
+      text: isDark ? '#ffffff' : '#111111',
+      border: argbToColor(theme.schemeSecondary),
+    },
+    fonts: {
+      regular: { fontFamily: fonts.regular, fontWeight: '400' },
+      medium: { fontFamily: fonts.medium, fontWeight: '500' },
+      bold: { fontFamily: fonts.bold, fontWeight: '700' },
+      heavy: { fontFamily: fonts.bold, fontWeight: '700' },
+    },
+  };
+}
+
+function Frame({ services }: { services: AppServices }) {
+  const isDark = useIsDark();
+  const theme = useMemo(() => navigationTheme(isDark), [isDark]);
+  const linking = useMemo(() => linkingFor(services.routesFactory), [services]);
   return (
-    <View style={styles.page}>
-      <ActivityIndicator color="#c50178" size="large" />
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        linking={linking}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onStateChange={() => {
+          const name = navigationRef.getCurrentRoute()?.name;
+          if (name !== undefined) platform.analytics.logScreenView(name);
+        }}
+      >
+        <Stack.Navigator
+          initialRouteName={Routes.auth}
+          screenOptions={{
+            headerShown: false,
+            animation: 'none',
+            contentStyle: { backgroundColor: theme.colors.background },
+          }}
+        >
+          {services.routesFactory.screens.map((screen) => (
+            <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ErrorHandler />
+      <SheetHost />
+      <SnackHost />
     </View>
   );
 }
 
+/** The application object: the shared services, the providers, the theme and the navigator. */
 export function App() {
+  const [services] = useState(createAppServices);
+  const [fontsLoaded, fontError] = useFonts({
+    [fonts.regular]: Montserrat_400Regular,
+    [fonts.medium]: Montserrat_500Medium,
+    [fonts.semiBold]: Montserrat_600SemiBold,
+    [fonts.bold]: Montserrat_700Bold,
+  });
+
   useEffect(() => {
     navigator.install(navigationKey);
     return () => navigator.install(null);
   }, []);
+
+  if (!fontsLoaded && fontError === null) return <View style={[styles.root, styles.splash]} />;
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Орвел' }}>
-      <Stack.Navigator initialRouteName="/auth" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/auth" component={StartGuard} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <SafeAreaProvider>
+      <AppServicesProvider services={services}>
+        <ApplicationAppearance applicationBloc={services.applicationBloc}>
+          <Frame services={services} />
+        </ApplicationAppearance>
+      </AppServicesProvider>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#162345', alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
+  splash: { backgroundColor: '#162345' },
 });

@@ -1,6 +1,13 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 
+import { logger } from '@/helpers/logger';
 import type { NavigatorKey } from '@/helpers/navigator';
+
+import { resolveRouteName } from './routeNames';
 
 export type RouteParams = { argument?: unknown } | undefined;
 
@@ -11,29 +18,52 @@ function params(argument: unknown): RouteParams {
   return argument === undefined ? undefined : { argument };
 }
 
+/**
+ * The stack's name for a pushed name ("/" is the start guard), or null when no screen is
+ * registered under it: a route whose screen is not built in yet is logged and not followed.
+ */
+function target(name: string): string | null {
+  if (!navigationRef.isReady()) return null;
+  const resolved = resolveRouteName(name);
+  const known = navigationRef.getRootState()?.routeNames ?? [];
+  if (!known.includes(resolved)) {
+    logger.warn(`navigation to unregistered route "${resolved}" ignored`);
+    return null;
+  }
+  return resolved;
+}
+
 /** The logic layer's navigator key over the container ref. */
 export const navigationKey: NavigatorKey = {
-  currentRouteName: () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null),
+  currentRouteName: () =>
+    navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null,
   push(name, argument) {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params(argument)));
+    const route = target(name);
+    if (route !== null) navigationRef.dispatch(StackActions.push(route, params(argument)));
   },
   replace(name, argument) {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params(argument)));
+    const route = target(name);
+    if (route !== null) navigationRef.dispatch(StackActions.replace(route, params(argument)));
   },
   resetTo(name, argument) {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params(argument) }] }));
+    const route = target(name);
+    if (route === null) return;
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: route, params: params(argument) }] }),
+    );
   },
   popUntil(name) {
     if (!navigationRef.isReady()) return;
     const state = navigationRef.getRootState();
     if (!state) return;
-    const index = state.routes.findLastIndex((route) => route.name === name);
+    const resolved = resolveRouteName(name);
+    const index = state.routes.findLastIndex((route) => route.name === resolved);
     if (index === -1) return;
     const count = state.routes.length - 1 - index;
     if (count > 0) navigationRef.dispatch(StackActions.pop(count));
   },
   pop() {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+    if (navigationRef.isReady() && navigationRef.canGoBack())
+      navigationRef.dispatch(StackActions.pop());
   },
 };

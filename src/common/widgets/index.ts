@@ -1,0 +1,34 @@
+// The shared controls, for one import line in screens.
+export { AppBar, APP_BAR_HEIGHT, type AppBarProps } from './appBar';
+export { AppText, type AppTextProps } from './appText';
+export { BackLeading, type BackLeadingProps } from './backLeading';
+export {
+  BottomNavBar,
+  MessengerSheet,
+  Messengers,
+  bottomBarIndex,
+  messengerText,
+} from './bottomNavBar';
+export { BottomSheetTemplate, type BottomSheetTemplateProps } from './bottomSheetTemplate';
+export { ConnectionWrapper, NoConnectionPage, useConnectivity } from './connectionWrapper';
+export { Input, type InputProps } from './input';
+export { PhoneInput, type PhoneInputProps } from './phoneInput';
+export { applyPhoneMask, isPhoneComplete, phoneDigits } from './phoneMask';
+export { Refresher, type RefreshDone, type RefresherProps } from './refresher';
+export {
+  SheetHost,
+  closeBottomSheet,
+  showBottomSheet,
+  useSheetClose,
+  type SheetHandle,
+} from './sheetHost';
+export {
+  SnackHost,
+  hideSnacks,
+  showSnack,
+  SNACK_GREEN,
+  SNACK_MAGENTA,
+  type SnackOptions,
+} from './snack';
+export { Spinner, SpinnerPage } from './spinner';
+export { Icon, SvgIcon, type IconName, type SvgIconProps } from './svgIcon';

@@ -1,0 +1,112 @@
+import type { ReactNode, Ref } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { usePalette } from '@/common/appContext';
+import { fonts } from '@/utils/styles/fonts';
+
+import { AppText } from './appText';
+
+export const ERROR_COLOR = '#c50178';
+
+export interface InputProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** While set, the label and the border turn magenta; the text itself takes no space. */
+  error?: string | null;
+  /** Hides the characters; copy and cut are not offered. */
+  obscure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** Drawn at the end of the field, within 27 by 30 points. */
+  trailing?: ReactNode;
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+  /** Anything else the text field takes (autoFocus, maxLength, onSubmitEditing …). */
+  inputProps?: Omit<TextInputProps, 'value' | 'onChangeText' | 'secureTextEntry' | 'keyboardType'>;
+}
+
+/** A labelled, filled text field. */
+export function Input(props: InputProps) {
+  const {
+    label,
+    value,
+    onChangeText,
+    error,
+    obscure = false,
+    keyboardType,
+    trailing,
+    inputRef,
+    inputProps,
+    testID,
+  } = props;
+  const palette = usePalette();
+  const failed = error !== undefined && error !== null && error !== '';
+  const border = failed ? ERROR_COLOR : palette.blue1;
+  return (
+    <View style={styles.box}>
+      <AppText size={15} color={failed ? ERROR_COLOR : palette.grey1} style={styles.label}>
+        {label}
+      </AppText>
+      <View style={[styles.field, { backgroundColor: palette.blue1, borderColor: border }]}>
+        <TextInput
+          {...inputProps}
+          ref={inputRef}
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          secureTextEntry={obscure}
+          autoCorrect={!obscure}
+          autoCapitalize={obscure ? 'none' : inputProps?.autoCapitalize}
+          keyboardType={keyboardType}
+          accessibilityLabel={label}
+          placeholderTextColor={palette.blue2}
+          selectionColor={palette.secondary}
+          style={[styles.text, { color: palette.title }]}
+        />
+        {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
+      </View>
+      {failed ? (
+        <View style={styles.errorSlot} accessibilityLiveRegion="polite">
+          <AppText size={12} color={ERROR_COLOR} numberOfLines={1}>
+            {error}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%' },
+  label: { marginBottom: 8 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    minHeight: 48,
+  },
+  text: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 20,
+    paddingVertical: 8,
+    outlineStyle: 'none',
+  } as object,
+  trailing: {
+    width: 27,
+    height: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  // The message keeps no space: the label and border colours carry it.
+  errorSlot: { height: 0, overflow: 'hidden' },
+});

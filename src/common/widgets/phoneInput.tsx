@@ -1,0 +1,97 @@
+import { useState, type Ref } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { usePalette } from '@/common/appContext';
+import { fonts } from '@/utils/styles/fonts';
+
+import { AppText } from './appText';
+import { ERROR_COLOR } from './input';
+import { PHONE_PREFIX, applyPhoneMask, isPhoneComplete } from './phoneMask';
+
+export const PHONE_LABEL = 'Номер телефона';
+
+export interface PhoneInputProps {
+  /** The masked text, "(900) 000-00-01", without the prefix. */
+  value: string;
+  onChangeText: (masked: string) => void;
+  labelSize?: number;
+  labelColor?: string;
+  initialComplete?: boolean;
+  readOnly?: boolean;
+  /** Called on every change with whether all ten digits are there. */
+  onComplete?: (complete: boolean) => void;
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+}
+
+/** The phone field: fixed "+7", the mask "(###) ###-##-##", magenta until it is complete. */
+export function PhoneInput(props: PhoneInputProps) {
+  const {
+    value,
+    onChangeText,
+    labelSize = 15,
+    labelColor,
+    initialComplete = false,
+    readOnly = false,
+    onComplete,
+    inputRef,
+    testID = 'phone-input',
+  } = props;
+  const palette = usePalette();
+  const [isFinishInput, setFinishInput] = useState(initialComplete);
+  const change = (text: string) => {
+    const masked = applyPhoneMask(text);
+    const complete = isPhoneComplete(masked);
+    setFinishInput(complete);
+    onChangeText(masked);
+    onComplete?.(complete);
+  };
+  const textColor = isFinishInput ? palette.title : ERROR_COLOR;
+  return (
+    <View style={styles.box}>
+      <AppText size={labelSize} color={labelColor ?? palette.blue2} style={styles.label}>
+        {PHONE_LABEL}
+      </AppText>
+      <View style={[styles.field, { backgroundColor: palette.blue1 }]}>
+        <AppText size={20} color={textColor} style={styles.prefix} testID="phone-prefix">
+          {PHONE_PREFIX}
+        </AppText>
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          value={value}
+          onChangeText={change}
+          editable={!readOnly}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          accessibilityLabel={PHONE_LABEL}
+          maxLength={24}
+          selectionColor={palette.secondary}
+          style={[styles.text, { color: textColor }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%' },
+  label: { marginBottom: 8 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    minHeight: 48,
+  },
+  prefix: { marginRight: 6 },
+  text: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 20,
+    paddingVertical: 8,
+    outlineStyle: 'none',
+  } as object,
+});

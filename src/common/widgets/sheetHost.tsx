@@ -1,0 +1,141 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+type Content = ReactNode | ((close: () => void) => ReactNode);
+
+interface SheetEntry {
+  id: number;
+  content: Content;
+  done: () => void;
+}
+
+export interface SheetHandle {
+  close(): void;
+  /** Resolves once the sheet is closed, by any means. */
+  closed: Promise<void>;
+}
+
+type Listener = () => void;
+
+class SheetStack {
+  private entries: SheetEntry[] = [];
+  private listeners = new Set<Listener>();
+  private nextId = 1;
+
+  get sheets(): readonly SheetEntry[] {
+    return this.entries;
+  }
+
+  open(content: Content): SheetHandle {
+    const id = this.nextId++;
+    let done!: () => void;
+    const closed = new Promise<void>((resolve) => {
+      done = resolve;
+    });
+    this.entries = [...this.entries, { id, content, done }];
+    this.notify();
+    return { close: () => this.close(id), closed };
+  }
+
+  close(id: number): void {
+    const entry = this.entries.find((sheet) => sheet.id === id);
+    if (entry === undefined) return;
+    this.entries = this.entries.filter((sheet) => sheet.id !== id);
+    this.notify();
+    entry.done();
+  }
+
+  closeTop(): boolean {
+    const top = this.entries.at(-1);
+    if (top === undefined) return false;
+    this.close(top.id);
+    return true;
+  }
+
+  subscribe = (listener: Listener) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private notify() {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const sheetStack = new SheetStack();
+
+/**
+ * Shows a bottom sheet over the current screen (modal: a tap on the dimmed backdrop or the
+ * system back closes it). `content` may be a function of the sheet's close.
+ */
+export function showBottomSheet(content: Content): SheetHandle {
+  return sheetStack.open(content);
+}
+
+/** Closes the topmost sheet; false when none is open. */
+export function closeBottomSheet(): boolean {
+  return sheetStack.closeTop();
+}
+
+const CloseContext = createContext<() => void>(() => undefined);
+
+/** Inside a sheet: closes that sheet. Outside one: does nothing. */
+export function useSheetClose(): () => void {
+  return useContext(CloseContext);
+}
+
+/** Draws the open sheets above the screens; mounted once by the frame. */
+export function SheetHost() {
+  const sheets = useSyncExternalStore(sheetStack.subscribe, () => sheetStack.sheets);
+  const open = sheets.length > 0;
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      sheetStack.closeTop(),
+    );
+    return () => subscription.remove();
+  }, [open]);
+  return (
+    <>
+      {sheets.map((sheet) => (
+        <SheetLayer key={sheet.id} entry={sheet} />
+      ))}
+    </>
+  );
+}
+
+function SheetLayer({ entry }: { entry: SheetEntry }) {
+  const close = () => sheetStack.close(entry.id);
+  const content = typeof entry.content === 'function' ? entry.content(close) : entry.content;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="bottom-sheet">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={close}
+        accessibilityLabel="Закрыть"
+        testID="bottom-sheet-backdrop"
+      />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.anchor}
+        pointerEvents="box-none"
+      >
+        <CloseContext.Provider value={close}>{content}</CloseContext.Provider>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  anchor: { flex: 1, justifyContent: 'flex-end' },
+});

@@ -1,0 +1,62 @@
+import { logger } from '@/helpers/logger';
+import { navigator, type NavigatorKey } from '@/helpers/navigator';
+import { platform } from '@/platform';
+
+export const CAMERA_NAME_PARAMETER = 'cameraName';
+const CAMERA_ROUTE = '/camera';
+
+// The launching link is the same for the whole run; each new home screen asks for it again.
+let initialLinkTaken = false;
+
+/** The "cameraName" query parameter of a link's target address, or null. */
+export function cameraNameOf(link: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  const name = url.searchParams.get(CAMERA_NAME_PARAMETER);
+  return name === null || name === '' ? null : name;
+}
+
+/** Shared camera links: the link that started the program and the ones arriving while it runs. */
+export const DeepLinks = {
+  /** Subscribes for the whole run; the camera being watched gives way to a linked one. */
+  initListener(navigatorKey: { readonly state: NavigatorKey | null } = navigator): () => void {
+    return platform.dynamicLinks.onLink((link) => DeepLinks.handleLink(link, navigatorKey.state));
+  },
+
+  handleLink(link: string, key: NavigatorKey | null): void {
+    const name = cameraNameOf(link);
+    if (name === null || key === null) return;
+    if (key.currentRouteName() === CAMERA_ROUTE) key.replace(CAMERA_ROUTE, name);
+    else key.push(CAMERA_ROUTE, name);
+  },
+
+  /**
+   * Opens the camera the launching link names, if any, the first time it is asked in the run; a
+   * failing lookup does nothing.
+   */
+  async checkInitialLink(
+    navigatorKey: { readonly state: NavigatorKey | null } = navigator,
+  ): Promise<void> {
+    if (initialLinkTaken) return;
+    initialLinkTaken = true;
+    let link: string | null;
+    try {
+      link = await platform.dynamicLinks.getInitialLink();
+    } catch (error) {
+      logger.info('DeepLinks: initial link lookup failed', { error });
+      return;
+    }
+    if (link === null) return;
+    const name = cameraNameOf(link);
+    if (name !== null) navigatorKey.state?.push(CAMERA_ROUTE, name);
+  },
+};
+
+/** For tests: forget that the launching link was handled. */
+export function resetInitialLinkForTests(): void {
+  initialLinkTaken = false;
+}

@@ -1,0 +1,7 @@
+import { createBlocContext } from '@/common/blocHooks';
+
+import type { AuthBloc } from './bloc/authBloc';
+
+/** The shared sign-in state holder, provided to the phone and code screens by their routes. */
+export const { Provider: AuthBlocProvider, useBloc: useAuthBloc } =
+  createBlocContext<AuthBloc>('AuthBloc');

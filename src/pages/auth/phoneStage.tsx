@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+
+import { usePalette } from '@/common/appContext';
+import { useBlocState } from '@/common/blocHooks';
+import { AppText } from '@/common/widgets/appText';
+import { PhoneInput } from '@/common/widgets/phoneInput';
+import { PHONE_PREFIX } from '@/common/widgets/phoneMask';
+import { SNACK_GREEN, SNACK_MAGENTA, hideSnacks, showSnack } from '@/common/widgets/snack';
+import { navigator } from '@/helpers/navigator';
+import { Routes } from '@/routes/routeNames';
+
+import { useAuthBloc } from './authBlocContext';
+import { AuthTemplate } from './authTemplate';
+import { AuthEventSetPhone } from './bloc/authEvent';
+import { Politic } from './politic';
+
+export const SUBMIT_DEBOUNCE_MS = 500;
+export const SIGN_IN_TEXT = 'Войти';
+
+/** Route "/auth/phone": the number to be called. */
+export function PhoneStage() {
+  const authBloc = useAuthBloc();
+  useBlocState(authBloc);
+  const palette = usePalette();
+  const [controller, setController] = useState('');
+  const [isDone, setDone] = useState(false);
+  const text = useRef('');
+  const titleColor = useRef(palette.title);
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const field = useRef<TextInput>(null);
+
+  useEffect(() => {
+    titleColor.current = palette.title;
+  });
+  useEffect(
+    () => () => {
+      if (pending.current !== null) clearTimeout(pending.current);
+    },
+    [],
+  );
+
+  const change = (masked: string) => {
+    text.current = masked;
+    setController(masked);
+  };
+
+  const submit = () => {
+    pending.current = null;
+    authBloc.add(
+      new AuthEventSetPhone({
+        phone: PHONE_PREFIX + text.current,
+        onSuccess: (message) => {
+          navigator.state?.push(Routes.authPhoneConfirm);
+          showSnack(message, { background: SNACK_GREEN, color: titleColor.current });
+        },
+        onReject: (message) => {
+          hideSnacks();
+          showSnack(message, { background: SNACK_MAGENTA, color: titleColor.current });
+        },
+      }),
+    );
+    field.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  // A press restarts the wait, so a burst of presses sends one request.
+  const press = () => {
+    if (pending.current !== null) clearTimeout(pending.current);
+    pending.current = setTimeout(submit, SUBMIT_DEBOUNCE_MS);
+  };
+
+  return (
+    <AuthTemplate>
+      <View style={styles.form}>
+        <PhoneInput
+          value={controller}
+          onChangeText={change}
+          onComplete={setDone}
+          labelSize={18}
+          inputRef={field}
+        />
+      </View>
+      <Pressable
+        onPress={press}
+        disabled={!isDone}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !isDone }}
+        style={[styles.button, { backgroundColor: isDone ? palette.green1 : palette.secondary }]}
+        testID="sign-in"
+      >
+        <AppText size={18} weight="medium" color="#ffffff">
+          {SIGN_IN_TEXT}
+        </AppText>
+      </Pressable>
+      <View style={styles.politic}>
+        <Politic />
+      </View>
+    </AuthTemplate>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { width: '100%', maxWidth: 420 },
+  button: {
+    width: 230,
+    height: 60,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 40,
+  },
+  politic: { marginTop: 24 },
+});

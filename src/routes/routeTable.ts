@@ -1,0 +1,10 @@
+import { authRoutes } from '@/pages/auth/routes';
+
+import type { RouteDefinition } from './routeTypes';
+
+// One list per screen family, each exported from src/pages/<family>/routes.tsx. A family joins
+// the table with one import above and one entry below.
+export const routeTable: readonly RouteDefinition[] = [
+  ...authRoutes,
+  // ...mainRoutes,
+];
