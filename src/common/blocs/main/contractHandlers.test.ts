@@ -183,6 +183,16 @@ describe('detaching a contract', () => {
     expect(hub.states).toEqual([]);
   });
 
+  it('publishes the remaining list but tells nothing when the answer has no description', async () => {
+    const hub = await loadedHub();
+    await fault(session, { path: '/api/contract/3102', method: 'DELETE', invalidJson: true });
+    const { told, ok, rejected } = outcomes();
+    await hub.run(new ContractsEventRemoveOne('700102', ok, rejected));
+    expect(numbers(hub)).toEqual(['700101', '700103']);
+    expect(statuses(hub)).toEqual([[MainStateStatus.updated, null]]);
+    expect(told).toEqual([]);
+  });
+
   it('ends silently for a number that is not attached', async () => {
     const hub = await loadedHub();
     const { told, ok, rejected } = outcomes();

@@ -1,5 +1,5 @@
 // Loading and changing the account's contracts, and which contract is selected.
-import { isAxiosError } from 'axios';
+import { isAxiosError, type AxiosResponse } from 'axios';
 
 import { ContractsApiHelper } from '@/common/apiHelpers/contractsApiHelper';
 import { CouponsApiHelper } from '@/common/apiHelpers/couponsApiHelper';
@@ -150,15 +150,14 @@ export async function* mapContractsEventRemoveOne(
   hub: MainHub,
   event: ContractsEventRemoveOne,
 ): Emit<MainState> {
-  let description: string;
+  let response: AxiosResponse;
   try {
     const contracts = required(hub.published().contracts, 'the contract list');
     const contract = required(
       contracts.find((c) => c.number === event.number),
       `contract ${event.number}`,
     );
-    const response = await new ContractsApiHelper(contract.id, hub.api).dettach();
-    description = readDescription(response.data);
+    response = await new ContractsApiHelper(contract.id, hub.api).dettach();
     const remaining = contracts.filter((c) => c.number !== event.number);
     const selected: SelectedContractModel | null = remaining[0] ?? null;
     const coupons = selected === null ? null : await activeCoupons(hub.api, selected.id);
@@ -169,8 +168,9 @@ export async function* mapContractsEventRemoveOne(
     rejectWithServiceMessage(error, event.onReject);
     return;
   }
+  // The contract is gone on the service either way; only the message needs the text.
   yield* hub._mapPaste();
-  event.onSuccess(description);
+  event.onSuccess(readDescription(response.data));
 }
 
 /** Gives (or takes away) a phone number's access, then reloads the contracts. */
