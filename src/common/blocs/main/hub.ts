@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 import type { Emit } from '@/common/bloc';
 import { serviceMessage } from '@/common/models/badResponse';
 import { DecodeError } from '@/common/models/decode';
@@ -47,11 +45,6 @@ export class NotLoadedError extends globalThis.Error {
 export function required<T>(value: T | null | undefined, what: string): T {
   if (value === null || value === undefined) throw new NotLoadedError(`${what} is absent`);
   return value;
-}
-
-/** An HTTP failure that the service answered: status and body are there. */
-export function isAnsweredHttpError(error: unknown): boolean {
-  return isAxiosError(error) && error.response !== undefined;
 }
 
 /**
