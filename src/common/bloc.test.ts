@@ -161,7 +161,7 @@ describe('Bloc', () => {
     ]);
   });
 
-  it('does not publish a state equal to the initial one', async () => {
+  it('publishes the first state even when it equals the initial one, then drops repeats', async () => {
     class Quiet extends Bloc<EventSet, { n: number }> {
       constructor() {
         super({ n: 0 });
@@ -169,14 +169,16 @@ describe('Bloc', () => {
       }
       private async *_mapEventSet(): Emit<{ n: number }> {
         yield { n: 0 };
+        yield { n: 0 };
       }
     }
     const bloc = new Quiet();
     const seen: unknown[] = [];
     bloc.subscribe((state) => seen.push(state));
     bloc.add(new EventSet(''));
+    bloc.add(new EventSet(''));
     await bloc.whenIdle();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([{ n: 0 }]);
   });
 
   it("uses the equality it is given, then the state's own equals", async () => {

@@ -46,6 +46,7 @@ export abstract class Bloc<E extends object, S> {
   private readonly handlers = new Map<EventClass<E>, Handler<S>>();
   private readonly queue: E[] = [];
   private draining = false;
+  private published = false;
   private idleWaiters: (() => void)[] = [];
 
   constructor(initial: S, options: BlocOptions<S> = {}) {
@@ -140,8 +141,11 @@ export abstract class Bloc<E extends object, S> {
     return undefined;
   }
 
+  // Repeats are dropped only after the first publication: a subscriber sees the first state a
+  // handler yields even when it equals the initial one.
   private publish(state: S): void {
-    if (this.equals(this.current, state)) return;
+    if (this.published && this.equals(this.current, state)) return;
+    this.published = true;
     this.current = state;
     for (const listener of [...this.listeners]) {
       try {

@@ -49,7 +49,6 @@ import {
   mapNotificationsEventSetShown,
 } from './notificationHandlers';
 import { mapAuthEventDelete, mapAuthEventLogout, mapProfileEventSave } from './profileHandlers';
-import { suppressRepeatsAfterFirst } from './publication';
 import { mapMainEventRefetch } from './refetchHandler';
 import {
   mapStoriesEventFetchList,
@@ -69,7 +68,6 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
 
   constructor(private readonly api: ApiBaseHelper) {
     super(MainState.updated({ status: MainStateStatus.updated }), {
-      equals: suppressRepeatsAfterFirst((a: MainState, b: MainState) => a.equals(b)),
       name: 'MainBloc',
     });
     this.hub = {

@@ -1,7 +1,6 @@
 import { isAxiosError } from 'axios';
 
 import { Bloc, type Emit } from '@/common/bloc';
-import { suppressRepeatsAfterFirst } from '@/common/blocs/main/publication';
 import { logger } from '@/helpers/logger';
 import { platform } from '@/platform';
 
@@ -28,7 +27,6 @@ function setting(name: 'paymentProviderUrl' | 'siteUrl'): string {
 export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   constructor() {
     super(new PaymentState(PaymentStateStatus.loading), {
-      equals: suppressRepeatsAfterFirst((a: PaymentState, b: PaymentState) => a.equals(b)),
       name: 'PaymentBloc',
     });
     this.on(PaymentEventGetUrl, (e) => this._mapPaymentEventGetUrl(e));

@@ -112,19 +112,19 @@ describe('VersionBloc', () => {
       name: 'no network: no prompt',
       installed: '42',
       answer: { unreachable: true },
-      published: [],
+      published: [[null, false]],
     },
     {
       name: 'a refused call: no prompt',
       installed: '42',
       answer: { status: 500 },
-      published: [],
+      published: [[null, false]],
     },
     {
       name: 'an answer without a version: no prompt',
       installed: '42',
       answer: { body: success({ build: 43 }) },
-      published: [],
+      published: [[null, false]],
     },
   ])('$name', async ({ installed, answer, dismissed, published, close, stored, nextStart }) => {
     phone.config.buildNumber = installed;
@@ -163,7 +163,7 @@ describe('VersionBloc', () => {
   it('checks nothing when the platform gives no build number', async () => {
     phone.config.buildNumber = null;
     const { published } = await check(await serviceFor({ build: '43' }));
-    expect(published).toEqual([]);
+    expect(published).toEqual([[null, false]]);
     expect(server.requests).toHaveLength(0);
   });
 
