@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { startSandbox } from './server';
 import { ATTACHABLE_CONTRACTS } from './seed/summary';
 import { DEMO_PHONE, DEMO_PHONE_TYPED } from './seed/contracts';
@@ -9,6 +11,14 @@ function port(name: string, raw: string | undefined, fallback: number): number {
   return n;
 }
 
+/** SANDBOX_TLS_KEY and SANDBOX_TLS_CERT name PEM files to use instead of a fresh certificate. */
+function fixedTls(): { key: string; cert: string } | undefined {
+  const keyFile = process.env.SANDBOX_TLS_KEY;
+  const certFile = process.env.SANDBOX_TLS_CERT;
+  if (!keyFile || !certFile) return undefined;
+  return { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(certFile, 'utf8') };
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const sandbox = await startSandbox({
@@ -18,6 +28,7 @@ async function main(): Promise<void> {
     quiet: process.env.SANDBOX_QUIET === '1',
     cameraLogin: process.env.SANDBOX_CAMERA_LOGIN || undefined,
     cameraPassword: process.env.SANDBOX_CAMERA_PASSWORD || undefined,
+    tls: fixedTls(),
   });
   const code = process.env.SANDBOX_CODE || '1234';
   const lines = [

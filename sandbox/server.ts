@@ -28,6 +28,8 @@ export interface SandboxOptions {
   /** Credentials of the camera service's auth/login. */
   cameraLogin?: string;
   cameraPassword?: string;
+  /** A fixed TLS key and certificate (PEM) instead of a fresh one, for builds that pin it. */
+  tls?: { key: string; cert: string };
 }
 
 export interface Sandbox {
@@ -213,7 +215,7 @@ function portOf(app: FastifyInstance): number {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const code = options.code ?? '1234';
   if (!/^\d{4}$/.test(code)) throw new Error('the sandbox code must be four digits');
-  const { key, cert } = createSelfSignedCertificate();
+  const { key, cert } = options.tls ?? createSelfSignedCertificate();
   const ctx: SandboxContext = {
     state: new SandboxState(),
     admin: new AdminState(),
