@@ -177,6 +177,17 @@ export class SandboxState {
       expiresAt: daysFrom(this.base, 26, 18),
       useManual: COUPON_MANUAL,
     });
+    this.contracts.get('3101')?.coupons.push({
+      id: 4002,
+      userId: demo.userId,
+      contractId: '3101',
+      activationCode: '90517364',
+      campaignId: 211,
+      createdAt: daysFrom(this.base, -9, 12),
+      expiresAt: daysFrom(this.base, 21, 12),
+      activatedAt: daysFrom(this.base, -7, 19),
+      useManual: COUPON_MANUAL,
+    });
   }
 
   ensureAccount(phone: string): Account {
