@@ -45,7 +45,7 @@ const icons: Record<Exclude<RefreshMode, 'refreshing'>, IconName> = {
 };
 
 // The gesture's state lives outside React: the responder reads and changes it on every move.
-class PullController {
+export class PullController {
   readonly pull = new Animated.Value(0);
   readonly panHandlers: PanResponderInstance['panHandlers'];
   private mode: RefreshMode = 'idle';
@@ -62,11 +62,7 @@ class PullController {
         this.scrollY <= 0 &&
         gesture.dy > 6 &&
         Math.abs(gesture.dy) > Math.abs(gesture.dx),
-      onPanResponderMove: (_event, gesture) => {
-        const distance = distanceOf(gesture.dy);
-        this.pull.setValue(distance);
-        this.enter(distance >= REFRESH_HEADER_HEIGHT ? 'canRefresh' : 'pulling');
-      },
+      onPanResponderMove: (_event, gesture) => this.move(distanceOf(gesture.dy)),
       onPanResponderRelease: (_event, gesture) => this.release(distanceOf(gesture.dy)),
       onPanResponderTerminate: (_event, gesture) => this.release(distanceOf(gesture.dy)),
       onPanResponderTerminationRequest: () => false,
@@ -86,6 +82,12 @@ class PullController {
     if (this.timer !== null) clearTimeout(this.timer);
   }
 
+  /** The header is pulled `distance` points down. */
+  move(distance: number): void {
+    this.pull.setValue(distance);
+    this.enter(distance >= REFRESH_HEADER_HEIGHT ? 'canRefresh' : 'pulling');
+  }
+
   private enter(next: RefreshMode) {
     if (this.mode === next) return;
     this.mode = next;
@@ -98,7 +100,8 @@ class PullController {
     );
   }
 
-  private release(distance: number) {
+  /** The finger is lifted with the header `distance` points down. */
+  release(distance: number): void {
     if (this.mode !== 'pulling' && this.mode !== 'canRefresh') return;
     if (distance >= REFRESH_HEADER_HEIGHT) {
       this.enter('refreshing');

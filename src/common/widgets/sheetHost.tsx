@@ -1,12 +1,12 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import {
-  BackHandler,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 type Content = ReactNode | ((close: () => void) => ReactNode);
 
@@ -113,7 +113,25 @@ export function SheetHost() {
   );
 }
 
+// iOS lays the keyboard over the window; elsewhere the window itself shrinks above it.
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return;
+    const shown = Keyboard.addListener('keyboardWillShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardWillHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
 function SheetLayer({ entry }: { entry: SheetEntry }) {
+  const keyboard = useKeyboardHeight();
   const close = () => sheetStack.close(entry.id);
   const content = typeof entry.content === 'function' ? entry.content(close) : entry.content;
   return (
@@ -124,13 +142,9 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
         accessibilityLabel="Закрыть"
         testID="bottom-sheet-backdrop"
       />
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.anchor}
-        pointerEvents="box-none"
-      >
+      <View style={[styles.anchor, { paddingBottom: keyboard }]} pointerEvents="box-none">
         <CloseContext.Provider value={close}>{content}</CloseContext.Provider>
-      </KeyboardAvoidingView>
+      </View>
     </View>
   );
 }

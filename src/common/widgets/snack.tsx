@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToColor } from '@/utils/styles/color';
 
+import { nativeDriver } from './animation';
 import { AppText } from './appText';
 
 export const SNACK_DURATION_MS = 4000;
@@ -105,13 +106,14 @@ function SnackBar({ entry }: { entry: SnackEntry }) {
   const insets = useSafeAreaInsets();
   const opacity = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: nativeDriver }).start();
     const timer = setTimeout(() => snackQueue.dismiss(entry.id), entry.durationMs);
     return () => clearTimeout(timer);
   }, [entry, opacity]);
   return (
     <Animated.View
       pointerEvents="box-none"
+      testID="snack"
       style={[
         styles.bar,
         { backgroundColor: entry.background, paddingBottom: 14 + insets.bottom, opacity },
@@ -120,7 +122,7 @@ function SnackBar({ entry }: { entry: SnackEntry }) {
       <Pressable
         onPress={() => snackQueue.dismiss(entry.id)}
         accessibilityRole="alert"
-        testID="snack"
+        testID="snack-text"
       >
         <AppText size={14} color={entry.color}>
           {entry.text}

@@ -4,6 +4,8 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { usePalette } from '@/common/appContext';
 
+import { nativeDriver } from './animation';
+
 export const SPINNER_COLOR = '#c50178';
 
 export interface SpinnerProps {
@@ -29,7 +31,7 @@ export function Spinner({
         toValue: 1,
         duration: 1100,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
     );
     loop.start();

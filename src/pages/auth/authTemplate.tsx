@@ -13,7 +13,7 @@ export function AuthTemplate({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   const minHeight = Math.max(0, height - insets.bottom - insets.top - APP_BAR_HEIGHT - 1);
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]}>
+    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="auth-template">
       <AppBar title="Авторизация" />
       <ScrollView
         style={styles.page}

@@ -60,7 +60,7 @@ export function CodeConfirm() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]}>
+    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="code-confirm">
       <AppBar title="Подтверждение" leading={<BackLeading />} />
       <Pressable
         style={[styles.body, { paddingBottom: 24 + insets.bottom }]}

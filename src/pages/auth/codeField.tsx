@@ -2,6 +2,7 @@ import { useEffect, useState, type Ref } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
 import { usePalette } from '@/common/appContext';
+import { nativeDriver } from '@/common/widgets/animation';
 import { fonts } from '@/utils/styles/fonts';
 
 export const CODE_LENGTH = 4;
@@ -64,7 +65,7 @@ export function CodeField({ value, onChangeText, onCompleted, error, inputRef }:
 function FadeDigit({ digit, color }: { digit: string; color: string }) {
   const opacity = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: true }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }).start();
   }, [opacity]);
   return <Animated.Text style={[styles.digit, { color, opacity }]}>{digit}</Animated.Text>;
 }

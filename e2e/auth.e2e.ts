@@ -1,0 +1,197 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { saveArtifacts, stopApp, withBrowser, type Session } from './harness';
+import { DEMO_CODE, DEMO_PHONE_DIGITS, startE2eSandbox, type E2eSandbox } from './sandboxKit';
+
+const MAGENTA = 'rgb(197, 1, 120)';
+const DARK_PAGE = 'rgb(22, 35, 69)';
+const WHITE = 'rgb(255, 255, 255)';
+
+let kit: E2eSandbox;
+
+before(async () => {
+  kit = await startE2eSandbox();
+});
+
+after(async () => {
+  await stopApp();
+  await kit?.close();
+});
+
+async function open(session: Session, path = '/'): Promise<Page> {
+  await kit.admin('POST', 'reset');
+  await kit.admin('DELETE', 'requests');
+  await kit.attach(session.context);
+  await session.page.goto(session.appUrl + path);
+  return session.page;
+}
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+async function background(page: Page, id: string): Promise<string> {
+  return byTestId(page, id)
+    .first()
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+async function requestLog(): Promise<{ method: string; path: string }[]> {
+  return (await kit.admin('GET', 'requests')) as { method: string; path: string }[];
+}
+
+async function signInToCode(page: Page): Promise<void> {
+  await byTestId(page, 'phone-input').waitFor({ timeout: 10_000 });
+  await byTestId(page, 'phone-input').fill(DEMO_PHONE_DIGITS);
+  await byTestId(page, 'sign-in').click();
+  await byTestId(page, 'code-input').waitFor({ timeout: 10_000 });
+}
+
+test('a fresh start shows the spinner, then the phone screen, with no way back to the guard', async () => {
+  await withBrowser('auth-fresh-start', async (session) => {
+    const page = await open(session);
+    await byTestId(page, 'auth-guard').waitFor({ timeout: 10_000 });
+    assert.equal(await byTestId(page, 'spinner').count(), 1);
+    assert.equal(await background(page, 'auth-guard'), DARK_PAGE);
+
+    await byTestId(page, 'phone-input').waitFor({ timeout: 5_000 });
+    assert.equal(await byTestId(page, 'auth-guard').count(), 0);
+    assert.equal(new URL(page.url()).pathname, '/auth/phone');
+    assert.equal(await page.title(), 'Орвел');
+
+    // The guard's entry was replaced, not left behind: back leaves the app.
+    assert.equal(await page.evaluate(() => history.length), 2);
+    await saveArtifacts(session, 'look-phone-dark');
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test('the phone turns green at ten digits; a wrong code shows the service message on magenta', async () => {
+  await withBrowser('auth-wrong-code', async (session) => {
+    const page = await open(session);
+    await byTestId(page, 'phone-input').waitFor({ timeout: 10_000 });
+    await byTestId(page, 'phone-input').fill(DEMO_PHONE_DIGITS.slice(0, 9));
+    assert.equal(await background(page, 'sign-in'), MAGENTA);
+    assert.equal(await byTestId(page, 'phone-input').inputValue(), '(900) 000-00-0');
+    await byTestId(page, 'phone-input').fill(DEMO_PHONE_DIGITS);
+    assert.equal(await background(page, 'sign-in'), 'rgb(108, 193, 0)');
+
+    await byTestId(page, 'sign-in').click();
+    await byTestId(page, 'code-input').waitFor({ timeout: 10_000 });
+    const byCall = (await requestLog()).find((entry) => entry.path === '/api/auth/by-call');
+    assert.ok(byCall, 'the call was requested');
+    assert.equal((byCall as unknown as { body: { phone: string } }).body.phone, '79000000001');
+
+    const refused = page.waitForResponse((r) => r.url().includes('confirm-by-incoming-call-code'));
+    await byTestId(page, 'code-input').fill('0000');
+    const body = (await (await refused).json()) as { error: { message: string } };
+    const message = body.error.message;
+    assert.ok(message.length > 0);
+
+    const snack = page.locator('[data-testid="snack"]', { hasText: message });
+    await snack.waitFor({ timeout: 10_000 });
+    assert.equal(
+      await snack.evaluate((element) => getComputedStyle(element).backgroundColor),
+      MAGENTA,
+    );
+    assert.equal(await byTestId(page, 'code-input').inputValue(), '');
+    const cell = await byTestId(page, 'code-cell-0').evaluate(
+      (element) => getComputedStyle(element).borderTopColor,
+    );
+    assert.equal(cell, MAGENTA);
+    await saveArtifacts(session, 'look-code-refused-dark');
+  });
+});
+
+test('the right code reaches the start guard, which loads the account in order', async () => {
+  await withBrowser('auth-right-code', async (session) => {
+    const page = await open(session);
+    await signInToCode(page);
+    await kit.admin('DELETE', 'requests');
+    await byTestId(page, 'code-input').fill(DEMO_CODE);
+
+    const wanted = [
+      /^\/api\/user\/profile$/,
+      /^\/api\/contract$/,
+      /^\/api\/contract\/[^/]+$/,
+      /^\/api\/contract\/[^/]+\/coupons$/,
+      /^\/api\/mediastories\/actual$/,
+      /^\/api\/user\/notifications/,
+    ];
+    let paths: string[] = [];
+    for (let tries = 0; tries < 100; tries += 1) {
+      paths = (await requestLog())
+        .filter((entry) => entry.method === 'GET')
+        .map((entry) => entry.path);
+      if (paths.some((path) => wanted[5].test(path))) break;
+      await page.waitForTimeout(100);
+    }
+    const positions = wanted.map((pattern) => paths.findIndex((path) => pattern.test(path)));
+    assert.ok(
+      positions.every((at) => at >= 0),
+      `all loaded: ${paths.join(', ')}`,
+    );
+    assert.deepEqual(
+      [...positions].sort((a, b) => a - b),
+      positions,
+      `in order: ${paths.join(', ')}`,
+    );
+
+    // The guard then replaces the stack with the home screen (or, while that screen is not in
+    // the table, asks for it and stays).
+    const redirected = async () =>
+      new URL(page.url()).pathname === '/main' ||
+      session.console.some((line) => line.includes('unregistered route "/main"'));
+    for (let tries = 0; tries < 50 && !(await redirected()); tries += 1)
+      await page.waitForTimeout(100);
+    assert.ok(await redirected(), 'the guard went on to "/main"');
+  });
+});
+
+test('network off shows "no connection", on again shows the screen', async () => {
+  await withBrowser('auth-offline', async (session) => {
+    const page = await open(session);
+    await byTestId(page, 'phone-input').waitFor({ timeout: 10_000 });
+    await byTestId(page, 'phone-input').fill('900');
+    await session.context.setOffline(true);
+    await byTestId(page, 'no-connection').waitFor({ timeout: 5_000 });
+    assert.equal(await page.getByText('no connection').count(), 1);
+    assert.equal(await byTestId(page, 'phone-input').count(), 0);
+    await saveArtifacts(session, 'look-offline-dark');
+
+    await session.context.setOffline(false);
+    await byTestId(page, 'phone-input').waitFor({ timeout: 5_000 });
+    assert.equal(await byTestId(page, 'no-connection').count(), 0);
+    // Built anew: the screen's own state starts over.
+    assert.equal(await byTestId(page, 'phone-input').inputValue(), '');
+  });
+});
+
+test('the light theme renders after switching the stored "isDark"', async () => {
+  await withBrowser('auth-light', async (session) => {
+    const page = await open(session);
+    await byTestId(page, 'phone-input').waitFor({ timeout: 10_000 });
+    assert.equal(await background(page, 'auth-template'), DARK_PAGE);
+    await page.evaluate(() => localStorage.setItem('isDark', 'false'));
+    await page.reload();
+    await byTestId(page, 'phone-input').waitFor({ timeout: 10_000 });
+    assert.equal(await background(page, 'auth-template'), WHITE);
+    await saveArtifacts(session, 'look-phone-light');
+
+    await byTestId(page, 'phone-input').fill(DEMO_PHONE_DIGITS);
+    await byTestId(page, 'sign-in').click();
+    await byTestId(page, 'code-input').waitFor({ timeout: 10_000 });
+    assert.equal(await background(page, 'code-confirm'), WHITE);
+    await page.waitForTimeout(4_500);
+    await saveArtifacts(session, 'look-code-light');
+    await session.context.setOffline(true);
+    // The phone screen below shows it too.
+    await byTestId(page, 'no-connection').last().waitFor({ timeout: 5_000 });
+    await saveArtifacts(session, 'look-offline-light');
+    await session.context.setOffline(false);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});

@@ -1,0 +1,73 @@
+// The sandbox for browser tests. The exported build talks to 127.0.0.1:8790 (its production.env);
+// when that port is taken (another run on this machine), the sandbox listens on free ports and
+// the browser's requests for the usual addresses are carried over to them.
+import type { BrowserContext } from 'playwright-core';
+
+import { startSandbox, type Sandbox } from '../sandbox/server';
+
+export const BUILD_PORT = 8790;
+export const BUILD_TLS_PORT = 8791;
+export const DEMO_PHONE_DIGITS = '9000000001';
+export const DEMO_CODE = '1234';
+
+export interface E2eSandbox {
+  sandbox: Sandbox;
+  /** Admin call on the sandbox: `admin('POST', 'reset')`. */
+  admin(method: string, path: string, body?: unknown): Promise<unknown>;
+  /** Points a browser context's requests for the build's addresses at this sandbox. */
+  attach(context: BrowserContext): Promise<void>;
+  close(): Promise<void>;
+}
+
+function inUse(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === 'EADDRINUSE';
+}
+
+export async function startE2eSandbox(): Promise<E2eSandbox> {
+  let sandbox: Sandbox;
+  try {
+    sandbox = await startSandbox({ port: BUILD_PORT, tlsPort: BUILD_TLS_PORT, quiet: true });
+  } catch (error) {
+    if (!inUse(error)) throw error;
+    sandbox = await startSandbox({ port: 0, tlsPort: 0, quiet: true });
+  }
+  const moved = sandbox.port !== BUILD_PORT;
+  return {
+    sandbox,
+    async admin(method, path, body) {
+      const response = await fetch(`${sandbox.url}/__sandbox/${path}`, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      return text === '' ? null : JSON.parse(text);
+    },
+    async attach(context) {
+      if (!moved) return;
+      await context.route(`http://127.0.0.1:${BUILD_PORT}/**`, async (route) => {
+        const url = route
+          .request()
+          .url()
+          .replace(`127.0.0.1:${BUILD_PORT}`, `127.0.0.1:${sandbox.port}`);
+        try {
+          await route.continue({ url });
+        } catch {
+          await route.abort();
+        }
+      });
+      await context.route(`https://127.0.0.1:${BUILD_TLS_PORT}/**`, async (route) => {
+        const url = route
+          .request()
+          .url()
+          .replace(`127.0.0.1:${BUILD_TLS_PORT}`, `127.0.0.1:${sandbox.tlsPort}`);
+        try {
+          await route.continue({ url });
+        } catch {
+          await route.abort();
+        }
+      });
+    },
+    close: () => sandbox.close(),
+  };
+}

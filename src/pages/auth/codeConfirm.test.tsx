@@ -1,0 +1,116 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { snackQueue } from '@/common/widgets/snack';
+import { MemoryNavigator, navigator } from '@/helpers/navigator';
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
+
+import { recordingAuthBloc, renderWithAuth } from './authTestKit';
+import { AuthEventRecall, AuthEventSentCode } from './bloc/authEvent';
+import { CodeConfirm, RECALL_TEXT } from './codeConfirm';
+
+const MAGENTA = '#c50178';
+const MUTED = '#6e82bbff';
+
+let nav: MemoryNavigator;
+let phone: MemoryPlatform;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  phone = createMemoryPlatform();
+  installPlatform(phone);
+  nav = new MemoryNavigator([{ name: '/auth/phone' }, { name: '/auth/phone/confirm' }]);
+  navigator.install(nav);
+  snackQueue.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  navigator.install(null);
+});
+
+const cell = (index: number) => screen.getByTestId(`code-cell-${index}`);
+
+function enter(code: string) {
+  fireEvent.changeText(screen.getByTestId('code-input'), code);
+}
+
+describe('CodeConfirm', () => {
+  it('sends the code when the fourth digit is entered, not before', () => {
+    const { bloc, events } = recordingAuthBloc();
+    renderWithAuth(<CodeConfirm />, bloc);
+    enter('123');
+    expect(events).toHaveLength(0);
+    enter('1234');
+    expect(events).toHaveLength(1);
+    expect((events[0] as AuthEventSentCode).code).toBe('1234');
+    expect(cell(3)).toHaveStyle({ borderColor: MUTED });
+  });
+
+  it('empties the field on a refusal and keeps the empty borders magenta', () => {
+    const { bloc, events } = recordingAuthBloc();
+    renderWithAuth(<CodeConfirm />, bloc);
+    expect(cell(0)).toHaveStyle({ borderColor: 'transparent' });
+    enter('1111');
+    act(() => (events[0] as AuthEventSentCode).onReject('Неверный код', false));
+
+    expect(screen.getByTestId('code-input').props.value).toBe('');
+    for (const index of [0, 1, 2, 3]) expect(cell(index)).toHaveStyle({ borderColor: MAGENTA });
+    expect(snackQueue.current).toMatchObject({ text: 'Неверный код', background: '#c50178ff' });
+    expect(phone.record.events).toEqual([{ name: 'reject_login_code' }]);
+    expect(nav.names).toEqual(['/auth/phone', '/auth/phone/confirm']);
+
+    enter('2');
+    expect(cell(0)).toHaveStyle({ borderColor: MUTED });
+    expect(cell(1)).toHaveStyle({ borderColor: MAGENTA });
+  });
+
+  it('starts over at the phone screen on a final refusal', () => {
+    const { bloc, events } = recordingAuthBloc();
+    renderWithAuth(<CodeConfirm />, bloc);
+    enter('1111');
+    act(() => (events[0] as AuthEventSentCode).onReject('Попытки исчерпаны', true));
+    expect(nav.names).toEqual(['/auth/phone']);
+  });
+
+  it('goes to the start guard on acceptance without showing the message', () => {
+    const { bloc, events } = recordingAuthBloc();
+    renderWithAuth(<CodeConfirm />, bloc);
+    enter('1234');
+    act(() => (events[0] as AuthEventSentCode).onSuccess('Добро пожаловать'));
+    expect(nav.names).toEqual(['/auth/phone', '/auth/phone/confirm', '/auth']);
+    expect(phone.record.events).toEqual([{ name: 'success_login_code' }]);
+    expect(snackQueue.current).toBeNull();
+  });
+
+  it('shows the recall link 61 s after entering and again 61 s after each tap', () => {
+    const { bloc, events } = recordingAuthBloc();
+    renderWithAuth(<CodeConfirm />, bloc);
+    const countdown = () => screen.getByTestId('display-timer');
+    expect(countdown()).toHaveTextContent('Повторный звонок через 60 сек');
+
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(countdown()).toHaveTextContent('Повторный звонок через 0 сек');
+    expect(screen.queryByText(RECALL_TEXT)).toBeNull();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByTestId('display-timer')).toBeNull();
+
+    fireEvent.press(screen.getByText(RECALL_TEXT));
+    expect(events.at(-1)).toBeInstanceOf(AuthEventRecall);
+    expect(countdown()).toHaveTextContent('Повторный звонок через 60 сек');
+    act(() => jest.advanceTimersByTime(60_999));
+    expect(screen.queryByText(RECALL_TEXT)).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText(RECALL_TEXT)).toBeTruthy();
+
+    act(() => (events.at(-1) as AuthEventRecall).onReject('Слишком часто'));
+    expect(snackQueue.current).toMatchObject({ text: 'Слишком часто', background: '#c50178ff' });
+  });
+
+  it('goes back to the phone screen with the arrow', () => {
+    const { bloc } = recordingAuthBloc();
+    renderWithAuth(<CodeConfirm />, bloc);
+    fireEvent.press(screen.getByTestId('back'));
+    expect(nav.names).toEqual(['/auth/phone']);
+  });
+});
