@@ -1,6 +1,4 @@
 import { authRoutes } from '@/pages/auth/routes';
-import { cardPaymentsRoutes } from '@/pages/cardPayments/routes';
-import { mainRoutes } from '@/pages/main/routes';
 
 import type { RouteDefinition } from './routeTypes';
 
@@ -8,6 +6,5 @@ import type { RouteDefinition } from './routeTypes';
 // the table with one import above and one entry below.
 export const routeTable: readonly RouteDefinition[] = [
   ...authRoutes,
-  ...mainRoutes,
-  ...cardPaymentsRoutes,
+  // ...mainRoutes,
 ];
