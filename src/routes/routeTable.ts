@@ -1,4 +1,6 @@
 import { authRoutes } from '@/pages/auth/routes';
+import { cardPaymentsRoutes } from '@/pages/cardPayments/routes';
+import { mainRoutes } from '@/pages/main/routes';
 
 import type { RouteDefinition } from './routeTypes';
 
@@ -6,5 +8,6 @@ import type { RouteDefinition } from './routeTypes';
 // the table with one import above and one entry below.
 export const routeTable: readonly RouteDefinition[] = [
   ...authRoutes,
-  // ...mainRoutes,
+  ...mainRoutes,
+  ...cardPaymentsRoutes,
 ];

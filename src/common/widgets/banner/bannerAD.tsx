@@ -1,0 +1,89 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { usePalette, useMainBloc } from '@/common/appContext';
+import type { BaseBanner } from '@/common/models/banner';
+import { InteractiveType } from '@/common/models/interactive';
+import { AppText } from '@/common/widgets/appText';
+import { mediaUrl } from '@/common/widgets/media/mediaUrl';
+import { useImageAspect } from '@/common/widgets/media/useImageAspect';
+import { showBottomSheet } from '@/common/widgets/sheetHost';
+import { logger } from '@/helpers/logger';
+import { platform } from '@/platform';
+import { argbToColor } from '@/utils/styles/color';
+import { InteractiveStyles } from '@/utils/styles/interactiveStyles';
+
+import { BannerDetails } from './bannerDetails';
+import { previewTitle, referralText } from './bannerRules';
+
+export const BANNER_HEIGHT = 82;
+
+/** The home screen's strip of one banner; a tap opens its detail sheet. */
+export function BannerAD({ banner }: { banner: BaseBanner }) {
+  const palette = usePalette();
+  const mainBloc = useMainBloc();
+  const title = previewTitle(banner);
+  const titleColor = titleColorOf(banner) ?? palette.title;
+
+  // The referral link carries the contract selected when the button is pressed.
+  const share = () => {
+    const text = referralText(platform.settings.siteUrl ?? '', mainBloc.state.selected?.number);
+    platform.share.share(text).catch((error: unknown) => {
+      logger.info('BannerAD: share sheet failed', { error: String(error) });
+    });
+  };
+
+  const handleTap = () => {
+    showBottomSheet((close) => <BannerDetails banner={banner} onShare={share} close={close} />);
+  };
+
+  return (
+    <Pressable
+      onPress={handleTap}
+      accessibilityRole="button"
+      testID={`banner-${banner.id}`}
+      style={[styles.card, { backgroundColor: palette.blue1 }]}
+    >
+      <StripImage path={banner.previewImage} />
+      {title !== null ? (
+        <View style={styles.titleBox}>
+          <AppText size={18} weight="bold" numberOfLines={3} color={titleColor}>
+            {title}
+          </AppText>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The colour the service gave the strip's title, when it gave one: it is drawn over the picture. */
+function titleColorOf(banner: BaseBanner): string | null {
+  const element = banner.previewInteractive.find((e) => e.type === InteractiveType.title);
+  const color = new InteractiveStyles(element?.config.styles).color;
+  return color === null ? null : argbToColor(color);
+}
+
+/** The strip picture, scaled to the card's height and kept at its right edge. */
+function StripImage({ path }: { path: string | null }) {
+  const uri = mediaUrl(path);
+  const { aspect, failed } = useImageAspect(uri);
+  if (uri === null || failed || aspect === null) return null;
+  return (
+    <Image
+      source={{ uri }}
+      accessible={false}
+      resizeMode="cover"
+      style={[styles.image, { width: BANNER_HEIGHT * aspect }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: BANNER_HEIGHT,
+    borderRadius: 10,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  image: { position: 'absolute', right: 0, top: 0, height: BANNER_HEIGHT },
+  titleBox: { paddingHorizontal: 16, maxWidth: '68%' },
+});

@@ -1,0 +1,182 @@
+import { useState } from 'react';
+import {
+  Animated,
+  Image,
+  PanResponder,
+  type PanResponderInstance,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePalette } from '@/common/appContext';
+import type { BannerInteractiveElement, BaseBanner } from '@/common/models/banner';
+import { InteractiveType } from '@/common/models/interactive';
+import { mediaUrl } from '@/common/widgets/media/mediaUrl';
+import { useImageAspect } from '@/common/widgets/media/useImageAspect';
+import { LinkHelper } from '@/helpers/linkHelper';
+
+import { buttonAction, detailBtn, detailTexts } from './bannerRules';
+import { interactiveBackground, interactiveTextStyle } from './interactiveText';
+
+export const SHEET_OPEN = 0.88;
+export const SHEET_MIN = 0.75;
+export const BUTTON_HEIGHT = 63;
+const LIST_END_GAP = 63;
+
+export interface BannerDetailsProps {
+  banner: BaseBanner;
+  /** Shares the referral link ("share_link" buttons). */
+  onShare: () => void;
+  close: () => void;
+}
+
+/** Opens a button's address; an element without one does nothing. */
+export function _openUrl(url: string | null | undefined): void {
+  if (!url) return;
+  void new LinkHelper(url).open();
+}
+
+/** One element of a banner, drawn after its styles. */
+export function BannerElement({
+  element,
+  onShare,
+}: {
+  element: BannerInteractiveElement;
+  onShare: () => void;
+}) {
+  const palette = usePalette();
+  const { config } = element;
+  const textStyle = interactiveTextStyle(config.styles, palette.title);
+  if (element.type === InteractiveType.button) {
+    const press = () => {
+      const action = buttonAction(element);
+      if (action.kind === 'share') onShare();
+      else if (action.kind === 'open') _openUrl(action.url);
+    };
+    return (
+      <Pressable
+        onPress={press}
+        accessibilityRole="button"
+        testID="banner-button"
+        style={[
+          styles.button,
+          { backgroundColor: interactiveBackground(config.styles, palette.green1) },
+        ]}
+      >
+        <Text style={[textStyle, config.styles.color ? null : styles.buttonText]} numberOfLines={1}>
+          {config.text}
+        </Text>
+      </Pressable>
+    );
+  }
+  // Titles, descriptions and links alike are plain text; a banner's link is not tappable.
+  return <Text style={textStyle}>{config.text}</Text>;
+}
+
+// The sheet's size follows the finger outside React; the list scrolls once the sheet is full.
+class SheetDrag {
+  readonly height: Animated.Value;
+  readonly panHandlers: PanResponderInstance['panHandlers'];
+  private size: number;
+  private scrollY = 0;
+
+  constructor(
+    private readonly min: number,
+    private readonly max: number,
+  ) {
+    this.size = max;
+    this.height = new Animated.Value(max);
+    const clamp = (value: number) => Math.min(this.max, Math.max(this.min, value));
+    const settle = (dy: number) => {
+      this.size = clamp(this.size - dy);
+    };
+    this.panHandlers = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        Math.abs(g.dy) > 6 &&
+        Math.abs(g.dy) > Math.abs(g.dx) &&
+        this.scrollY <= 0 &&
+        ((g.dy > 0 && this.size > this.min) || (g.dy < 0 && this.size < this.max)),
+      onPanResponderMove: (_e, g) => this.height.setValue(clamp(this.size - g.dy)),
+      onPanResponderRelease: (_e, g) => settle(g.dy),
+      onPanResponderTerminate: (_e, g) => settle(g.dy),
+    }).panHandlers;
+  }
+
+  scrolled(y: number): void {
+    this.scrollY = y;
+  }
+}
+
+/** The detail sheet: 88 % of the screen, dragged between 75 % and 88 %. */
+export function BannerDetails({ banner, onShare }: BannerDetailsProps) {
+  const palette = usePalette();
+  const { height: screen, width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [drag] = useState(() => new SheetDrag(screen * SHEET_MIN, screen * SHEET_OPEN));
+  const button = detailBtn(banner);
+
+  return (
+    <Animated.View
+      {...drag.panHandlers}
+      testID="banner-details"
+      style={[styles.sheet, { height: drag.height, backgroundColor: palette.primary }]}
+    >
+      <ScrollView
+        onScroll={(e) => drag.scrolled(e.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+      >
+        <View style={[styles.grabber, { backgroundColor: palette.blue2 }]} />
+        <DetailsImage path={banner.detailsImage} width={width} />
+        <View style={styles.gap16} />
+        <View style={styles.texts}>
+          {detailTexts(banner).map((element, index) => (
+            <BannerElement key={index} element={element} onShare={onShare} />
+          ))}
+        </View>
+        <View style={{ height: LIST_END_GAP }} />
+      </ScrollView>
+      {button !== null ? (
+        <View style={[styles.floating, { bottom: 16 + insets.bottom }]} pointerEvents="box-none">
+          <BannerElement element={button} onShare={onShare} />
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+/** The large picture, fitted to the sheet's width. */
+function DetailsImage({ path, width }: { path: string | null; width: number }) {
+  const uri = mediaUrl(path);
+  const { aspect, failed } = useImageAspect(uri);
+  if (uri === null || failed || aspect === null) return null;
+  return (
+    <Image
+      source={{ uri }}
+      accessible={false}
+      resizeMode="contain"
+      style={{ width, height: width / aspect }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginVertical: 8 },
+  gap16: { height: 16 },
+  texts: { paddingHorizontal: 16, gap: 12 },
+  floating: { position: 'absolute', left: 16, right: 16 },
+  button: {
+    height: BUTTON_HEIGHT,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  buttonText: { color: '#ffffff' },
+});

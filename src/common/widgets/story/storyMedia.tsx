@@ -1,0 +1,50 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { StoryType, type StoryElements } from '@/common/models/story';
+import { mediaUrl } from '@/common/widgets/media/mediaUrl';
+import { NetImage } from '@/common/widgets/media/netImage';
+
+/** A slide's picture on black, or its video, which plays while the slide does. */
+export function StoryMedia({ slide, playing }: { slide: StoryElements; playing: boolean }) {
+  return (
+    <View style={styles.black}>
+      {slide.type === StoryType.video ? (
+        <StoryVideo path={slide.url} playing={playing} />
+      ) : (
+        <NetImage
+          path={slide.url}
+          style={StyleSheet.absoluteFill}
+          resizeMode="contain"
+          accessible={false}
+        />
+      )}
+    </View>
+  );
+}
+
+function StoryVideo({ path, playing }: { path: string; playing: boolean }) {
+  const uri = mediaUrl(path);
+  const player = useVideoPlayer(uri, (p) => {
+    p.loop = false;
+  });
+  useEffect(() => {
+    if (playing) player.play();
+    else player.pause();
+  }, [player, playing]);
+  if (uri === null) return null;
+  return (
+    <VideoView
+      player={player}
+      style={StyleSheet.absoluteFill}
+      contentFit="contain"
+      nativeControls={false}
+      testID="story-video"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  black: { flex: 1, backgroundColor: '#000000' },
+});

@@ -1,0 +1,62 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { usePalette, useRoutesFactory } from '@/common/appContext';
+import { useBlocState } from '@/common/blocHooks';
+import { AppBar } from '@/common/widgets/appBar';
+import { BackLeading } from '@/common/widgets/backLeading';
+import { SNACK_GREEN, SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
+import { navigator } from '@/helpers/navigator';
+import { Routes } from '@/routes/routeNames';
+
+import { outcomeText, paymentOutcome } from './paymentReturn';
+
+/** The provider's pages require a desktop browser's agent. */
+export const PAYMENT_USER_AGENT =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_14_6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/78.0.3904.108 Safari/537.36';
+
+/** Route "/main/payments/card": the invoice page in a web view, until a return page shows. */
+export function CardPayments() {
+  const { paymentBloc } = useRoutesFactory();
+  const palette = usePalette();
+  const payment = useBlocState(paymentBloc);
+  const webView = useRef<WebView>(null);
+  const done = useRef(false);
+
+  const _handleChangeUrl = (address: string) => {
+    const outcome = paymentOutcome(address);
+    if (outcome === null || done.current) return;
+    done.current = true;
+    webView.current?.stopLoading();
+    showSnack(outcomeText[outcome], {
+      background: outcome === 'success' ? SNACK_GREEN : SNACK_MAGENTA,
+      color: '#ffffff',
+    });
+    navigator.state?.push(Routes.auth);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="card-payments">
+      <AppBar title="Оплата" leading={<BackLeading />} />
+      {payment.url !== null ? (
+        <WebView
+          ref={webView}
+          source={{ uri: payment.url }}
+          userAgent={PAYMENT_USER_AGENT}
+          javaScriptEnabled
+          mediaPlaybackRequiresUserAction
+          originWhitelist={['*']}
+          onLoadEnd={(event) => _handleChangeUrl(event.nativeEvent.url)}
+          onNavigationStateChange={(state: WebViewNavigation) => _handleChangeUrl(state.url)}
+          style={styles.web}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  web: { flex: 1 },
+});

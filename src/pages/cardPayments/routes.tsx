@@ -1,0 +1,12 @@
+import { lazyScreen } from '@/pages/main/lazyScreen';
+import { Routes } from '@/routes/routeNames';
+import type { RouteDefinition } from '@/routes/routeTypes';
+
+const CardPayments = lazyScreen(
+  async () => (await import('./cardPayments')).CardPayments,
+  'CardPayments',
+);
+
+export const cardPaymentsRoutes: RouteDefinition[] = [
+  { name: Routes.mainPaymentsCard, component: CardPayments },
+];

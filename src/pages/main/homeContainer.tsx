@@ -1,0 +1,101 @@
+import { Fragment, useEffect, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+import { useMainBloc, usePalette, useRoutesFactory } from '@/common/appContext';
+import { useBlocListener, useBlocState } from '@/common/blocHooks';
+import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
+import { MainStateStatus, type MainState } from '@/common/blocs/main/mainState';
+import { BannerAD } from '@/common/widgets/banner/bannerAD';
+import { BottomNavBar } from '@/common/widgets/bottomNavBar';
+import { ProfileAppBar } from '@/common/widgets/profileBar/profileAppBar';
+import { Refresher, type RefreshDone } from '@/common/widgets/refresher';
+import { Stories } from '@/common/widgets/story/stories';
+
+import { ConnectedServices } from './connectedServices';
+import { ContractInfo } from './contractInfo';
+import { ContractInfoNoContract } from './contractInfoNoContract';
+import { homeSections, type HomeSection } from './homeSections';
+import { navigateLaunch } from './launchRouting';
+import { ServiceForm } from './serviceForm/serviceForm';
+import { VersionDialog } from './versionDialog';
+import { useVersionBloc } from './versionBlocScope';
+
+// Loading and error publications of the hub leave the page as it was.
+const onlyUpdated = (_p: MainState, c: MainState) => c.status === MainStateStatus.updated;
+
+/** Route "/main": the selected contract with its money and services, or an invitation to attach one. */
+export function HomeContainer() {
+  const mainBloc = useMainBloc();
+  const { homepageBloc } = useRoutesFactory();
+  const versionBloc = useVersionBloc();
+  const palette = usePalette();
+  const banners = useBlocState(homepageBloc);
+  const state = useBlocState(mainBloc, onlyUpdated);
+  const [prompt, setPrompt] = useState(false);
+
+  useEffect(() => {
+    void navigateLaunch();
+  }, []);
+
+  // The home screen is the bottom of the stack: back ends the app on Android, never pops.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (Platform.OS === 'android') BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  useBlocListener(versionBloc, (version) => {
+    if (version.showPrompt) setPrompt(true);
+  });
+
+  const _refetch = (done: RefreshDone) => mainBloc.add(new MainEventRefetch(() => done()));
+
+  const selected = state.selected;
+  const sections = homeSections(selected !== null, banners.banners);
+  const draw = (section: HomeSection) => {
+    switch (section.kind) {
+      case 'stories':
+        return <Stories />;
+      case 'divider':
+        return <View style={[styles.divider, { backgroundColor: palette.blue1 }]} />;
+      case 'noContract':
+        return <ContractInfoNoContract />;
+      case 'contract':
+        return <ContractInfo />;
+      case 'serviceForm':
+        return <ServiceForm />;
+      case 'banner':
+        return (
+          <View style={selected !== null ? styles.contractBanner : styles.banner}>
+            <BannerAD banner={section.banner} />
+          </View>
+        );
+      case 'services':
+        return <ConnectedServices periodic={selected?.periodic} />;
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="home">
+      <ProfileAppBar />
+      <Refresher onRefresh={_refetch} testID="home-refresher">
+        {sections.map((section, index) => (
+          <Fragment key={'key' in section ? section.key : `${section.kind}-${index}`}>
+            {draw(section)}
+          </Fragment>
+        ))}
+      </Refresher>
+      <BottomNavBar />
+      <VersionDialog bloc={versionBloc} visible={prompt} onClose={() => setPrompt(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  divider: { height: 2, marginVertical: 4 },
+  banner: { marginHorizontal: 16, marginTop: 15 },
+  contractBanner: { marginHorizontal: 16, marginBottom: 15 },
+});

@@ -1,0 +1,37 @@
+import { DeepLinks } from '@/helpers/deeplink';
+import { logger } from '@/helpers/logger';
+import { navigator } from '@/helpers/navigator';
+import { routeForPush } from '@/helpers/pushRouting';
+import { platform } from '@/platform';
+
+// The message that launched the program is the same for the whole run (the platform keeps
+// answering it); only the first home screen routes it, later ones would open it again.
+let launchMessageTaken = false;
+
+/**
+ * Opens the screen that the launching push message names, then lets the deep links open the
+ * launching link. A message whose payload does not decode stops both, silently.
+ */
+export async function navigateLaunch(): Promise<void> {
+  if (!launchMessageTaken) {
+    launchMessageTaken = true;
+    try {
+      const message = await platform.push.getInitialMessage();
+      if (message !== null && Object.keys(message.data).length > 0) {
+        const route = routeForPush(message.data);
+        if (route !== null) navigator.state?.push(route.name, route.argument);
+      }
+    } catch (error) {
+      logger.warn('Home: the launch message was not routed', {
+        reason: error instanceof Error ? error.message : String(error),
+      });
+      return;
+    }
+  }
+  await DeepLinks.checkInitialLink();
+}
+
+/** For tests: a new run. */
+export function resetLaunchRoutingForTests(): void {
+  launchMessageTaken = false;
+}

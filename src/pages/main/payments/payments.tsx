@@ -1,0 +1,102 @@
+import { useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { useMainBloc, usePalette } from '@/common/appContext';
+import { useBlocState } from '@/common/blocHooks';
+import { ContractsEventSelect } from '@/common/blocs/main/mainEvents';
+import type { ContactPaymentResponse } from '@/common/models/billing';
+import { AppBar } from '@/common/widgets/appBar';
+import { AppText } from '@/common/widgets/appText';
+import { BackLeading } from '@/common/widgets/backLeading';
+import { Spinner } from '@/common/widgets/spinner';
+import type { RouteScreenProps } from '@/routes/routeTypes';
+import { argbToColor } from '@/utils/styles/color';
+
+import { paymentEntry } from './paymentEntry';
+
+/** Route "/main/payments": the billing history of the contract named by the argument. */
+export function Payments({ argument }: RouteScreenProps<string | undefined>) {
+  const mainBloc = useMainBloc();
+  const palette = usePalette();
+  const state = useBlocState(mainBloc);
+
+  // The hub selects that contract, for the whole app: a payment push may name another one.
+  useEffect(() => {
+    if (typeof argument === 'string') mainBloc.add(new ContractsEventSelect(argument));
+  }, [mainBloc, argument]);
+
+  const payments = state.selected?.payments;
+  let body;
+  if (payments && payments.length > 0) {
+    body = (
+      <FlatList
+        data={payments}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => <PaymentRow payment={item} />}
+        ItemSeparatorComponent={() => (
+          <View style={[styles.divider, { backgroundColor: palette.blue1 }]} />
+        )}
+        testID="payments-list"
+      />
+    );
+  } else if (payments) {
+    body = (
+      <View style={styles.center}>
+        <AppText size={16}>Нет данных</AppText>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.center}>
+        <Spinner size={80} strokeWidth={8} color={palette.secondary} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="payments">
+      <AppBar title="Платежи" leading={<BackLeading />} />
+      {body}
+    </View>
+  );
+}
+
+function PaymentRow({ payment }: { payment: ContactPaymentResponse }) {
+  const palette = usePalette();
+  const entry = paymentEntry(payment);
+  return (
+    <View style={styles.entry} testID="payment-entry">
+      <AppText size={18}>{entry.kind}</AppText>
+      <AppText size={12} color={palette.orange1} style={styles.note}>
+        {entry.note}
+      </AppText>
+      <View style={styles.bottom}>
+        <AppText size={14} color={palette.blue2}>
+          {entry.date}
+        </AppText>
+        <AppText
+          size={20}
+          weight="semiBold"
+          color={argbToColor(entry.color)}
+          testID="payment-amount"
+        >
+          {entry.amount}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 1, marginHorizontal: 16 },
+  entry: { paddingHorizontal: 16, paddingVertical: 14 },
+  note: { marginTop: 4 },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 8,
+  },
+});

@@ -1,0 +1,29 @@
+import { HomepageEventFetch } from '@/pages/main/bloc/homePageEvent';
+import { Routes } from '@/routes/routeNames';
+import type { RouteDefinition, RouteWrapProps } from '@/routes/routeTypes';
+
+import { HomeContainer } from './homeContainer';
+import { lazyScreen } from './lazyScreen';
+import { VersionBlocScope } from './versionBlocScope';
+
+function HomeRoute({ children, context }: RouteWrapProps) {
+  return <VersionBlocScope client={context.apiClient}>{children}</VersionBlocScope>;
+}
+
+const Payments = lazyScreen(async () => (await import('./payments/payments')).Payments, 'Payments');
+const StoryBuilder = lazyScreen(
+  async () => (await import('@/common/widgets/story/storyBuilder')).StoryBuilder,
+  'StoryBuilder',
+);
+
+export const mainRoutes: RouteDefinition[] = [
+  {
+    name: Routes.main,
+    component: HomeContainer,
+    // Banners are fetched each time a home page is built; pull-to-refresh leaves them be.
+    onBuild: (context) => context.routesFactory.homepageBloc.add(new HomepageEventFetch()),
+    wrap: HomeRoute,
+  },
+  { name: Routes.mainPayments, component: Payments },
+  { name: Routes.storyView, component: StoryBuilder },
+];
