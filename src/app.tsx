@@ -14,7 +14,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import {
   AppServicesProvider,
@@ -142,9 +142,12 @@ function Frame({ services }: { services: AppServices }) {
   );
 }
 
-/** The application object: the shared services, the providers, the theme and the navigator. */
-export function App() {
-  const [services] = useState(createAppServices);
+/**
+ * The application object: the shared services, the providers, the theme and the navigator.
+ * Tests may hand in the services; the entry never does.
+ */
+export function App(props: { services?: AppServices }) {
+  const [services] = useState(() => props.services ?? createAppServices());
   const [fontsLoaded, fontError] = useFonts({
     [fonts.regular]: Montserrat_400Regular,
     [fonts.medium]: Montserrat_500Medium,
@@ -159,7 +162,7 @@ export function App() {
 
   if (!fontsLoaded && fontError === null) return <View style={[styles.root, styles.splash]} />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppServicesProvider services={services}>
         <ApplicationAppearance applicationBloc={services.applicationBloc}>
           <Frame services={services} />

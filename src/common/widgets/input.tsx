@@ -53,7 +53,10 @@ export function Input(props: InputProps) {
       <AppText size={15} color={failed ? ERROR_COLOR : palette.grey1} style={styles.label}>
         {label}
       </AppText>
-      <View style={[styles.field, { backgroundColor: palette.blue1, borderColor: border }]}>
+      <View
+        style={[styles.field, { backgroundColor: palette.blue1, borderColor: border }]}
+        testID={testID === undefined ? undefined : `${testID}-box`}
+      >
         <TextInput
           {...inputProps}
           ref={inputRef}
