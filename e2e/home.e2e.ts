@@ -1,0 +1,397 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { saveArtifacts, stopApp, withBrowser, type Session } from './harness';
+import { DEMO_CODE, DEMO_PHONE_DIGITS, startE2eSandbox, type E2eSandbox } from './sandboxKit';
+
+const GREEN = 'rgb(108, 193, 0)';
+const CRIMSON = 'rgb(197, 1, 120)';
+
+let kit: E2eSandbox;
+
+before(async () => {
+  kit = await startE2eSandbox();
+});
+
+after(async () => {
+  await stopApp();
+  await kit?.close();
+});
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+interface Logged {
+  method: string;
+  path: string;
+}
+
+async function requestLog(): Promise<Logged[]> {
+  return (await kit.admin('GET', 'requests')) as Logged[];
+}
+
+/**
+ * A fresh sandbox and a browser already signed in (the session the sign-in flow would store),
+ * the update prompt dismissed unless asked for, and the appearance chosen.
+ */
+async function openSignedIn(
+  session: Session,
+  options: { light?: boolean; phone?: string } = {},
+): Promise<Page> {
+  await kit.admin('POST', 'reset');
+  await kit.attach(session.context);
+  const pair = (await kit.admin('POST', 'session', { phone: options.phone ?? '79000000001' })) as {
+    accessToken: string;
+    refreshToken: string;
+  };
+  await session.context.addInitScript(
+    ({ access, refresh, light }) => {
+      if (sessionStorage.getItem('secure.accessKey') === null) {
+        sessionStorage.setItem('secure.accessKey', access);
+        sessionStorage.setItem('secure.refreshKey', refresh);
+      }
+      localStorage.setItem('isDark', JSON.stringify(!light));
+      // The sandbox names build "100" as current; it was dismissed before.
+      localStorage.setItem('versionCode', JSON.stringify('100'));
+    },
+    { access: pair.accessToken, refresh: pair.refreshToken, light: options.light ?? false },
+  );
+  await kit.admin('DELETE', 'requests');
+  await session.page.goto(session.appUrl);
+  await byTestId(session.page, 'home').waitFor({ timeout: 15_000 });
+  return session.page;
+}
+
+async function colorOf(page: Page, id: string): Promise<string> {
+  return byTestId(page, id)
+    .first()
+    .evaluate((element) => getComputedStyle(element).color);
+}
+
+async function balance(page: Page): Promise<string> {
+  return ((await byTestId(page, 'balance').first().textContent()) ?? '').trim();
+}
+
+async function waitForBalance(page: Page, text: string): Promise<void> {
+  await page.locator('[data-testid="balance"]', { hasText: text }).waitFor({ timeout: 15_000 });
+}
+
+/** Picks a contract in the switcher under the profile bar. */
+async function switchTo(page: Page, number: string): Promise<void> {
+  await byTestId(page, 'profile-title').click();
+  await byTestId(page, `switcher-contract-${number}`).click();
+  await page
+    .locator('[data-testid="profile-contract"]', { hasText: `договор № ${number}` })
+    .waitFor({ timeout: 10_000 });
+}
+
+/** A finger dragged down the page from the top, slowly enough for the pull to register. */
+async function pullDown(page: Page): Promise<void> {
+  await page.mouse.move(200, 260);
+  await page.mouse.down();
+  for (let y = 260; y <= 560; y += 20) await page.mouse.move(200, y);
+  await page.mouse.up();
+}
+
+/** The browser hides a tab while another is in front, and shows it again on return. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+async function storyOrder(page: Page): Promise<string[]> {
+  return byTestId(page, 'stories')
+    .locator('[data-testid^="story-"]')
+    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-testid') ?? ''));
+}
+
+test('sign-in with the demo phone reaches the home screen of the selected contract', async () => {
+  await withBrowser('home-sign-in', async (session) => {
+    const { page } = session;
+    await kit.admin('POST', 'reset');
+    await kit.attach(session.context);
+    await session.context.addInitScript(() =>
+      localStorage.setItem('versionCode', JSON.stringify('100')),
+    );
+    await page.goto(session.appUrl);
+    await byTestId(page, 'phone-input').waitFor({ timeout: 10_000 });
+    await byTestId(page, 'phone-input').fill(DEMO_PHONE_DIGITS);
+    await byTestId(page, 'sign-in').click();
+    await byTestId(page, 'code-input').waitFor({ timeout: 10_000 });
+    await byTestId(page, 'code-input').fill(DEMO_CODE);
+
+    await waitForBalance(page, '1250.5 ₽');
+    assert.equal(new URL(page.url()).pathname, '/main');
+    assert.equal(await colorOf(page, 'balance'), GREEN, 'an active contract is green');
+    assert.equal(await byTestId(page, 'profile-name').textContent(), 'Иван Смирнов');
+    assert.equal(await byTestId(page, 'profile-contract').textContent(), 'договор № 700101');
+    assert.equal(await byTestId(page, 'profile-badge').textContent(), '15');
+    await byTestId(page, 'banner-21').waitFor({ timeout: 10_000 });
+
+    // Contract banners, then everybody's, then the services, in the column's order.
+    const order = await page
+      .locator('[data-testid^="banner-"], [data-testid="connected-services"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    assert.deepEqual(order, [
+      'banner-11',
+      'banner-12',
+      'banner-21',
+      'banner-22',
+      'connected-services',
+    ]);
+    const services = await byTestId(page, 'service-entry').allTextContents();
+    assert.equal(services.length, 2);
+    assert.match(services[0], /действует.*Интернет «Оптимальный 100».*550\.0 ₽\/мес/);
+    assert.equal(await byTestId(page, 'total-line').textContent(), '800 ₽/мес');
+    assert.equal(await byTestId(page, 'stories').locator('[data-testid^="story-"]').count(), 5);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test('pull to refresh reloads the account and leaves the banners', async () => {
+  await withBrowser('home-refresh', async (session) => {
+    const page = await openSignedIn(session);
+    await waitForBalance(page, '1250.5 ₽');
+    await byTestId(page, 'banner-11').waitFor({ timeout: 10_000 });
+    await kit.admin('DELETE', 'requests');
+
+    await pullDown(page);
+    let paths: string[] = [];
+    for (let tries = 0; tries < 100; tries += 1) {
+      paths = (await requestLog()).map((entry) => entry.path);
+      if (paths.some((path) => path.startsWith('/api/user/notifications'))) break;
+      await page.waitForTimeout(100);
+    }
+    assert.ok(paths.includes('/api/contract'), `reloaded: ${paths.join(', ')}`);
+    assert.ok(paths.includes('/api/user/profile'));
+    assert.ok(!paths.includes('/api/banner/actual'), 'the banners are not fetched again');
+    await byTestId(page, 'refresh-header').and(page.locator('[aria-label="completed"]')).waitFor({
+      timeout: 10_000,
+    });
+    assert.equal(await byTestId(page, 'banner-11').count(), 1);
+  });
+});
+
+test('the switcher selects another contract; its balance, services and history show', async () => {
+  await withBrowser('home-switch', async (session) => {
+    const page = await openSignedIn(session);
+    await waitForBalance(page, '1250.5 ₽');
+    await byTestId(page, 'profile-title').click();
+    await byTestId(page, 'contract-switcher').waitFor();
+    assert.equal(await byTestId(page, 'switcher-check').count(), 1);
+    await byTestId(page, 'switcher-contract-700103').click();
+    await waitForBalance(page, '300 ₽');
+    assert.equal(await byTestId(page, 'contract-switcher').count(), 0, 'the sheet closed');
+    assert.equal(await byTestId(page, 'discount-line').textContent(), 'Ваша скидка - 60 ₽');
+    // A suspended service is drawn at half strength; the discount is not listed.
+    assert.equal(await byTestId(page, 'service-entry').count(), 3);
+
+    await switchTo(page, '700102');
+    await waitForBalance(page, '-320 ₽');
+    assert.equal(await colorOf(page, 'balance'), CRIMSON, 'a suspended contract is crimson');
+
+    await byTestId(page, 'strip-платежи').click();
+    await byTestId(page, 'payments-list').waitFor({ timeout: 10_000 });
+    const first = byTestId(page, 'payment-entry').first();
+    assert.match(
+      (await first.textContent()) ?? '',
+      /Списание со счета.*\d{1,2} [а-я]+ \d{4}-\d+ ₽/,
+    );
+    const amounts = await byTestId(page, 'payment-amount').allTextContents();
+    assert.ok(
+      amounts.some((text) => /^\+\d+ ₽$/.test(text)),
+      `a refill: ${amounts.join(' ')}`,
+    );
+    assert.equal(await colorOf(page, 'payment-amount'), CRIMSON);
+    await byTestId(page, 'back').click();
+    await waitForBalance(page, '-320 ₽');
+  });
+});
+
+test('a card top-up pays on the provider page in a tab; back in the app the new balance shows', async () => {
+  await withBrowser('home-card-top-up', async (session) => {
+    const page = await openSignedIn(session);
+    await waitForBalance(page, '1250.5 ₽');
+    await switchTo(page, '700102');
+    await waitForBalance(page, '-320 ₽');
+
+    await byTestId(page, 'strip-пополнить').click();
+    await page.getByText('Банковская карта').click();
+    // The debt alone is offered.
+    assert.equal(await byTestId(page, 'fill-currency').inputValue(), '320.0');
+    await byTestId(page, 'fill-currency').fill('500.25');
+    assert.equal(await colorOf(page, 'fill-currency-sign'), 'rgb(255, 255, 255)');
+
+    const tab = session.context.waitForEvent('page');
+    await byTestId(page, 'button-Оплатить').click();
+    const provider = await tab;
+    await setVisibility(page, 'hidden');
+    await provider.waitForLoadState();
+    assert.match(provider.url(), /\/pay\/page\//);
+    assert.match((await provider.textContent('body')) ?? '', /500,25/);
+    const invoice = (await requestLog()).find((entry) => entry.path.endsWith('/createinvoice')) as
+      (Logged & { body: { contract: string; amount: number } }) | undefined;
+    assert.deepEqual(
+      { contract: invoice?.body.contract, amount: invoice?.body.amount },
+      { contract: '700102', amount: 50025 },
+    );
+    await provider.click('#pay');
+    await provider.waitForURL(/payment_receiver_success\.php\?Success=true/);
+    await provider.close();
+    await setVisibility(page, 'visible');
+
+    // The start guard reloads the account and returns to the home screen.
+    await waitForBalance(page, '180.25 ₽');
+    assert.equal(new URL(page.url()).pathname, '/main');
+    assert.equal(await byTestId(page, 'profile-contract').textContent(), 'договор № 700102');
+  });
+});
+
+test('a promised payment on the negative contract shows the service message on green', async () => {
+  await withBrowser('home-promised-payment', async (session) => {
+    const page = await openSignedIn(session);
+    await waitForBalance(page, '1250.5 ₽');
+    await switchTo(page, '700102');
+    await byTestId(page, 'strip-пополнить').click();
+    await page.getByText('Отложенный платеж').click();
+    const answer = page.waitForResponse((r) => /\/api\/billing\/[^/]+\/loan$/.test(r.url()));
+    await byTestId(page, 'button-Подключить').click();
+    const body = (await (await answer).json()) as { description?: string };
+    assert.ok(body.description, 'the service confirms with a text');
+    const snack = page.locator('[data-testid="snack"]', { hasText: body.description });
+    await snack.waitFor({ timeout: 10_000 });
+    // The bar is the nearest painted box around the text.
+    const bar = await snack.evaluate((element) => {
+      for (let node: Element | null = element; node !== null; node = node.parentElement) {
+        const color = getComputedStyle(node).backgroundColor;
+        if (color !== 'rgba(0, 0, 0, 0)') return color;
+      }
+      return null;
+    });
+    assert.equal(bar, GREEN);
+    assert.equal(await byTestId(page, 'promise-sheet').count(), 0, 'the sheet closed');
+  });
+});
+
+test('a story opens, moves through slides and groups, closes, and the row is re-ordered', async () => {
+  await withBrowser('home-stories', async (session) => {
+    const page = await openSignedIn(session);
+    await byTestId(page, 'stories').waitFor({ timeout: 10_000 });
+    // Unwatched groups by age, the watched one last.
+    assert.deepEqual(await storyOrder(page), [
+      'story-2',
+      'story-1',
+      'story-5',
+      'story-3',
+      'story-4',
+    ]);
+
+    await byTestId(page, 'story-2').click();
+    await byTestId(page, 'story-view-2').waitFor({ timeout: 10_000 });
+    // Its first slide was watched before: it starts at the second, the last of the group.
+    await byTestId(page, 'story-touch').click({ position: { x: 300, y: 400 } });
+    await byTestId(page, 'story-view-1').waitFor({ timeout: 5_000 });
+    // Back from the first slide of a group turns to the previous group.
+    await byTestId(page, 'story-touch').click({ position: { x: 20, y: 400 } });
+    await byTestId(page, 'story-view-2').waitFor({ timeout: 5_000 });
+    await byTestId(page, 'story-close').click();
+
+    await byTestId(page, 'home').waitFor();
+    for (let tries = 0; tries < 50; tries += 1) {
+      if ((await storyOrder(page))[3] === 'story-2') break;
+      await page.waitForTimeout(100);
+    }
+    // Group 2 is watched now and goes behind every unwatched group.
+    assert.deepEqual(await storyOrder(page), [
+      'story-1',
+      'story-5',
+      'story-3',
+      'story-2',
+      'story-4',
+    ]);
+    const shown = (await requestLog()).filter(
+      (entry) => entry.method !== 'GET' && /mediastories/.test(entry.path),
+    );
+    assert.ok(shown.length >= 2, `watched marks sent: ${shown.map((e) => e.path).join(', ')}`);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+for (const light of [false, true]) {
+  const theme = light ? 'light' : 'dark';
+  test(`every home screen looks finished in the ${theme} theme`, async () => {
+    await withBrowser(`home-look-${theme}`, async (session) => {
+      const page = await openSignedIn(session, { light });
+      await waitForBalance(page, '1250.5 ₽');
+      await byTestId(page, 'banner-11').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(800);
+      await saveArtifacts(session, `look-home-${theme}`);
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(400);
+      await saveArtifacts(session, `look-home-services-${theme}`);
+      await page.mouse.wheel(0, -2000);
+
+      await byTestId(page, 'strip-пополнить').click();
+      await page.waitForTimeout(300);
+      await saveArtifacts(session, `look-top-up-method-${theme}`);
+      await page.getByText('Банковская карта').click();
+      await page.waitForTimeout(300);
+      await saveArtifacts(session, `look-top-up-card-${theme}`);
+      await byTestId(page, 'bottom-sheet-backdrop')
+        .first()
+        .click({ position: { x: 10, y: 10 } });
+
+      await byTestId(page, 'strip-пополнить').click();
+      await page.getByText('Отложенный платеж').click();
+      await page.waitForTimeout(300);
+      await saveArtifacts(session, `look-promised-payment-${theme}`);
+      await byTestId(page, 'bottom-sheet-backdrop')
+        .first()
+        .click({ position: { x: 10, y: 10 } });
+
+      await byTestId(page, 'profile-title').click();
+      await page.waitForTimeout(300);
+      await saveArtifacts(session, `look-switcher-${theme}`);
+      await byTestId(page, 'bottom-sheet-backdrop')
+        .first()
+        .click({ position: { x: 10, y: 10 } });
+
+      await byTestId(page, 'banner-11').click();
+      await byTestId(page, 'banner-details').waitFor();
+      await page.waitForTimeout(800);
+      await saveArtifacts(session, `look-banner-${theme}`);
+      await byTestId(page, 'bottom-sheet-backdrop')
+        .first()
+        .click({ position: { x: 10, y: 10 } });
+
+      await byTestId(page, 'strip-платежи').click();
+      await byTestId(page, 'payments-list').waitFor({ timeout: 10_000 });
+      await saveArtifacts(session, `look-payments-${theme}`);
+      await byTestId(page, 'back').click();
+
+      await byTestId(page, 'story-1').click();
+      await byTestId(page, 'story-view-1').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(1500);
+      await saveArtifacts(session, `look-story-${theme}`);
+      assert.deepEqual(session.pageErrors, []);
+    });
+  });
+
+  test(`the home screen without a contract invites to attach one (${theme})`, async () => {
+    await withBrowser(`home-no-contract-${theme}`, async (session) => {
+      const page = await openSignedIn(session, { light, phone: '79005550101' });
+      await byTestId(page, 'no-contract').waitFor({ timeout: 10_000 });
+      await byTestId(page, 'banner-21').waitFor({ timeout: 10_000 });
+      assert.equal(await byTestId(page, 'banner-11').count(), 0, 'no contract banners');
+      assert.equal(await byTestId(page, 'profile-contract').textContent(), 'Нет договора');
+      assert.equal(await byTestId(page, 'service-form').count(), 0);
+      await page.waitForTimeout(500);
+      await saveArtifacts(session, `look-home-no-contract-${theme}`);
+    });
+  });
+}
