@@ -38,7 +38,7 @@ describe('App', () => {
     expect(await phone.preferences.getBool('isDark')).toBe(false);
     expect(navigator.state?.currentRouteName()).toBe('/auth/phone/confirm');
     expect(screen.getByTestId('code-confirm')).toHaveStyle({ backgroundColor: '#ffffffff' });
-    expect(phone.record.screens).toEqual(['/auth/phone', '/auth/phone/confirm']);
+    expect(phone.record.screens).toEqual(['/auth', '/auth/phone', '/auth/phone/confirm']);
   });
 
   it('cannot be set up without the account-service address', () => {

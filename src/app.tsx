@@ -62,6 +62,7 @@ export function createAppServices(): AppServices {
   const routesFactory: RoutesFactory = new Factory(apiClient, cameraClient);
   void applicationBloc.init();
   DeepLinks.initListener(navigator);
+  DeepLinks.prefetchInitialLink();
   return { apiClient, cameraClient, applicationBloc, mainBloc, routesFactory };
 }
 
@@ -105,6 +106,12 @@ function navigationTheme(isDark: boolean): Theme {
   };
 }
 
+/** The analytics observer: each screen that comes on top, by route name. */
+function reportScreen() {
+  const name = navigationRef.getCurrentRoute()?.name;
+  if (name !== undefined) platform.analytics.logScreenView(name);
+}
+
 function Frame({ services }: { services: AppServices }) {
   const isDark = useIsDark();
   const theme = useMemo(() => navigationTheme(isDark), [isDark]);
@@ -117,10 +124,8 @@ function Frame({ services }: { services: AppServices }) {
         theme={theme}
         linking={linking}
         documentTitle={{ formatter: () => APP_TITLE }}
-        onStateChange={() => {
-          const name = navigationRef.getCurrentRoute()?.name;
-          if (name !== undefined) platform.analytics.logScreenView(name);
-        }}
+        onReady={reportScreen}
+        onStateChange={reportScreen}
       >
         <Stack.Navigator
           initialRouteName={Routes.auth}

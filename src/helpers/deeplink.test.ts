@@ -57,6 +57,14 @@ describe('the launching link', () => {
     expect(nav.names).toEqual(['/main', '/camera']);
   });
 
+  it('is the one read before the navigator started, when asked for early', async () => {
+    phone.config.initialLink = 'https://orvel.example/?cameraName=a';
+    DeepLinks.prefetchInitialLink();
+    phone.config.initialLink = 'https://orvel.example/auth';
+    await DeepLinks.checkInitialLink(key());
+    expect(nav.stack.at(-1)).toEqual({ name: '/camera', argument: 'a' });
+  });
+
   it('is ignored when the lookup fails', async () => {
     phone.dynamicLinks.getInitialLink = async () => {
       throw new globalThis.Error('no service');

@@ -7,6 +7,14 @@ const CAMERA_ROUTE = '/camera';
 
 // The launching link is the same for the whole run; each new home screen asks for it again.
 let initialLinkTaken = false;
+// Asked for early: on the web the launching link is the page address, which the navigator
+// rewrites to the route's path as soon as it starts.
+let initialLink: Promise<string | null> | null = null;
+
+function lookUpInitialLink(): Promise<string | null> {
+  initialLink ??= platform.dynamicLinks.getInitialLink();
+  return initialLink;
+}
 
 /** The "cameraName" query parameter of a link's target address, or null. */
 export function cameraNameOf(link: string): string | null {
@@ -27,6 +35,11 @@ export const DeepLinks = {
     return platform.dynamicLinks.onLink((link) => DeepLinks.handleLink(link, navigatorKey.state));
   },
 
+  /** Reads the launching link now, for `checkInitialLink` later; called before the navigator starts. */
+  prefetchInitialLink(): void {
+    lookUpInitialLink().catch(() => undefined);
+  },
+
   handleLink(link: string, key: NavigatorKey | null): void {
     const name = cameraNameOf(link);
     if (name === null || key === null) return;
@@ -45,7 +58,7 @@ export const DeepLinks = {
     initialLinkTaken = true;
     let link: string | null;
     try {
-      link = await platform.dynamicLinks.getInitialLink();
+      link = await lookUpInitialLink();
     } catch (error) {
       logger.info('DeepLinks: initial link lookup failed', { error });
       return;
@@ -59,4 +72,5 @@ export const DeepLinks = {
 /** For tests: forget that the launching link was handled. */
 export function resetInitialLinkForTests(): void {
   initialLinkTaken = false;
+  initialLink = null;
 }
