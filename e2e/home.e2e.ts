@@ -69,10 +69,6 @@ async function colorOf(page: Page, id: string): Promise<string> {
     .evaluate((element) => getComputedStyle(element).color);
 }
 
-async function balance(page: Page): Promise<string> {
-  return ((await byTestId(page, 'balance').first().textContent()) ?? '').trim();
-}
-
 async function waitForBalance(page: Page, text: string): Promise<void> {
   await page.locator('[data-testid="balance"]', { hasText: text }).waitFor({ timeout: 15_000 });
 }

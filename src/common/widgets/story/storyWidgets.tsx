@@ -6,7 +6,8 @@ import {
   interactiveBackground,
   interactiveTextStyle,
 } from '@/common/widgets/banner/interactiveText';
-import { LinkHelper } from '@/helpers/linkHelper';
+
+import { pressStoryButton, type StoryPlayback } from './storyButton';
 
 const WHITE = '#ffffff';
 const BUTTON_FALLBACK = '#6cc100';
@@ -21,26 +22,6 @@ export function StoryDescription({ config }: { config: ConfigElement }) {
   return (
     <Text style={[styles.text, interactiveTextStyle(config.styles, WHITE)]}>{config.text}</Text>
   );
-}
-
-export interface StoryPlayback {
-  pause(): void;
-  play(): void;
-}
-
-/**
- * What a story button does: with a target in the app or an address the story pauses; an address
- * opens and the story goes on once it has. A target in the app only pauses the story.
- */
-export async function pressStoryButton(
-  config: ConfigElement,
-  playback: StoryPlayback,
-): Promise<void> {
-  if (config.navigation === null && !config.url) return;
-  playback.pause();
-  if (config.navigation !== null || !config.url) return;
-  await new LinkHelper(config.url).open();
-  playback.play();
 }
 
 /** A filled button ("button") or a flat one ("link"), its text shrunk to fit. */

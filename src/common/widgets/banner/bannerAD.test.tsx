@@ -1,0 +1,115 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { MainState } from '@/common/blocs/main/mainState';
+import type { BannerInteractiveElement, BaseBanner } from '@/common/models/banner';
+import { InteractiveType } from '@/common/models/interactive';
+import { dotenv } from '@/helpers/dotenv';
+import { contract } from '@/pages/main/testing/homeFixtures';
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
+
+import { SheetHost, closeBottomSheet } from '../sheetHost';
+import { BannerAD } from './bannerAD';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+    require('react-native-safe-area-context/jest/mock').default,
+);
+
+let phone: MemoryPlatform;
+let hub: RecordingMainBloc;
+
+beforeEach(() => {
+  phone = createMemoryPlatform({ settings: { siteUrl: 'https://orvel.example' } });
+  installPlatform(phone);
+  dotenv.loadFromString('REACT_APP_API_URL=http://127.0.0.1:9/api');
+  hub = new RecordingMainBloc();
+});
+
+afterEach(() => {
+  while (closeBottomSheet());
+});
+
+const el = (
+  type: InteractiveType,
+  text: string,
+  extra: { role?: string; url?: string; fontWeight?: number } = {},
+): BannerInteractiveElement => ({
+  type,
+  config: {
+    text,
+    styles: {
+      fontSize: 16,
+      color: '#ffffff',
+      backgroundColor: '#c50178',
+      fontWeight: extra.fontWeight ?? null,
+    },
+    role: extra.role ?? null,
+    url: extra.url ?? null,
+  },
+});
+
+const banner = (details: BannerInteractiveElement[]): BaseBanner => ({
+  id: 11,
+  previewImage: null,
+  detailsImage: null,
+  previewInteractive: [el(InteractiveType.title, 'Приведи друга')],
+  detailsInteractive: details,
+});
+
+function open(value: BaseBanner) {
+  renderInFrame(
+    <>
+      <BannerAD banner={value} />
+      <SheetHost />
+    </>,
+    { services: makeTestServices({ mainBloc: hub }) },
+  );
+  fireEvent.press(screen.getByTestId('banner-11'));
+}
+
+describe('BannerAD', () => {
+  it.each([
+    ['a selected contract', contract('700101'), 'https://orvel.example/friends?ref=700101'],
+    ['no contract', null, 'https://orvel.example/friends?ref='],
+  ])(
+    'a "share_link" button shares the referral link (%s) and ignores its url',
+    async (_n, selected, text) => {
+      await hub.emit(MainState.updated({ selected }));
+      open(
+        banner([
+          el(InteractiveType.button, 'Поделиться', {
+            role: 'share_link',
+            url: 'https://x.example',
+          }),
+        ]),
+      );
+      fireEvent.press(screen.getByTestId('banner-button'));
+      await waitFor(() => expect(phone.record.shared).toEqual([text]));
+      expect(phone.record.opened).toEqual([]);
+    },
+  );
+
+  it('another button opens its address', async () => {
+    open(banner([el(InteractiveType.button, 'Тарифы', { url: 'https://orvel.example/tariffs' })]));
+    await act(async () => fireEvent.press(screen.getByTestId('banner-button')));
+    expect(phone.record.opened).toEqual(['https://orvel.example/tariffs']);
+  });
+
+  it('a sheet without a button has no floating button; texts take their weight', () => {
+    open(
+      banner([
+        el(InteractiveType.title, 'Заголовок', { fontWeight: 700 }),
+        el(InteractiveType.description, 'Текст'),
+        el(InteractiveType.link, 'Ссылка'),
+      ]),
+    );
+    expect(screen.getByTestId('banner-details')).toBeTruthy();
+    expect(screen.queryByTestId('banner-button')).toBeNull();
+    expect(screen.getByText('Заголовок')).toHaveStyle({ fontFamily: 'Montserrat_700Bold' });
+    expect(screen.getByText('Текст')).toHaveStyle({ fontFamily: 'Montserrat_400Regular' });
+  });
+});
