@@ -20,27 +20,44 @@ function report(error: unknown, context: string) {
 
 // Uncaught errors anywhere in the run go to crash reporting and no further.
 function installGlobalHandlers() {
-  const errorUtils = (globalThis as { ErrorUtils?: { setGlobalHandler(h: (e: unknown) => void): void } })
-    .ErrorUtils;
-  errorUtils?.setGlobalHandler((error) => report(error, 'uncaught'));
-  const hermes = (globalThis as {
-    HermesInternal?: {
-      enablePromiseRejectionTracker?(options: {
-        allRejections: boolean;
-        onUnhandled: (id: number, error: unknown) => void;
-      }): void;
-    };
-  }).HermesInternal;
+  const errorUtils = (
+    globalThis as { ErrorUtils?: { setGlobalHandler(h: (e: unknown) => void): void } }
+  ).ErrorUtils;
+  errorUtils?.setGlobalHandler((error) => {
+    // On the web a lazy import first tries the chunk synchronously and Metro reports that miss
+    // here before loading it; a chunk that really fails to load rejects the import instead.
+    if (
+      platform.os === 'web' &&
+      /^Requiring unknown module/.test(String((error as Error)?.message))
+    )
+      return;
+    report(error, 'uncaught');
+  });
+  const hermes = (
+    globalThis as {
+      HermesInternal?: {
+        enablePromiseRejectionTracker?(options: {
+          allRejections: boolean;
+          onUnhandled: (id: number, error: unknown) => void;
+        }): void;
+      };
+    }
+  ).HermesInternal;
   hermes?.enablePromiseRejectionTracker?.({
     allRejections: true,
     onUnhandled: (_id, error) => report(error, 'unhandled rejection'),
   });
   const target = globalThis as unknown as {
-    addEventListener?: (type: string, listener: (event: { error?: unknown; reason?: unknown }) => void) => void;
+    addEventListener?: (
+      type: string,
+      listener: (event: { error?: unknown; reason?: unknown }) => void,
+    ) => void;
   };
   if (platform.os === 'web' && target.addEventListener) {
     target.addEventListener('error', (event) => report(event.error, 'uncaught'));
-    target.addEventListener('unhandledrejection', (event) => report(event.reason, 'unhandled rejection'));
+    target.addEventListener('unhandledrejection', (event) =>
+      report(event.reason, 'unhandled rejection'),
+    );
   }
 }
 
@@ -92,6 +109,12 @@ export function main() {
 
 const styles = StyleSheet.create({
   splash: { flex: 1, backgroundColor: '#162345' },
-  fatal: { flex: 1, backgroundColor: '#162345', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  fatal: {
+    flex: 1,
+    backgroundColor: '#162345',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   fatalText: { color: '#ffffff', fontSize: 18, textAlign: 'center' },
 });
