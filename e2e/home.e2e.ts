@@ -37,7 +37,7 @@ async function requestLog(): Promise<Logged[]> {
  */
 async function openSignedIn(
   session: Session,
-  options: { light?: boolean; phone?: string } = {},
+  options: { light?: boolean; phone?: string; prompt?: boolean } = {},
 ): Promise<Page> {
   await kit.admin('POST', 'reset');
   await kit.attach(session.context);
@@ -46,16 +46,22 @@ async function openSignedIn(
     refreshToken: string;
   };
   await session.context.addInitScript(
-    ({ access, refresh, light }) => {
+    ({ access, refresh, light, prompt }) => {
       if (sessionStorage.getItem('secure.accessKey') === null) {
         sessionStorage.setItem('secure.accessKey', access);
         sessionStorage.setItem('secure.refreshKey', refresh);
       }
       localStorage.setItem('isDark', JSON.stringify(!light));
-      // The sandbox names build "100" as current; it was dismissed before.
-      localStorage.setItem('versionCode', JSON.stringify('100'));
+      // The sandbox names build "100" as current; unless a test wants the prompt, it was
+      // dismissed before.
+      if (!prompt) localStorage.setItem('versionCode', JSON.stringify('100'));
     },
-    { access: pair.accessToken, refresh: pair.refreshToken, light: options.light ?? false },
+    {
+      access: pair.accessToken,
+      refresh: pair.refreshToken,
+      light: options.light ?? false,
+      prompt: options.prompt ?? false,
+    },
   );
   await kit.admin('DELETE', 'requests');
   await session.page.goto(session.appUrl);
@@ -375,6 +381,24 @@ for (const light of [false, true]) {
       await page.waitForTimeout(1500);
       await saveArtifacts(session, `look-story-${theme}`);
       assert.deepEqual(session.pageErrors, []);
+    });
+  });
+
+  test(`a newer build is announced once; "Закрыть" silences it (${theme})`, async () => {
+    await withBrowser(`home-version-${theme}`, async (session) => {
+      const page = await openSignedIn(session, { light, prompt: true });
+      await byTestId(page, 'version-dialog').waitFor({ timeout: 10_000 });
+      assert.equal(await page.getByText('Отличная новость').count(), 1);
+      await page.waitForTimeout(600);
+      await saveArtifacts(session, `look-version-${theme}`);
+      await page.getByText('Закрыть').click();
+      await byTestId(page, 'version-dialog').waitFor({ state: 'detached', timeout: 5_000 });
+      assert.equal(await page.evaluate(() => localStorage.getItem('versionCode')), '"100"');
+
+      await page.reload();
+      await waitForBalance(page, '1250.5 ₽');
+      await page.waitForTimeout(1_000);
+      assert.equal(await byTestId(page, 'version-dialog').count(), 0);
     });
   });
 

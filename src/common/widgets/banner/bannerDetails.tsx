@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePalette } from '@/common/appContext';
+import { useColors, usePalette } from '@/common/appContext';
 import type { BannerInteractiveElement, BaseBanner } from '@/common/models/banner';
 import { InteractiveType } from '@/common/models/interactive';
 import { mediaUrl } from '@/common/widgets/media/mediaUrl';
@@ -50,8 +50,10 @@ export function BannerElement({
   onShare: () => void;
 }) {
   const palette = usePalette();
+  const colors = useColors();
   const { config } = element;
-  const textStyle = interactiveTextStyle(config.styles, palette.title);
+  const onPage = element.type === InteractiveType.button ? undefined : colors.primary;
+  const textStyle = interactiveTextStyle(config.styles, palette.title, onPage);
   if (element.type === InteractiveType.button) {
     const press = () => {
       const action = buttonAction(element);

@@ -16,15 +16,35 @@ export function faceOf(weight: string): string {
   return fontFamily('regular');
 }
 
+function luminance(argb: number): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The WCAG contrast ratio of two opaque colours, 1 (none) to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 /**
  * The text style of a banner or story element: size when given, weight in hundreds (400 when
- * absent), colour through the service's colour text, else `fallbackColor`.
+ * absent), colour through the service's colour text, else `fallbackColor`. Given the page
+ * `background`, a colour that would all but vanish on it (the service's white on the light
+ * appearance's white page) gives way to `fallbackColor` too.
  */
 export function interactiveTextStyle(
   styles: ConfigElementStyles | null | undefined,
   fallbackColor: string,
+  background?: number,
 ): TextStyle {
-  const color = new InteractiveStyles(styles).color;
+  let color = new InteractiveStyles(styles).color;
+  if (color !== null && background !== undefined && contrastRatio(color, background) < 1.5) {
+    color = null;
+  }
   const weight = elementWeight(styles?.fontWeight);
   return {
     // The face carries the weight: a fontWeight on top would make the browser embolden it again.

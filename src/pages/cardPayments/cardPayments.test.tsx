@@ -1,0 +1,118 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { Bloc } from '@/common/bloc';
+import { PaymentState, PaymentStateStatus, type PaymentEvent } from '@/common/blocs/payment';
+import { SnackHost, hideSnacks, snackQueue } from '@/common/widgets/snack';
+import { MemoryNavigator, navigator } from '@/helpers/navigator';
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
+
+import { CardPayments, PAYMENT_USER_AGENT } from './cardPayments';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+    require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The platform web view has no native side under Jest: a plain view stands in, keeping its props
+// so the test can report page loads and address changes as the platform would.
+jest.mock('react-native-webview', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  const { forwardRef, useImperativeHandle } = require('react');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  const { View } = require('react-native');
+  const WebView = forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    useImperativeHandle(ref, () => ({ stopLoading: () => undefined }));
+    return <View testID="web-view" {...props} />;
+  });
+  WebView.displayName = 'WebView';
+  return { WebView };
+});
+
+let stack: MemoryNavigator;
+
+beforeEach(() => {
+  installPlatform(createMemoryPlatform());
+  stack = new MemoryNavigator([{ name: '/main' }, { name: '/main/payments/card' }]);
+  navigator.install(stack);
+});
+
+afterEach(() => {
+  navigator.install(null);
+  hideSnacks();
+});
+
+type WebViewProps = {
+  source: { uri: string };
+  userAgent: string;
+  onLoadEnd: (event: { nativeEvent: { url: string } }) => void;
+  onNavigationStateChange: (state: { url: string }) => void;
+};
+
+/** The card-payment holder as the top-up sheet leaves it: an invoice was made. */
+class InvoiceReady extends Bloc<PaymentEvent, PaymentState> {
+  constructor(url: string) {
+    super(new PaymentState(PaymentStateStatus.updated, url));
+  }
+}
+
+function renderPage(): () => WebViewProps {
+  const services = makeTestServices();
+  Object.defineProperty(services.routesFactory, 'paymentBloc', {
+    value: new InvoiceReady('https://pay.example/page/7'),
+  });
+  renderInFrame(
+    <>
+      <CardPayments />
+      <SnackHost />
+    </>,
+    { services },
+  );
+  return () => screen.getByTestId('web-view').props as WebViewProps;
+}
+
+describe('CardPayments', () => {
+  it('loads the invoice with the fixed desktop agent', async () => {
+    const props = renderPage();
+    expect(props().source).toEqual({ uri: 'https://pay.example/page/7' });
+    expect(props().userAgent).toBe(PAYMENT_USER_AGENT);
+  });
+
+  it.each([
+    ['a finished page', 'onLoadEnd'],
+    ['an address change', 'onNavigationStateChange'],
+  ] as const)('%s with Success=true ends the payment on green', async (_name, handler) => {
+    const props = renderPage();
+    const url = 'https://orvel.example/anything?x=1&Success=true';
+    act(() =>
+      handler === 'onLoadEnd'
+        ? props().onLoadEnd({ nativeEvent: { url } })
+        : props().onNavigationStateChange({ url }),
+    );
+    expect(snackQueue.current).toMatchObject({ text: 'Успешно', background: '#6cc100ff' });
+    expect(stack.names.at(-1)).toBe('/auth');
+  });
+
+  it.each([
+    [
+      'Success=false is refused on crimson',
+      'https://orvel.example/err.php?Success=false',
+      'Отклонен',
+      ['/main', '/main/payments/card', '/auth'],
+    ],
+    [
+      'an address without Success is ignored',
+      'https://pay.example/page/7/3ds',
+      null,
+      ['/main', '/main/payments/card'],
+    ],
+  ])('%s', async (_name, url, text, names) => {
+    const props = renderPage();
+    act(() => props().onNavigationStateChange({ url }));
+    expect(snackQueue.current?.text ?? null).toBe(text);
+    expect(stack.names).toEqual(names);
+  });
+});
