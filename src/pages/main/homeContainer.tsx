@@ -33,8 +33,10 @@ export function HomeContainer() {
   const state = useBlocState(mainBloc, onlyUpdated);
   const [prompt, setPrompt] = useState(false);
 
+  // Once, when the screen is made: the launch message, then the launch link.
   useEffect(() => {
-    void navigateLaunch();
+    const _navigate = () => void navigateLaunch();
+    _navigate();
   }, []);
 
   // The home screen is the bottom of the stack: back ends the app on Android, never pops.

@@ -25,7 +25,7 @@ export function BannerAD({ banner }: { banner: BaseBanner }) {
   const titleColor = titleColorOf(banner) ?? palette.title;
 
   // The referral link carries the contract selected when the button is pressed.
-  const share = () => {
+  const _handleShare = () => {
     const text = referralText(platform.settings.siteUrl ?? '', mainBloc.state.selected?.number);
     platform.share.share(text).catch((error: unknown) => {
       logger.info('BannerAD: share sheet failed', { error: String(error) });
@@ -33,7 +33,9 @@ export function BannerAD({ banner }: { banner: BaseBanner }) {
   };
 
   const handleTap = () => {
-    showBottomSheet((close) => <BannerDetails banner={banner} onShare={share} close={close} />);
+    showBottomSheet((close) => (
+      <BannerDetails banner={banner} onShare={_handleShare} close={close} />
+    ));
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import {
   Animated,
   Image,
@@ -114,6 +114,11 @@ class SheetDrag {
   }
 }
 
+/** Builds one element of a banner. */
+export function _getWidget(element: BannerInteractiveElement, onShare: () => void) {
+  return <BannerElement element={element} onShare={onShare} />;
+}
+
 /** The detail sheet: 88 % of the screen, dragged between 75 % and 88 %. */
 export function BannerDetails({ banner, onShare }: BannerDetailsProps) {
   const palette = usePalette();
@@ -138,14 +143,14 @@ export function BannerDetails({ banner, onShare }: BannerDetailsProps) {
         <View style={styles.gap16} />
         <View style={styles.texts}>
           {detailTexts(banner).map((element, index) => (
-            <BannerElement key={index} element={element} onShare={onShare} />
+            <Fragment key={index}>{_getWidget(element, onShare)}</Fragment>
           ))}
         </View>
         <View style={{ height: LIST_END_GAP }} />
       </ScrollView>
       {button !== null ? (
         <View style={[styles.floating, { bottom: 16 + insets.bottom }]} pointerEvents="box-none">
-          <BannerElement element={button} onShare={onShare} />
+          {_getWidget(button, onShare)}
         </View>
       ) : null}
     </Animated.View>

@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MediaStories } from '@/common/models/story';
+import type { InteractiveElement, MediaStories } from '@/common/models/story';
 import { SvgIcon } from '@/common/widgets/svgIcon';
 
 import { StoryMedia } from './storyMedia';
@@ -131,6 +131,10 @@ export function CustomStoryView(props: CustomStoryViewProps) {
   );
 }
 
+function _getWidget(element: InteractiveElement, playback: StoryPlayerController) {
+  return <StoryElement element={element} playback={playback} />;
+}
+
 function _getCaption(
   interactive: MediaStories['elements'][number]['interactive'],
   controller: StoryPlayerController,
@@ -150,7 +154,7 @@ function _getCaption(
       </Pressable>
       <View style={[styles.bottom, { paddingBottom: 24 + bottomInset }]} pointerEvents="box-none">
         {interactive.map((element, index) => (
-          <StoryElement key={index} element={element} playback={controller} />
+          <Fragment key={index}>{_getWidget(element, controller)}</Fragment>
         ))}
       </View>
     </>

@@ -1,6 +1,6 @@
 import { PaymentDirection, type ContactPaymentResponse } from '@/common/models/billing';
 
-import { DEBIT_COLOR, INCOME_COLOR, paymentDate, paymentEntry } from './paymentEntry';
+import { DEBIT_COLOR, INCOME_COLOR, _parseDate, paymentEntry } from './paymentEntry';
 
 const payment = (
   paymentDirection: PaymentDirection,
@@ -28,7 +28,7 @@ describe('paymentEntry', () => {
   });
 });
 
-describe('paymentDate', () => {
+describe('_parseDate', () => {
   it.each([
     ['2024-03-05T10:00:00Z', '5 марта 2024'],
     ['2024-12-31T23:30:00+00:00', '31 декабря 2024'],
@@ -36,6 +36,6 @@ describe('paymentDate', () => {
     ['2024-05-01', '1 мая 2024'],
     ['вчера', 'вчера'],
   ])('%s → %s', (text, expected) => {
-    expect(paymentDate(text)).toBe(expected);
+    expect(_parseDate(text)).toBe(expected);
   });
 });

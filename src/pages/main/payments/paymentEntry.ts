@@ -41,7 +41,7 @@ function hasZone(text: string): boolean {
 }
 
 /** "5 марта 2024"; a text that is not an ISO 8601 date-time is shown as it came. */
-export function paymentDate(text: string): string {
+export function _parseDate(text: string): string {
   const parsed = parseISO(text);
   if (Number.isNaN(parsed.getTime())) return text;
   const day = hasZone(text)
@@ -57,7 +57,7 @@ export function paymentEntry(payment: ContactPaymentResponse): PaymentEntryView 
   return {
     kind: paymentKind(payment),
     note: payment.note === personalDiscountNote ? 'Персональная скидка' : payment.note,
-    date: paymentDate(payment.payDate),
+    date: _parseDate(payment.payDate),
     amount: `${income ? '+' : ''}${roubles} ₽`,
     income,
     color: income ? INCOME_COLOR : DEBIT_COLOR,
