@@ -178,6 +178,29 @@ test('pull to refresh reloads the account and leaves the banners', async () => {
   });
 });
 
+test('a pull whose reload fails stops with the failed mark and the error text', async () => {
+  await withBrowser('home-refresh-failure', async (session) => {
+    const page = await openSignedIn(session);
+    await waitForBalance(page, '1250.5 ₽');
+    await kit.admin('POST', 'faults', {
+      path: '^/api/contract$',
+      method: 'GET',
+      status: 500,
+      times: 1,
+    });
+    await pullDown(page);
+    await byTestId(page, 'refresh-header').and(page.locator('[aria-label="failed"]')).waitFor({
+      timeout: 10_000,
+    });
+    await page
+      .locator('[data-testid="snack"]', { hasText: 'Не удалось загрузить данные' })
+      .waitFor({ timeout: 10_000 });
+    // The page keeps the last good data.
+    assert.equal((await byTestId(page, 'balance').textContent())?.trim(), '1250.5 ₽');
+    await kit.admin('DELETE', 'faults');
+  });
+});
+
 test('the switcher selects another contract; its balance, services and history show', async () => {
   await withBrowser('home-switch', async (session) => {
     const page = await openSignedIn(session);
