@@ -10,7 +10,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -147,25 +147,35 @@ function Frame({ services }: { services: AppServices }) {
   );
 }
 
+const fontFiles = {
+  [fonts.regular]: Montserrat_400Regular,
+  [fonts.medium]: Montserrat_500Medium,
+  [fonts.semiBold]: Montserrat_600SemiBold,
+  [fonts.bold]: Montserrat_700Bold,
+};
+
+/** Starts the font downloads early; the frame waits for them before its first page. */
+export function preloadFonts(): void {
+  loadAsync(fontFiles).catch(() => undefined);
+}
+
 /**
  * The application object: the shared services, the providers, the theme and the navigator.
  * Tests may hand in the services; the entry never does.
  */
 export function App(props: { services?: AppServices }) {
   const [services] = useState(() => props.services ?? createAppServices());
-  const [fontsLoaded, fontError] = useFonts({
-    [fonts.regular]: Montserrat_400Regular,
-    [fonts.medium]: Montserrat_500Medium,
-    [fonts.semiBold]: Montserrat_600SemiBold,
-    [fonts.bold]: Montserrat_700Bold,
-  });
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
 
   useEffect(() => {
     navigator.install(navigationKey);
     return () => navigator.install(null);
   }, []);
 
-  if (!fontsLoaded && fontError === null) return <View style={[styles.root, styles.splash]} />;
+  // Browsers swap a web font in when it arrives, so the first page need not wait for it; native
+  // text drawn before its font is registered would keep the system font.
+  const waitForFonts = Platform.OS !== 'web' && !fontsLoaded && fontError === null;
+  if (waitForFonts) return <View style={[styles.root, styles.splash]} />;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppServicesProvider services={services}>

@@ -61,6 +61,17 @@ function installGlobalHandlers() {
   }
 }
 
+let frame: Promise<typeof import('@/app')> | null = null;
+
+// The frame's code and fonts download while the platform services get ready.
+function loadFrame() {
+  frame ??= import('@/app').then((module) => {
+    module.preloadFonts();
+    return module;
+  });
+  return frame;
+}
+
 function Root() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
   const [App, setApp] = useState<React.ComponentType | null>(null);
@@ -77,7 +88,7 @@ function Root() {
         setPhase({ kind: 'failed', message: `В конфигурации нет ${missing}` });
         return;
       }
-      const module = await import('@/app');
+      const module = await loadFrame();
       setApp(() => module.App);
       setPhase({ kind: 'ready' });
     })().catch((error) => {
@@ -104,6 +115,7 @@ function Root() {
 export function main() {
   installPlatform(createExpoPlatform());
   installGlobalHandlers();
+  loadFrame().catch(() => undefined);
   registerRootComponent(Root);
 }
 

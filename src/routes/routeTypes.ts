@@ -31,4 +31,6 @@ export interface RouteDefinition {
    * mounted once per page instance, outside the connection wrapper.
    */
   wrap?: ComponentType<RouteWrapProps>;
+  /** Starts loading a lazily loaded screen's code before the route is first pushed. */
+  prefetch?: () => void;
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useMainBloc } from '@/common/appContext';
+import { useMainBloc, useRoutesFactory } from '@/common/appContext';
 import { useBlocListener } from '@/common/blocHooks';
 import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
 import type { MainState } from '@/common/blocs/main/mainState';
@@ -28,6 +28,7 @@ async function hasStoredPair(): Promise<boolean> {
  */
 export function AuthGuard() {
   const mainBloc = useMainBloc();
+  const routesFactory = useRoutesFactory();
   const left = useRef(false);
   // Left once: the listener and the end of the reload may both find the account loaded.
   const leave = useCallback((route: string) => {
@@ -39,6 +40,11 @@ export function AuthGuard() {
   useBlocListener(mainBloc, (state) => {
     if (loaded(state)) leave(Routes.main);
   });
+
+  useEffect(() => {
+    // The main screens' code loads during the wait below.
+    routesFactory.definition(Routes.main)?.prefetch?.();
+  }, [routesFactory]);
 
   useEffect(() => {
     let gone = false;

@@ -2,7 +2,6 @@ import { HomepageEventFetch } from '@/pages/main/bloc/homePageEvent';
 import { Routes } from '@/routes/routeNames';
 import type { RouteDefinition, RouteWrapProps } from '@/routes/routeTypes';
 
-import { HomeContainer } from './homeContainer';
 import { lazyScreen } from './lazyScreen';
 import { VersionBlocScope } from './versionBlocScope';
 
@@ -10,6 +9,11 @@ function HomeRoute({ children, context }: RouteWrapProps) {
   return <VersionBlocScope client={context.apiClient}>{children}</VersionBlocScope>;
 }
 
+// The home screen's code loads while the start guard waits, so sign-in does not carry it.
+const HomeContainer = lazyScreen(
+  async () => (await import('./homeContainer')).HomeContainer,
+  'HomeContainer',
+);
 const Payments = lazyScreen(async () => (await import('./payments/payments')).Payments, 'Payments');
 const StoryBuilder = lazyScreen(
   async () => (await import('@/common/widgets/story/storyBuilder')).StoryBuilder,
@@ -23,6 +27,7 @@ export const mainRoutes: RouteDefinition[] = [
     // Banners are fetched each time a home page is built; pull-to-refresh leaves them be.
     onBuild: (context) => context.routesFactory.homepageBloc.add(new HomepageEventFetch()),
     wrap: HomeRoute,
+    prefetch: HomeContainer.preload,
   },
   { name: Routes.mainPayments, component: Payments },
   { name: Routes.storyView, component: StoryBuilder },
