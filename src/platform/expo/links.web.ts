@@ -7,7 +7,15 @@ const allowed = /^(https?|tel|mailto|tg|whatsapp|vk|market|itms-apps):/i;
 export const links: LinkOpener = {
   async open(url) {
     if (!allowed.test(url.trim())) return false;
-    const opened = globalThis.open?.(url, '_blank', 'noopener');
-    return opened !== null && opened !== undefined;
+    // "noopener" as a window feature makes open() answer null even when the tab opened, so the
+    // new page is cut off from this one by hand instead.
+    const opened = globalThis.open?.(url, '_blank');
+    if (!opened) return false;
+    try {
+      opened.opener = null;
+    } catch {
+      // a cross-origin window may refuse; it has no handle on us either way
+    }
+    return true;
   },
 };
