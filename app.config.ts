@@ -53,7 +53,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       './plugins/withTrustedRoot',
       {
         certificate: 'assets/ca/lets-encrypt-r3.pem',
-        allowLoopbackCleartext: process.env.SANDBOX_URL === undefined || process.env.SANDBOX_URL.startsWith('http://'),
+        allowLoopbackCleartext:
+          process.env.SANDBOX_URL === undefined || process.env.SANDBOX_URL.startsWith('http://'),
       },
     ],
   ],

@@ -38,7 +38,15 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-native*/**', '@react-navigation/*'],
+              group: [
+                'react-native',
+                'react-native-*',
+                'expo',
+                'expo-*',
+                '@expo/*',
+                '@react-native*/**',
+                '@react-navigation/*',
+              ],
               message: 'Logic reaches the phone only through @/platform.',
             },
           ],

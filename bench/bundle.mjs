@@ -12,7 +12,9 @@ import { serveDist } from '../scripts/serveDist.mjs';
 
 const dist = 'dist';
 if (!process.argv.includes('--no-export')) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { stdio: 'inherit' });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    stdio: 'inherit',
+  });
 }
 
 function walk(dir) {
@@ -21,7 +23,9 @@ function walk(dir) {
     return statSync(path).isDirectory() ? walk(path) : [path];
   });
 }
-const scripts = walk(dist).filter((path) => path.endsWith('.js')).map((path) => '/' + relative(dist, path));
+const scripts = walk(dist)
+  .filter((path) => path.endsWith('.js'))
+  .map((path) => '/' + relative(dist, path));
 
 async function firstScreenScripts() {
   const executablePath = chromiumPath();
@@ -60,5 +64,7 @@ const kb = (bytes) => (bytes / 1024).toFixed(1);
 console.log('| JavaScript | files | raw KB | gzip KB |');
 console.log('|---|---|---|---|');
 console.log(`| first screen | ${first.size} | ${kb(now.raw)} | ${kb(now.gzip)} |`);
-console.log(`| loaded later | ${scripts.length - first.size} | ${kb(later.raw)} | ${kb(later.gzip)} |`);
+console.log(
+  `| loaded later | ${scripts.length - first.size} | ${kb(later.raw)} | ${kb(later.gzip)} |`,
+);
 console.log(`first screen JavaScript, gzip KB: ${kb(now.gzip)}`);

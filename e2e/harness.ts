@@ -36,7 +36,8 @@ export async function stopApp(): Promise<void> {
 
 export async function openBrowser(options: { offline?: boolean } = {}): Promise<Session> {
   const executablePath = chromiumPath();
-  if (!executablePath) throw new globalThis.Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+  if (!executablePath)
+    throw new globalThis.Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
   const appUrl = await serveApp();
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   // The sandbox's media host uses a self-signed certificate made at its start.
@@ -67,7 +68,10 @@ export async function saveArtifacts(session: Session, name: string): Promise<voi
   mkdirSync(ARTIFACTS, { recursive: true });
   const safe = name.replace(/[^\w.-]+/g, '_');
   await session.page.screenshot({ path: join(ARTIFACTS, `${safe}.png`) }).catch(() => undefined);
-  writeFileSync(join(ARTIFACTS, `${safe}.console.txt`), [...session.console, ...session.pageErrors].join('\n'));
+  writeFileSync(
+    join(ARTIFACTS, `${safe}.console.txt`),
+    [...session.console, ...session.pageErrors].join('\n'),
+  );
 }
 
 /** Runs a browser test body, saving artifacts when it fails. */

@@ -26,4 +26,8 @@ process.on('SIGTERM', () => stop());
 
 run(bin('tsx'), ['sandbox/main.ts']);
 run(bin('expo'), ['start', '--web', '--port', '8081'], { BROWSER: 'none' });
-setTimeout(() => console.log('\nОткройте приложение: http://localhost:8081 (sandbox: http://127.0.0.1:8790)\n'), 4000);
+setTimeout(
+  () =>
+    console.log('\nОткройте приложение: http://localhost:8081 (sandbox: http://127.0.0.1:8790)\n'),
+  4000,
+);

@@ -23,9 +23,18 @@ beforeEach(() => {
 describe('routeForPush', () => {
   it.each([
     [{ type: 'auth_confirm' }, { name: '/auth' }],
-    [{ type: 'user_notification', payload: '{"notificationId":15}' }, { name: '/main/notification', argument: 15 }],
-    [{ type: 'public_camera', payload: '{"name":"Камера 1"}' }, { name: '/camera', argument: 'Камера 1' }],
-    [{ type: 'user_payments', payload: '{"contractNumber":"A-100"}' }, { name: '/main/payments', argument: 'A-100' }],
+    [
+      { type: 'user_notification', payload: '{"notificationId":15}' },
+      { name: '/main/notification', argument: 15 },
+    ],
+    [
+      { type: 'public_camera', payload: '{"name":"Камера 1"}' },
+      { name: '/camera', argument: 'Камера 1' },
+    ],
+    [
+      { type: 'user_payments', payload: '{"contractNumber":"A-100"}' },
+      { name: '/main/payments', argument: 'A-100' },
+    ],
     [{ type: 'promo', payload: '{}' }, null],
     [{ payload: '{"name":"x"}' }, null],
   ])('%j routes to %j', (data, route) => {
@@ -72,7 +81,10 @@ describe('opened pushes and tapped local notifications', () => {
 describe('foreground messages', () => {
   it('shows a local notification on the ORVEL channel carrying the data map', async () => {
     const data = { type: 'public_camera', payload: '{"name":"cam"}' };
-    await onForegroundMessage({ notification: { title: 'Заголовок', body: 'Текст' }, data }, () => 0.9999);
+    await onForegroundMessage(
+      { notification: { title: 'Заголовок', body: 'Текст' }, data },
+      () => 0.9999,
+    );
     expect(phone.record.notifications).toEqual([
       {
         id: 28,

@@ -49,7 +49,8 @@ export function routeForPush(data: Record<string, unknown>): PushRoute | null {
     }
     case 'user_payments': {
       const number = payloadMember(data, 'contractNumber');
-      if (typeof number !== 'string') throw new PushPayloadError('"contractNumber" is not a string');
+      if (typeof number !== 'string')
+        throw new PushPayloadError('"contractNumber" is not a string');
       return { name: '/main/payments', argument: number };
     }
     default:
@@ -78,7 +79,9 @@ export function onNotificationTap(payload: string | null): void {
   try {
     data = JSON.parse(payload);
   } catch (error) {
-    platform.crash.recordError(new PushPayloadError('notification payload is not JSON', { cause: error }));
+    platform.crash.recordError(
+      new PushPayloadError('notification payload is not JSON', { cause: error }),
+    );
     return;
   }
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {

@@ -80,7 +80,11 @@ export interface LocalNotificationInit {
 
 export interface LocalNotifications {
   initialize(options: LocalNotificationInit): Promise<void>;
-  requestPermission(permissions: { alert: boolean; sound: boolean; badge: boolean }): Promise<boolean>;
+  requestPermission(permissions: {
+    alert: boolean;
+    sound: boolean;
+    badge: boolean;
+  }): Promise<boolean>;
   show(notification: LocalNotification): Promise<void>;
 }
 

@@ -29,6 +29,12 @@ export class RootErrorBoundary extends React.Component<Props, { failed: boolean 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#162345', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: {
+    flex: 1,
+    backgroundColor: '#162345',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   text: { color: '#ffffff', fontSize: 18, textAlign: 'center' },
 });

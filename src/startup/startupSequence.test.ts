@@ -10,7 +10,10 @@ let phone: MemoryPlatform;
 beforeEach(() => {
   phone = createMemoryPlatform({ os: 'ios' });
   phone.config.assets.set(CERTIFICATE_ASSET, '-----BEGIN CERTIFICATE-----');
-  phone.config.assets.set('production.env', 'REACT_APP_API_URL=http://a/api\nREACT_APP_CAMERA_API_URL=http://c');
+  phone.config.assets.set(
+    'production.env',
+    'REACT_APP_API_URL=http://a/api\nREACT_APP_CAMERA_API_URL=http://c',
+  );
   installPlatform(phone);
 });
 
@@ -33,7 +36,15 @@ describe('start-up sequence', () => {
     await expect(runStartup(steps)).resolves.toBe(true);
     expect(phone.record.certificates).toEqual(['-----BEGIN CERTIFICATE-----']);
     expect(phone.record.permissions).toEqual([
-      { alert: true, announcement: true, badge: true, carPlay: false, criticalAlert: true, provisional: false, sound: true },
+      {
+        alert: true,
+        announcement: true,
+        badge: true,
+        carPlay: false,
+        criticalAlert: true,
+        provisional: false,
+        sound: true,
+      },
     ]);
     expect(phone.record.localInit[0].androidSmallIcon).toBe('@mipmap/ic_launcher');
     expect(phone.record.localPermissions).toEqual([{ sound: true, alert: true, badge: true }]);

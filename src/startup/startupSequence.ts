@@ -68,7 +68,11 @@ export function startupSteps(): StartupStep[] {
       name: 'local notification permission',
       run: async () => {
         if (platform.os === 'ios') {
-          await platform.localNotifications.requestPermission({ sound: true, alert: true, badge: true });
+          await platform.localNotifications.requestPermission({
+            sound: true,
+            alert: true,
+            badge: true,
+          });
         }
       },
     },

@@ -17,7 +17,11 @@ export function isDecodeError(error: unknown): error is DecodeError {
 }
 
 /** Reads `json` with `schema`; any mismatch becomes a DecodeError naming the first bad key. */
-export function readRecord<S extends z.ZodType>(record: string, schema: S, json: unknown): z.output<S> {
+export function readRecord<S extends z.ZodType>(
+  record: string,
+  schema: S,
+  json: unknown,
+): z.output<S> {
   const result = schema.safeParse(json);
   if (result.success) return result.data;
   const issue = result.error.issues[0];

@@ -31,7 +31,11 @@ export const localNotifications: LocalNotifications = {
   },
   async requestPermission(permissions) {
     const result = await Notifications.requestPermissionsAsync({
-      ios: { allowAlert: permissions.alert, allowSound: permissions.sound, allowBadge: permissions.badge },
+      ios: {
+        allowAlert: permissions.alert,
+        allowSound: permissions.sound,
+        allowBadge: permissions.badge,
+      },
     });
     return result.granted;
   },

@@ -28,7 +28,9 @@ export const preferences: PreferenceStore = {
   setBool: write,
   async getStringList(key) {
     const value = await read(key);
-    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : null;
+    return Array.isArray(value)
+      ? value.filter((item): item is string => typeof item === 'string')
+      : null;
   },
   setStringList: write,
   remove: (key) => AsyncStorage.removeItem(key),
