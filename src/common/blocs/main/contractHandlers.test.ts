@@ -4,7 +4,8 @@ import {
   createHub,
   fault,
   requestLines,
-  startHubSession,
+  withHubSession,
+  statuses,
   type Hub,
   type SandboxSession,
 } from './hubTestKit';
@@ -23,14 +24,8 @@ import { MainStateStatus } from './mainState';
 
 let session: SandboxSession;
 
-beforeAll(async () => {
-  session = await startHubSession();
-});
-afterAll(() => session.sandbox.close());
-
-beforeEach(async () => {
-  await session.reset();
-  session.phone.preferences.values.clear();
+withHubSession((started) => {
+  session = started;
 });
 
 /** A hub after a full reload, with its states and timeline forgotten. */
@@ -57,7 +52,6 @@ function outcomes(hub?: Hub) {
   };
 }
 
-const statuses = (hub: Hub) => hub.states.map((s) => [s.status, s.error]);
 const numbers = (hub: Hub) => hub.bloc.state.contracts?.map((c) => c.number);
 const stored = () => session.phone.preferences.values.get(CONTRACT_ID_KEY);
 

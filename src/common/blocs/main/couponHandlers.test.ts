@@ -5,8 +5,8 @@ import {
   createHub,
   fault,
   requestLines,
-  startHubSession,
-  type Hub,
+  withHubSession,
+  statuses,
   type SandboxSession,
 } from './hubTestKit';
 import {
@@ -20,17 +20,9 @@ import { MainStateStatus } from './mainState';
 
 let session: SandboxSession;
 
-beforeAll(async () => {
-  session = await startHubSession();
+withHubSession((started) => {
+  session = started;
 });
-afterAll(() => session.sandbox.close());
-
-beforeEach(async () => {
-  await session.reset();
-  await session.clearRequests();
-});
-
-const statuses = (hub: Hub) => hub.states.map((s) => [s.status, s.error]);
 
 const coupon = (id: number): ActiveCoupon => ({
   id,

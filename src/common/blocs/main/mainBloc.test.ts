@@ -1,4 +1,4 @@
-import { createHub, fault, requestLines, startHubSession, type SandboxSession } from './hubTestKit';
+import { createHub, fault, requestLines, withHubSession, type SandboxSession } from './hubTestKit';
 import { LOAD_ERROR } from './hub';
 import { MainBloc } from './mainBloc';
 import {
@@ -12,13 +12,8 @@ import { MainState, MainStateStatus } from './mainState';
 
 let session: SandboxSession;
 
-beforeAll(async () => {
-  session = await startHubSession();
-});
-afterAll(() => session.sandbox.close());
-
-beforeEach(async () => {
-  await session.reset();
+withHubSession((started) => {
+  session = started;
 });
 
 const noop = () => undefined;

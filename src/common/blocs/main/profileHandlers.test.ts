@@ -7,7 +7,8 @@ import {
   createHub,
   fault,
   requestLines,
-  startHubSession,
+  withHubSession,
+  statuses,
   type Hub,
   type SandboxSession,
 } from './hubTestKit';
@@ -16,17 +17,13 @@ import { MainStateStatus, type MainState } from './mainState';
 
 let session: SandboxSession;
 
-beforeAll(async () => {
-  session = await startHubSession();
+withHubSession((started) => {
+  session = started;
 });
-afterAll(() => session.sandbox.close());
-
-beforeEach(async () => {
-  await session.reset();
+beforeEach(() => {
   session.phone.config.androidId = 'android-id-of-this-phone';
 });
 
-const statuses = (hub: Hub) => hub.states.map((s) => [s.status, s.error]);
 const tokens = () => [...session.phone.secureStore.values.keys()].sort();
 
 /** The five fields a session's end drops, and the five it keeps. */

@@ -4,7 +4,8 @@ import {
   createHub,
   fault,
   requestLines,
-  startHubSession,
+  withHubSession,
+  statuses,
   type Hub,
   type SandboxSession,
 } from './hubTestKit';
@@ -13,17 +14,10 @@ import { MainStateStatus } from './mainState';
 
 let session: SandboxSession;
 
-beforeAll(async () => {
-  session = await startHubSession();
-});
-afterAll(() => session.sandbox.close());
-
-beforeEach(async () => {
-  await session.reset();
-  session.phone.preferences.values.clear();
+withHubSession((started) => {
+  session = started;
 });
 
-const statuses = (hub: Hub) => hub.states.map((s) => [s.status, s.error]);
 const ids = (hub: Hub) => hub.bloc.state.contracts?.map((c) => c.id);
 
 async function refetch(hub: Hub): Promise<number> {

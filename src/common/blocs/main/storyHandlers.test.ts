@@ -5,7 +5,8 @@ import {
   createHub,
   fault,
   requestLines,
-  startHubSession,
+  withHubSession,
+  statuses,
   type Hub,
   type SandboxSession,
 } from './hubTestKit';
@@ -14,16 +15,10 @@ import { MainStateStatus } from './mainState';
 
 let session: SandboxSession;
 
-beforeAll(async () => {
-  session = await startHubSession();
-});
-afterAll(() => session.sandbox.close());
-
-beforeEach(async () => {
-  await session.reset();
+withHubSession((started) => {
+  session = started;
 });
 
-const statuses = (hub: Hub) => hub.states.map((s) => [s.status, s.error]);
 const order = (hub: Hub) => hub.bloc.state.stories?.map((g) => g.id);
 const watched = (hub: Hub, id: number) =>
   hub.bloc.state.stories?.find((g) => g.id === id)?.isWatched;
