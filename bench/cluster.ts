@@ -10,6 +10,8 @@ import {
   type VisibleRegion,
 } from '../src/common/widgets/clusteredMap/clustering';
 
+import { median } from './benchKit';
+
 const FRAME_MS = 16;
 const SIZES = [1_000, 10_000, 50_000];
 const ZOOMS = Array.from({ length: 16 }, (_, i) => 4 + i); // 4 .. 19
@@ -85,12 +87,6 @@ function viewports(stepsPerZoom: number): { region: VisibleRegion; zoom: number 
     }
   }
   return out;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 interface Row {

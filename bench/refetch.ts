@@ -4,8 +4,6 @@
 // so its floor is 6 × 50 ms whatever the number of contracts.
 // Goal: a median of at most 1.25 times the floor at 20 contracts.
 // The sandbox runs in a process of its own, as the service would on another machine.
-import { fork, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { MainBloc } from '../src/common/blocs/main/mainBloc';
@@ -17,33 +15,14 @@ import { logger } from '../src/helpers/logger';
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/memory/memoryPlatform';
 
+import { median, startSandboxProcess } from './benchKit';
+
 const LATENCY_MS = 50;
 const ROUND_TRIPS = 6;
 const FLOOR_MS = ROUND_TRIPS * LATENCY_MS;
 const SIZES = [1, 5, 20];
 const RUNS = 9;
 const GOAL = 1.25;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** Starts the sandbox in a child process; resolves with its address and production.env. */
-function startSandboxProcess(): Promise<{ child: ChildProcess; url: string; env: string }> {
-  const child = fork(join(__dirname, 'refetchSandbox.ts'), [], {
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('message', (message) => {
-      const { url, env } = message as { url: string; env: string };
-      resolve({ child, url, env });
-    });
-    child.once('exit', (code) => reject(new Error(`the sandbox stopped (${code})`)));
-  });
-}
 
 async function main(): Promise<void> {
   logger.setSink(() => undefined);

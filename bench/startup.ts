@@ -5,7 +5,7 @@
 // coupons, stories, notifications): 1000 + 6 × 50 ms. Goal: a median of at most 1.3 times it.
 // Also reports the JavaScript the page loaded up to then (goal: at most 600 KB gzipped) and the
 // first-screen figure of bench/bundle.mjs.
-import { execFileSync, fork, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +13,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+
+import { median, startSandboxProcess } from './benchKit';
 import { serveDist } from '../scripts/serveDist.mjs';
 
 const LATENCY_MS = 50;
@@ -24,26 +26,6 @@ const GOAL = 1.3;
 const JS_GOAL_KB = 600;
 const BUILD_PORT = 8790;
 const DIST = 'dist';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function startSandboxProcess(): Promise<{ child: ChildProcess; url: string; port: number }> {
-  const child = fork(join(__dirname, 'startupSandbox.ts'), [], {
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('message', (message) => {
-      const { url, port } = message as { url: string; port: number };
-      resolve({ child, url, port });
-    });
-    child.once('exit', (code) => reject(new Error(`the sandbox stopped (${code})`)));
-  });
-}
 
 interface Run {
   ms: number;
@@ -123,7 +105,7 @@ async function main(): Promise<void> {
   if (!executablePath)
     throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
 
-  const sandbox = await startSandboxProcess();
+  const sandbox = await startSandboxProcess({ buildPorts: true });
   const served = (await serveDist(DIST)) as { url: string; close(): Promise<void> };
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   const admin = async (path: string, body: unknown): Promise<unknown> => {
