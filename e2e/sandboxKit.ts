@@ -3,6 +3,7 @@
 // the browser's requests for the usual addresses are carried over to them.
 import type { BrowserContext } from 'playwright-core';
 
+import { sandboxAdmin } from '../sandbox/adminClient';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
 export const BUILD_PORT = 8790;
@@ -34,15 +35,7 @@ export async function startE2eSandbox(): Promise<E2eSandbox> {
   const moved = sandbox.port !== BUILD_PORT;
   return {
     sandbox,
-    async admin(method, path, body) {
-      const response = await fetch(`${sandbox.url}/__sandbox/${path}`, {
-        method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await response.text();
-      return text === '' ? null : JSON.parse(text);
-    },
+    admin: sandboxAdmin(sandbox.url),
     async attach(context) {
       if (!moved) return;
       await context.route(`http://127.0.0.1:${BUILD_PORT}/**`, async (route) => {

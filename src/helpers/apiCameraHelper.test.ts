@@ -14,6 +14,7 @@ import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 
 import { maskSecret } from '../../sandbox/lib/mask';
+import { sandboxAdmin } from '../../sandbox/adminClient';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 
 interface Logged {
@@ -42,22 +43,15 @@ beforeEach(async () => {
   dotenv.loadFromString(sandbox.env);
   api = new ApiCameraHelper(createCameraClient(dotenv.require('REACT_APP_CAMERA_API_URL')));
   flusonic = new FlusonicApiHelper(api);
-  await admin('POST', '/__sandbox/reset');
-  await admin('DELETE', '/__sandbox/requests');
+  await admin('POST', '/reset');
+  await admin('DELETE', '/requests');
 });
 
-async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${sandbox.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return text === '' ? null : JSON.parse(text);
-}
+const admin = (method: string, path: string, body?: unknown) =>
+  sandboxAdmin(sandbox.url)(method, path, body);
 
 async function cameraRequests(): Promise<Logged[]> {
-  const all = (await admin('GET', '/__sandbox/requests')) as Logged[];
+  const all = (await admin('GET', '/requests')) as Logged[];
   return all.filter((r) => r.path.startsWith('/camera-api/'));
 }
 
@@ -146,7 +140,7 @@ describe('FlusonicApiHelper against the camera service', () => {
 
   it.each(['', '.', '..'])('refuses the name %p before sending', async (name) => {
     await signIn();
-    await admin('DELETE', '/__sandbox/requests');
+    await admin('DELETE', '/requests');
     await expect(flusonic.getCamera(name)).rejects.toThrow(RangeError);
     expect(await cameraRequests()).toEqual([]);
   });
@@ -169,7 +163,7 @@ describe('FlusonicApiHelper against the camera service', () => {
 
   it('fails with no response when the connection drops', async () => {
     await signIn();
-    await admin('POST', '/__sandbox/faults', { path: '/camera-api/cameras', drop: true });
+    await admin('POST', '/faults', { path: '/camera-api/cameras', drop: true });
     const error: unknown = await flusonic.getCameras().catch((e: unknown) => e);
     expect(isAxiosError(error) && error.response === undefined).toBe(true);
   });
@@ -181,7 +175,7 @@ describe('FlusonicApiHelper against the camera service', () => {
     });
     logger.setLevel('debug');
     try {
-      await admin('POST', '/__sandbox/faults', { path: '/camera-api/auth/login', status: 500 });
+      await admin('POST', '/faults', { path: '/camera-api/auth/login', status: 500 });
       const error = await flusonic.getAuthToken().catch((e: unknown) => e);
       logger.error('sign-in failed', { error });
       expect(JSON.stringify(error)).not.toContain(dotenv.require('REACT_APP_CAMERA_PASSWORD'));

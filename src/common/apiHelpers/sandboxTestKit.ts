@@ -5,6 +5,7 @@ import { dotenv } from '@/helpers/dotenv';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 
+import { sandboxAdmin } from '../../../sandbox/adminClient';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 
 export const DEMO_PHONE = '79000000001';
@@ -33,15 +34,7 @@ export interface SandboxSession {
 
 export async function startSandboxSession(): Promise<SandboxSession> {
   const sandbox = await startSandbox({ port: 0, tlsPort: 0, quiet: true });
-  const admin = async (method: string, path: string, body?: unknown): Promise<unknown> => {
-    const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`sandbox ${method} ${path}: ${response.status}`);
-    return response.json();
-  };
+  const admin = sandboxAdmin(sandbox.url);
   const phone = createMemoryPlatform();
   installPlatform(phone);
   const reset = async () => {

@@ -6,6 +6,7 @@ import { sendJson, startFixtureServer, success } from '@/helpers/testing/fixture
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 
+import { sandboxAdmin } from '../../../../sandbox/adminClient';
 import { startSandbox, type Sandbox } from '../../../../sandbox/server';
 import { AuthBloc, normalizePhone } from './authBloc';
 import { AuthEventRecall, AuthEventSentCode, AuthEventSetPhone, type AuthEvent } from './authEvent';
@@ -38,16 +39,8 @@ afterEach(() => {
   logger.setSink(previousSink);
 });
 
-async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new globalThis.Error(`admin ${path}: ${response.status}`);
-  const text = await response.text();
-  return text === '' ? null : JSON.parse(text);
-}
+const admin = (method: string, path: string, body?: unknown) =>
+  sandboxAdmin(sandbox.url)(method, path, body);
 
 function fault(spec: Record<string, unknown>) {
   return admin('POST', '/faults', spec);

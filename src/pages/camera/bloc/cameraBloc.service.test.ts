@@ -15,6 +15,7 @@ import {
   type CameraEvent,
 } from './cameraEvent';
 import { CameraState, CameraStateStatus } from './cameraState';
+import { sandboxAdmin } from '../../../../sandbox/adminClient';
 import { startSandbox, type Sandbox } from '../../../../sandbox/server';
 
 interface Logged {
@@ -41,7 +42,7 @@ beforeEach(async () => {
   installPlatform(phone);
   restoreLogs = logger.setSink(() => {});
   dotenv.loadFromString(sandbox.env);
-  await admin('POST', '/__sandbox/reset');
+  await admin('POST', '/reset');
   bloc = new CameraBloc(
     new ApiCameraHelper(createCameraClient(dotenv.require('REACT_APP_CAMERA_API_URL'))),
   );
@@ -53,18 +54,11 @@ afterEach(() => {
   logger.setSink(restoreLogs);
 });
 
-async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${sandbox.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return text === '' ? null : JSON.parse(text);
-}
+const admin = (method: string, path: string, body?: unknown) =>
+  sandboxAdmin(sandbox.url)(method, path, body);
 
 async function requested(): Promise<string[]> {
-  const log = (await admin('GET', '/__sandbox/requests')) as Logged[];
+  const log = (await admin('GET', '/requests')) as Logged[];
   return log
     .filter((r) => r.path.startsWith('/camera-api/'))
     .map((r) => `${r.method} ${r.path.slice('/camera-api/'.length)}`);
@@ -112,7 +106,7 @@ describe('CameraBloc against the camera service', () => {
 
   it('searches without signing in, once a session is stored', async () => {
     await send(new CameraEventFetch());
-    await admin('DELETE', '/__sandbox/requests');
+    await admin('DELETE', '/requests');
     await send(new CameraEventSearch('набережная'));
     expect(await requested()).toEqual([
       'GET cameras?search=%D0%BD%D0%B0%D0%B1%D0%B5%D1%80%D0%B5%D0%B6%D0%BD%D0%B0%D1%8F',
@@ -140,7 +134,7 @@ describe('CameraBloc against the camera service', () => {
   });
 
   it('with the service unreachable and no list publishes error once and calls no callback', async () => {
-    await admin('POST', '/__sandbox/faults', { path: '/camera-api/', drop: true });
+    await admin('POST', '/faults', { path: '/camera-api/', drop: true });
     const done = jest.fn();
     await send(new CameraEventFetch(done));
     expect(published).toEqual([CameraState.error()]);
@@ -149,7 +143,7 @@ describe('CameraBloc against the camera service', () => {
 
   it('with a rejected sign-in goes on with the stored session', async () => {
     await send(new CameraEventFetch());
-    await admin('POST', '/__sandbox/faults', { path: '/camera-api/auth/login', status: 500 });
+    await admin('POST', '/faults', { path: '/camera-api/auth/login', status: 500 });
     published = [];
     const done = jest.fn();
     await send(new CameraEventSearch(''), new CameraEventFetch(done));
