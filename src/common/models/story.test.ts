@@ -1,5 +1,4 @@
 import { storyGroup } from './accountRecords.fixtures';
-import { DecodeError } from './decode';
 import {
   markMediaStoriesShown,
   markStoryElementsShown,
@@ -43,8 +42,15 @@ describe('story order', () => {
     expect(ids(groups)).toEqual([1, 2]);
   });
 
-  it('fails when an unwatched group has a date that does not parse', () => {
-    expect(() => sortStories([group(1, false), group(2, false, 'вчера')])).toThrow(DecodeError);
+  it.each([
+    ['before a watched one', [group(1, false, 'вчера'), group(2, true)], [1, 2]],
+    [
+      'after the readable unwatched ones, in the order received',
+      [group(3, false, 'вчера'), group(4, false), group(5, false, ''), group(6, true)],
+      [4, 3, 5, 6],
+    ],
+  ])('places an unwatched group whose date does not read %s', (_case, groups, expected) => {
+    expect(ids(sortStories(groups))).toEqual(expected);
   });
 });
 

@@ -1,7 +1,7 @@
 import { parseISO } from 'date-fns/parseISO';
 import { z } from 'zod';
 
-import { DecodeError, fromReader, readRecord } from './decode';
+import { fromReader, readRecord } from './decode';
 import { integer, optional } from './fields';
 import {
   type ConfigElementStyles,
@@ -213,20 +213,20 @@ export function markMediaStoriesShown(
 /**
  * The display order of the groups: unwatched ones first, from the earliest `createdAt` to the
  * latest; watched ones after them in the order received. Stable; `sortIndex` plays no part.
- * Throws a DecodeError when an unwatched group's `createdAt` is not an ISO 8601 date-time.
+ * An unwatched group whose date does not read sorts after every readable one, in the order
+ * received: one bad record must not cost the subscriber the whole list.
  */
 export function sortStories(groups: readonly MediaStories[]): MediaStories[] {
   const times = new Map<MediaStories, number>();
   for (const group of groups) {
     if (group.isWatched) continue;
     const time = parseISO(group.createdAt).getTime();
-    if (Number.isNaN(time)) {
-      throw new DecodeError('MediaStories', 'createdAt', 'is not an ISO 8601 date-time');
-    }
-    times.set(group, time);
+    times.set(group, Number.isNaN(time) ? Number.POSITIVE_INFINITY : time);
   }
   return [...groups].sort((a, b) => {
     if (a.isWatched || b.isWatched) return Number(a.isWatched) - Number(b.isWatched);
-    return (times.get(a) as number) - (times.get(b) as number);
+    const ta = times.get(a) as number;
+    const tb = times.get(b) as number;
+    return ta === tb ? 0 : ta < tb ? -1 : 1;
   });
 }
