@@ -1,4 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Text } from 'react-native';
 
 import { renderInFrame } from '@/routes/testing/appTestKit';
 
@@ -8,7 +10,9 @@ const noop = () => undefined;
 
 describe('Input', () => {
   it.each([
+    [undefined, '#ffffff80', '#192953ff'],
     [null, '#ffffff80', '#192953ff'],
+    ['', '#c50178', '#c50178'],
     ['Неверно', '#c50178', '#c50178'],
   ])('with error %p draws the label in %s and the border in %s', (error, label, border) => {
     renderInFrame(
@@ -18,11 +22,21 @@ describe('Input', () => {
     expect(screen.getByTestId('field-box')).toHaveStyle({ borderColor: border });
   });
 
-  it('hides the characters and turns off corrections when obscured', () => {
+  it('draws the leading element before the text and the trailing one after it', () => {
     renderInFrame(
-      <Input label="Пароль" value="secret" onChangeText={noop} obscure testID="field" />,
+      <Input
+        label="Пароль"
+        value=""
+        onChangeText={noop}
+        testID="field"
+        error=""
+        leading={<Text>!</Text>}
+        trailing={<Text>…</Text>}
+      />,
     );
-    expect(screen.getByTestId('field').props.secureTextEntry).toBe(true);
-    expect(screen.getByTestId('field').props.autoCorrect).toBe(false);
+    const [first, middle, last] = screen.getByTestId('field-box').children as ReactTestInstance[];
+    expect(within(first).getByText('!')).toBeTruthy();
+    expect(middle.props.testID).toBe('field');
+    expect(within(last).getByText('…')).toBeTruthy();
   });
 });

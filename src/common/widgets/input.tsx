@@ -18,11 +18,16 @@ export interface InputProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  /** While set, the label and the border turn magenta; the text itself takes no space. */
+  /**
+   * While set (the empty text included), the label and the border turn magenta; the text itself
+   * takes no space. Null or absent: the normal look.
+   */
   error?: string | null;
   /** Hides the characters; copy and cut are not offered. */
   obscure?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** Drawn at the start of the field, before the text (a warning sign, say). */
+  leading?: ReactNode;
   /** Drawn at the end of the field, within 27 by 30 points. */
   trailing?: ReactNode;
   inputRef?: Ref<TextInput>;
@@ -40,13 +45,15 @@ export function Input(props: InputProps) {
     error,
     obscure = false,
     keyboardType,
+    leading,
     trailing,
     inputRef,
     inputProps,
     testID,
   } = props;
   const palette = usePalette();
-  const failed = error !== undefined && error !== null && error !== '';
+  // An empty error text still means "wrong": some forms mark the fields and explain elsewhere.
+  const failed = error !== undefined && error !== null;
   const border = failed ? ERROR_COLOR : palette.blue1;
   return (
     <View style={styles.box}>
@@ -57,6 +64,7 @@ export function Input(props: InputProps) {
         style={[styles.field, { backgroundColor: palette.blue1, borderColor: border }]}
         testID={testID === undefined ? undefined : `${testID}-box`}
       >
+        {leading !== undefined ? <View style={styles.leading}>{leading}</View> : null}
         <TextInput
           {...inputProps}
           ref={inputRef}
@@ -74,7 +82,7 @@ export function Input(props: InputProps) {
         />
         {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
-      {failed ? (
+      {failed && error !== '' ? (
         <View style={styles.errorSlot} accessibilityLiveRegion="polite">
           <AppText size={12} color={ERROR_COLOR} numberOfLines={1}>
             {error}
@@ -103,6 +111,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     outlineStyle: 'none',
   } as object,
+  leading: { marginRight: 8, alignItems: 'center', justifyContent: 'center' },
   trailing: {
     width: 27,
     height: 30,
