@@ -51,4 +51,46 @@ describe('PhoneInput', () => {
     expect(screen.getByTestId('phone-prefix')).toHaveStyle({ color: '#111111ff' });
     expect(screen.getByText('Номер телефона')).toHaveStyle({ color: '#909090ff' });
   });
+
+  it.each([
+    ['focus', 'onFocus', {}],
+    ['selectionChange', 'onSelectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } }],
+  ] as const)('passes %s on to %s, editable or not', (event, prop, payload) => {
+    for (const readOnly of [false, true]) {
+      const seen: unknown[] = [];
+      const { unmount } = renderInFrame(
+        <PhoneInput
+          value="(928) 123-45-67"
+          onChangeText={() => undefined}
+          readOnly={readOnly}
+          {...{ [prop]: (e: unknown) => seen.push(e) }}
+        />,
+      );
+      fireEvent(screen.getByTestId('phone-input'), event, payload);
+      expect(seen).toEqual([payload]);
+      unmount();
+    }
+  });
+
+  it('read-only: stays selectable without a keyboard and drops what reaches it', () => {
+    const texts: string[] = [];
+    const reports: boolean[] = [];
+    renderInFrame(
+      <PhoneInput
+        value="(928) 123-45-67"
+        onChangeText={(text) => texts.push(text)}
+        onComplete={(done) => reports.push(done)}
+        initialComplete
+        readOnly
+      />,
+    );
+    const input = screen.getByTestId('phone-input');
+    // Not `editable={false}`: that field cannot be selected or copied from on iOS and Android.
+    expect(input.props.editable).not.toBe(false);
+    expect(input.props.showSoftInputOnFocus).toBe(false);
+    fireEvent.changeText(input, '(928) 123-45-6');
+    expect(texts).toEqual([]);
+    expect(reports).toEqual([]);
+    expect(input.props.value).toBe('(928) 123-45-67');
+  });
 });

@@ -1,5 +1,5 @@
 import { useState, type Ref } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { usePalette } from '@/common/appContext';
 import { fonts } from '@/utils/styles/fonts';
@@ -20,6 +20,9 @@ export interface PhoneInputProps {
   readOnly?: boolean;
   /** Called on every change with whether all ten digits are there. */
   onComplete?: (complete: boolean) => void;
+  onFocus?: TextInputProps['onFocus'];
+  /** Every cursor move and selection, the read-only form included. */
+  onSelectionChange?: TextInputProps['onSelectionChange'];
   inputRef?: Ref<TextInput>;
   testID?: string;
 }
@@ -34,12 +37,15 @@ export function PhoneInput(props: PhoneInputProps) {
     initialComplete = false,
     readOnly = false,
     onComplete,
+    onFocus,
+    onSelectionChange,
     inputRef,
     testID = 'phone-input',
   } = props;
   const palette = usePalette();
   const [isFinishInput, setFinishInput] = useState(initialComplete);
   const change = (text: string) => {
+    if (readOnly) return;
     const masked = applyPhoneMask(text);
     const complete = isPhoneComplete(masked);
     setFinishInput(complete);
@@ -61,7 +67,9 @@ export function PhoneInput(props: PhoneInputProps) {
           testID={testID}
           value={value}
           onChangeText={change}
-          editable={!readOnly}
+          {...(readOnly ? readOnlyProps : null)}
+          onFocus={onFocus}
+          onSelectionChange={onSelectionChange}
           keyboardType="number-pad"
           inputMode="numeric"
           autoComplete="tel"
@@ -75,6 +83,12 @@ export function PhoneInput(props: PhoneInputProps) {
     </View>
   );
 }
+
+// A field that cannot be edited cannot be selected on the phones either, so there the read-only
+// form stays editable without a keyboard and drops what reaches it (a paste, a cut); the browser's
+// own read-only field still selects and copies.
+const readOnlyProps: TextInputProps =
+  Platform.OS === 'web' ? { readOnly: true } : { showSoftInputOnFocus: false };
 
 const styles = StyleSheet.create({
   box: { width: '100%' },
