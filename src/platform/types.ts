@@ -158,9 +158,23 @@ export interface AssetLoader {
 }
 
 export interface FileStore {
-  /** Where downloaded documents go ("" on the web, where a download is handed to the browser). */
+  /**
+   * The application's own documents folder, without a trailing "/" so that callers append
+   * "/name" ("" on the web, where a download is handed to the browser).
+   */
   documentsDirectory(): string;
-  /** Writes bytes to a file (on the web: offers them to the browser as a download). */
+  /**
+   * Asks for the storage permission where the platform still has one (Android before 10);
+   * true when granted. Elsewhere the application's own folder needs none: true at once.
+   */
+  requestWritePermission(): Promise<boolean>;
+  /** Whether a file or folder exists at the path (the web keeps none). */
+  exists(path: string): Promise<boolean>;
+  /** Deletes the folder with everything in it; nothing happens when it does not exist. */
+  removeDirectory(path: string): Promise<void>;
+  /** Creates the folder and any missing parents; an existing folder is kept as it is. */
+  createDirectory(path: string): Promise<void>;
+  /** Writes bytes to a file, creating its folder (on the web: offers them as a download). */
   writeBytes(path: string, bytes: Uint8Array, mimeType?: string): Promise<void>;
   /** Opens a saved file in another application: 'noApp' when none can. */
   open(path: string, mimeType?: string): Promise<'done' | 'noApp'>;

@@ -1,12 +1,34 @@
 import * as IntentLauncher from 'expo-intent-launcher';
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { FileStore } from '../types';
 
+// Android 10 made shared storage scoped; before it, writing files still asks the user.
+const SCOPED_STORAGE_API_LEVEL = 29;
+
 export const files: FileStore = {
-  documentsDirectory: () => Paths.document.uri,
+  documentsDirectory: () => Paths.document.uri.replace(/\/+$/, ''),
+  async requestWritePermission() {
+    if (Platform.OS !== 'android' || Number(Platform.Version) >= SCOPED_STORAGE_API_LEVEL) {
+      return true;
+    }
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+    );
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  },
+  async exists(path) {
+    return Paths.info(path).exists;
+  },
+  async removeDirectory(path) {
+    const directory = new Directory(path);
+    if (directory.exists) directory.delete();
+  },
+  async createDirectory(path) {
+    new Directory(path).create({ intermediates: true, idempotent: true });
+  },
   async writeBytes(path, bytes) {
     const file = new File(path);
     if (file.exists) file.delete();

@@ -1,8 +1,17 @@
 import type { FileStore } from '../types';
 
-// The browser owns the file system: a written file is handed over as a download at once.
+// The browser owns the file system: a written file is handed over as a download at once, and
+// folders exist only as parts of the offered name.
 export const files: FileStore = {
   documentsDirectory: () => '',
+  async requestWritePermission() {
+    return true;
+  },
+  async exists() {
+    return false;
+  },
+  async removeDirectory() {},
+  async createDirectory() {},
   async writeBytes(path, bytes, mimeType) {
     const blob = new Blob([bytes as BlobPart], { type: mimeType ?? 'application/octet-stream' });
     const url = URL.createObjectURL(blob);

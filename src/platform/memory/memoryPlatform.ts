@@ -12,6 +12,7 @@ import type {
   ShortLinkParams,
   Unsubscribe,
 } from '../types';
+import { MemoryFileStore } from './memoryFiles';
 
 type Listener<T> = (value: T) => void;
 
@@ -90,6 +91,7 @@ export class MemoryPreferences implements PreferenceStore {
 export interface MemoryPlatform extends Platform {
   secureStore: MemorySecureStore;
   preferences: MemoryPreferences;
+  files: MemoryFileStore;
   /** What was asked of the platform, for assertions. */
   record: {
     events: { name: string; params?: AnalyticsParams }[];
@@ -273,15 +275,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         return text;
       },
     },
-    files: {
-      documentsDirectory: () => '/memory/documents/',
-      async writeBytes(path, bytes, mimeType) {
-        record.files.push(mimeType === undefined ? { path, bytes } : { path, bytes, mimeType });
-      },
-      async open() {
-        return config.fileOpenResult;
-      },
-    },
+    files: new MemoryFileStore(record.files, () => config.fileOpenResult),
     record,
     emit: {
       pushOpened: (message) => opened.emit(message),
