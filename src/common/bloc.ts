@@ -1,9 +1,20 @@
 import { dequal } from 'dequal';
 
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 
 /** What a handler returns: every `yield` offers a state for publication. */
 export type Emit<S> = AsyncGenerator<S, void, unknown>;
+
+const unsuppressed = new WeakSet<object>();
+
+/**
+ * Marks a state to be published even when it equals the last one: for an outcome the user asked
+ * for and must see each time (a failed pull to refresh), where repeats are otherwise dropped.
+ */
+export function publishEvenIfRepeated<S extends object>(state: S): S {
+  unsuppressed.add(state);
+  return state;
+}
 
 type Handler<S> = (event: never) => AsyncGenerator<S, void, unknown>;
 type EventClass<T> = abstract new (...args: any[]) => T;
@@ -144,7 +155,8 @@ export abstract class Bloc<E extends object, S> {
   // Repeats are dropped only after the first publication: a subscriber sees the first state a
   // handler yields even when it equals the initial one.
   private publish(state: S): void {
-    if (this.published && this.equals(this.current, state)) return;
+    const forced = typeof state === 'object' && state !== null && unsuppressed.has(state);
+    if (this.published && !forced && this.equals(this.current, state)) return;
     this.published = true;
     this.current = state;
     for (const listener of [...this.listeners]) {

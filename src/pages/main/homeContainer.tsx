@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { useMainBloc, usePalette, useRoutesFactory } from '@/common/appContext';
@@ -52,24 +52,15 @@ export function HomeContainer() {
     if (version.showPrompt) setPrompt(true);
   });
 
-  const pendingRefresh = useRef<RefreshDone | null>(null);
+  // Every pull ends: with the reload's callback, or failed (its error shows each time).
   const _refetch = (done: RefreshDone) => {
-    pendingRefresh.current = done;
     mainBloc.add(
-      new MainEventRefetch(() => {
-        pendingRefresh.current = null;
-        done();
-      }),
+      new MainEventRefetch(
+        () => done(),
+        () => done(false),
+      ),
     );
   };
-  // A reload that fails never calls back: its error state ends the pull instead, which would
-  // otherwise spin on.
-  useBlocListener(mainBloc, (next) => {
-    const done = pendingRefresh.current;
-    if (next.status !== MainStateStatus.error || done === null) return;
-    pendingRefresh.current = null;
-    done(false);
-  });
 
   const selected = state.selected;
   const sections = homeSections(selected !== null, banners.banners);

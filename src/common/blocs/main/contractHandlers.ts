@@ -7,6 +7,7 @@ import type { Emit } from '@/common/bloc';
 import { serviceMessage } from '@/common/models/badResponse';
 import { readBaseResponse } from '@/common/models/baseResponse';
 import {
+  type ContractFromList,
   readContractFromList,
   readContractsMap,
   writeContractChangePasswordRequest,
@@ -15,6 +16,7 @@ import {
 import { readActiveCouponsResponse, type ActiveCoupon } from '@/common/models/coupons';
 import type { SelectedContractModel } from '@/common/models/selectedContractModel';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
+import { logger } from '@/utils/logger';
 import { platform } from '@/platform';
 
 import {
@@ -63,8 +65,10 @@ export async function contractsFetch(hub: MainHub): Promise<void> {
     storedId === null ? undefined : list.find((contract) => contract.id === storedId);
 
   if (list.length === 0) {
-    // Selection and coupons stay: with no contract there is nothing to replace them with.
+    // Nothing of an earlier account may stay on screen.
     hub.work.contracts = [];
+    hub.work.selected = null;
+    hub.work.coupons = null;
     return;
   }
 
@@ -117,40 +121,56 @@ export async function* mapContractsEventSelect(
   yield* hub._mapPaste();
 }
 
-/** Attaches a contract by number and password; it is appended and becomes the selected one. */
+/**
+ * Attaches a contract by number and password; it is appended and becomes the selected one. The
+ * attach answer alone decides the outcome: when loading the new contract fails afterwards, the
+ * whole list is reloaded instead, and the attach is still reported as done.
+ */
 export async function* mapContractsEventAttach(
   hub: MainHub,
   event: ContractsEventAttach,
 ): Emit<MainState> {
   let description: string | null;
+  let contract: ContractFromList;
+  let id: string;
   try {
     const response = await new ContractsApiHelper('0', hub.api).attach(
       writeQrResponse({ number: event.number, password: event.password }),
     );
     const answer = readBaseResponse(response.data, readContractFromList);
-    const contract = answer.data;
-    const id = required(contract.id, 'the attached contract id');
+    contract = answer.data;
+    id = required(contract.id, 'the attached contract id');
     description = answer.description ?? null;
+  } catch (error) {
+    rejectWithServiceMessage(error, event.onReject);
+    return;
+  }
+  try {
     const model = await new ContractsApiHelper(id, hub.api).getAllInfoWithParse(contract);
     const contracts = [...(hub.published().contracts ?? []), model];
     const coupons = await activeCoupons(hub.api, model.id);
     hub.work.contracts = contracts;
     hub.work.selected = model;
     hub.work.coupons = coupons;
+    yield* hub._mapPaste();
   } catch (error) {
-    rejectWithServiceMessage(error, event.onReject);
-    return;
+    logger.warn('MainBloc: the attached contract did not load; reloading the list', { error });
+    yield* mapContractsEventFetch(hub);
   }
-  yield* hub._mapPaste();
   event.onSuccess(description);
 }
 
-/** Detaches a contract; the first remaining one becomes the selected one. */
+/**
+ * Detaches a contract; the first remaining one becomes the selected one. The detach answer alone
+ * decides the outcome: when the new selection's coupons fail to load, the remaining list is
+ * published without them and the contracts are reloaded.
+ */
 export async function* mapContractsEventRemoveOne(
   hub: MainHub,
   event: ContractsEventRemoveOne,
 ): Emit<MainState> {
   let response: AxiosResponse;
+  let remaining: SelectedContractModel[];
   try {
     const contracts = required(hub.published().contracts, 'the contract list');
     const contract = required(
@@ -158,18 +178,25 @@ export async function* mapContractsEventRemoveOne(
       `contract ${event.number}`,
     );
     response = await new ContractsApiHelper(contract.id, hub.api).dettach();
-    const remaining = contracts.filter((c) => c.number !== event.number);
-    const selected: SelectedContractModel | null = remaining[0] ?? null;
-    const coupons = selected === null ? null : await activeCoupons(hub.api, selected.id);
-    hub.work.contracts = remaining;
-    hub.work.selected = selected;
-    hub.work.coupons = coupons;
+    remaining = contracts.filter((c) => c.number !== event.number);
   } catch (error) {
     rejectWithServiceMessage(error, event.onReject);
     return;
   }
+  const selected: SelectedContractModel | null = remaining[0] ?? null;
+  hub.work.contracts = remaining;
+  hub.work.selected = selected;
+  let couponsLoaded = true;
+  try {
+    hub.work.coupons = selected === null ? null : await activeCoupons(hub.api, selected.id);
+  } catch (error) {
+    logger.warn('MainBloc: coupons did not load after a detach', { error });
+    hub.work.coupons = null;
+    couponsLoaded = false;
+  }
   // The contract is gone on the service either way; only the message needs the text.
   yield* hub._mapPaste();
+  if (!couponsLoaded) yield* mapContractsEventFetch(hub);
   event.onSuccess(readDescription(response.data));
 }
 
@@ -209,14 +236,18 @@ export async function* mapContractsEventChangePassword(
   event.callback(description, true);
 }
 
-/** A promised payment for the published selected contract. Publishes nothing on success. */
+/**
+ * A promised payment for the published selected contract. Once the service confirms it, the
+ * contract's details are loaded again, so that the card shows the new balance and status.
+ */
 export async function* mapContractsEventPromisePayment(
   hub: MainHub,
   event: ContractsEventPromisePayment,
 ): Emit<MainState> {
   let description: string;
+  let selected: SelectedContractModel;
   try {
-    const selected = required(hub.published().selected, 'the selected contract');
+    selected = required(hub.published().selected, 'the selected contract');
     const response = await new ContractsApiHelper(selected.id, hub.api).promisePayment();
     description = readDescription(response.data);
   } catch (error) {
@@ -228,4 +259,24 @@ export async function* mapContractsEventPromisePayment(
     return;
   }
   event.onSuccess(description);
+  yield* reloadContract(hub, selected);
+}
+
+/** Loads one contract's details again and puts them in place of the held ones. */
+async function* reloadContract(hub: MainHub, contract: SelectedContractModel): Emit<MainState> {
+  try {
+    const fresh = await new ContractsApiHelper(contract.id, hub.api).getAllInfoWithParse({
+      alias: null,
+      createdAt: null,
+      id: contract.id,
+      number: contract.number,
+    });
+    const swap = (held: SelectedContractModel) => (held.id === fresh.id ? fresh : held);
+    hub.work.contracts = hub.work.contracts?.map(swap) ?? null;
+    if (hub.work.selected?.id === fresh.id) hub.work.selected = fresh;
+  } catch {
+    yield* hub._mapPaste(MainStateStatus.error, LOAD_ERROR);
+    return;
+  }
+  yield* hub._mapPaste();
 }

@@ -33,8 +33,11 @@ export interface MainHub {
   readonly work: WorkingCopy;
   /** The last published state: what the screens chose from. */
   published(): MainState;
-  /** Yields one state: the working copy as it is now, with this status and error. */
-  _mapPaste(status?: MainStateStatus, error?: string | null): Emit<MainState>;
+  /**
+   * Yields one state: the working copy as it is now, with this status and error; `always`
+   * publishes it even when it repeats the last one.
+   */
+  _mapPaste(status?: MainStateStatus, error?: string | null, always?: boolean): Emit<MainState>;
 }
 
 /** A missing piece that a handler needs from the published state. */

@@ -1,4 +1,4 @@
-import { Bloc, type Emit } from '@/common/bloc';
+import { Bloc, publishEvenIfRepeated, type Emit } from '@/common/bloc';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
 
 import {
@@ -20,6 +20,7 @@ import { emptyWorkingCopy, type MainHub, type WorkingCopy } from './hub';
 import {
   AuthEventDelete,
   AuthEventQuit,
+  AuthEventSessionEnded,
   ContractsEventAttach,
   ContractsEventChangePassword,
   ContractsEventPromisePayment,
@@ -48,7 +49,13 @@ import {
   mapNotificationsEventFetchSingle,
   mapNotificationsEventSetShown,
 } from './notificationHandlers';
-import { mapAuthEventDelete, mapAuthEventLogout, mapProfileEventSave } from './profileHandlers';
+import {
+  clearAccount,
+  mapAuthEventDelete,
+  mapAuthEventLogout,
+  mapAuthEventSessionEnded,
+  mapProfileEventSave,
+} from './profileHandlers';
 import { mapMainEventRefetch } from './refetchHandler';
 import {
   mapStoriesEventFetchList,
@@ -74,7 +81,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
       api: this.api,
       work: this.work,
       published: () => this.state,
-      _mapPaste: (status, error) => this._mapPaste(status, error),
+      _mapPaste: (status, error, always) => this._mapPaste(status, error, always),
     };
 
     this.register(MainEventRefetch, (e) => this._mapMainEventRefetch(e));
@@ -94,6 +101,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this.register(ProfileEventSave, (e) => this._mapProfileEventSave(e));
     this.register(AuthEventQuit, () => this._mapAuthEventLogout());
     this.register(AuthEventDelete, () => this._mapAuthEventDelete());
+    this.register(AuthEventSessionEnded, () => this._mapAuthEventSessionEnded());
     this.register(CouponsEventFetchLocalities, () => this._mapCouponsEventFetchLocalities());
     this.register(CouponsEventSetSelected, (e) => this._mapCouponsEventSetSelected(e));
     this.register(CouponsEventCompanyInfo, (e) => this._mapCouponsEventCompanyInfo(e));
@@ -115,8 +123,10 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   private async *_mapPaste(
     status: MainStateStatus = MainStateStatus.updated,
     error: string | null = null,
+    always = false,
   ): Emit<MainState> {
-    yield MainState.updated({ status, error, ...this.work });
+    const state = MainState.updated({ status, error, ...this.work });
+    yield always ? publishEvenIfRepeated(state) : state;
   }
 
   private _mapMainEventRefetch(event: MainEventRefetch) {
@@ -185,6 +195,19 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
 
   private _mapAuthEventDelete() {
     return mapAuthEventDelete(this.hub);
+  }
+
+  private _mapAuthEventSessionEnded() {
+    return mapAuthEventSessionEnded(this.hub);
+  }
+
+  /**
+   * The session was refused: its data leaves the working copy at once, so that a handler still
+   * waiting on the refused request publishes nothing of it, and the emptied state follows.
+   */
+  endSession(): void {
+    clearAccount(this.work);
+    this.add(new AuthEventSessionEnded());
   }
 
   private _mapCouponsEventFetchLocalities() {

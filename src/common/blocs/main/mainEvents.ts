@@ -10,9 +10,16 @@ abstract class MainEventBase {
   private readonly mainEvent = true;
 }
 
-/** The full reload; `callback` runs after the final publication (pull-to-refresh ends). */
+/**
+ * The full reload; `callback` runs after the final publication (pull-to-refresh ends). A reload
+ * the user started passes `onFailure`: it is told of a failure, and the failure's error state is
+ * published even when it repeats the last one, so that every failed pull ends and is shown.
+ */
 export class MainEventRefetch extends MainEventBase {
-  constructor(readonly callback?: () => void) {
+  constructor(
+    readonly callback?: () => void,
+    readonly onFailure?: (message: string) => void,
+  ) {
     super();
   }
 }
@@ -144,6 +151,9 @@ export class AuthEventQuit extends MainEventBase {}
 
 /** Account deletion. */
 export class AuthEventDelete extends MainEventBase {}
+
+/** The session ended on its own (its refresh was refused): the account's data goes. */
+export class AuthEventSessionEnded extends MainEventBase {}
 
 export class CouponsEventFetchLocalities extends MainEventBase {}
 

@@ -5,7 +5,7 @@ import { readBaseResponse } from '@/common/models/baseResponse';
 import { serviceMessage } from '@/common/models/badResponse';
 import { readProfileData, writeProfileData, type ProfileData } from '@/common/models/profile';
 import { DeviceInfo } from '@/helpers/deviceInfo';
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { ACCESS_KEY, REFRESH_KEY, TokenRepo } from '@/helpers/tokenRepo';
 
 import { LOAD_ERROR, required, type MainHub } from './hub';
@@ -49,14 +49,27 @@ export async function* mapProfileEventSave(hub: MainHub, event: ProfileEventSave
   yield* hub._mapPaste();
 }
 
-/** Drops the signed-in user's data; notifications and the coupon catalogue stay. */
+/**
+ * Drops everything of the signed-in account, so that nothing of one session shows in the next;
+ * the coupon catalogue belongs to no account and stays.
+ */
+export function clearAccount(work: MainHub['work']): void {
+  work.contracts = null;
+  work.selected = null;
+  work.coupons = null;
+  work.userProfile = null;
+  work.stories = null;
+  work.notifications = null;
+}
+
 async function* clear(hub: MainHub): Emit<MainState> {
-  hub.work.contracts = null;
-  hub.work.selected = null;
-  hub.work.coupons = null;
-  hub.work.userProfile = null;
-  hub.work.stories = null;
+  clearAccount(hub.work);
   yield* hub._mapPaste();
+}
+
+/** The session ended without the user asking (its refresh was refused): drop its data. */
+export async function* mapAuthEventSessionEnded(hub: MainHub): Emit<MainState> {
+  yield* clear(hub);
 }
 
 function tokenRepo(): TokenRepo {
@@ -85,17 +98,17 @@ export async function* mapAuthEventLogout(hub: MainHub): Emit<MainState> {
   }
 }
 
-/** Deletes the account, then ends the local session, whatever the service answered. */
+/**
+ * Deletes the account, then ends the local session. Only a deletion the service confirmed ends
+ * it: a refused one keeps the session and shows the service's message (or the load error).
+ */
 export async function* mapAuthEventDelete(hub: MainHub): Emit<MainState> {
   try {
-    const profileApi = new ProfileApiHelper(hub.api);
-    const repo = tokenRepo();
-    await profileApi.delete();
-    yield* clear(hub);
-    await repo.clear();
-  } catch {
-    yield* hub._mapPaste(MainStateStatus.error, LOAD_ERROR);
-    yield* clear(hub);
-    await tokenRepo().clear();
+    await new ProfileApiHelper(hub.api).delete();
+  } catch (error) {
+    yield* hub._mapPaste(MainStateStatus.error, serviceMessage(error) ?? LOAD_ERROR);
+    return;
   }
+  yield* clear(hub);
+  await tokenRepo().clear();
 }

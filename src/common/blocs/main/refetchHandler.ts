@@ -11,8 +11,9 @@ import { storiesFetchList } from './storyHandlers';
 
 /**
  * Steps run strictly one after another. A failed contract or story load ends the reload with
- * the load error and no `callback`; a failed notification page shows its own error and the
- * reload still publishes and calls `callback`.
+ * the load error and no `callback` (a user-started reload hears of it through `onFailure`); a
+ * failed notification page shows its own error and the reload still publishes and calls
+ * `callback`.
  */
 export async function* mapMainEventRefetch(hub: MainHub, event: MainEventRefetch): Emit<MainState> {
   await profileFetch(hub);
@@ -20,7 +21,9 @@ export async function* mapMainEventRefetch(hub: MainHub, event: MainEventRefetch
     await contractsFetch(hub);
     await storiesFetchList(hub);
   } catch {
-    yield* hub._mapPaste(MainStateStatus.error, LOAD_ERROR);
+    const userStarted = event.onFailure !== undefined;
+    yield* hub._mapPaste(MainStateStatus.error, LOAD_ERROR, userStarted);
+    event.onFailure?.(LOAD_ERROR);
     return;
   }
   yield* mapNotificationsEventFetch(hub, new NotificationsEventFetch());

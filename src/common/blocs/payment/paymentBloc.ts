@@ -1,10 +1,11 @@
 import { isAxiosError } from 'axios';
 
 import { Bloc, type Emit } from '@/common/bloc';
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { platform } from '@/platform';
 
 import {
+  type ContractCArdPaymentResponse,
   contractCardPaymentRequest,
   readContractCArdPaymentResponse,
   writeContractCardPaymentRequest,
@@ -12,6 +13,9 @@ import {
 import { INVOICE_PATH, createPaymentClient } from './paymentClient';
 import { PaymentEventGetUrl, type PaymentEvent } from './paymentEvent';
 import { PaymentState, PaymentStateStatus } from './paymentState';
+
+/** Shown for a refused invoice whose answer carries no message of its own. */
+export const INVOICE_REFUSED = 'Не удалось создать платёж, попробуйте позже';
 
 export class MissingSettingError extends globalThis.Error {
   override name = 'MissingSettingError';
@@ -34,18 +38,25 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
 
   private async *_mapPaymentEventGetUrl(event: PaymentEventGetUrl): Emit<PaymentState> {
     yield new PaymentState(PaymentStateStatus.loading);
-    let url: string;
+    let answer: ContractCArdPaymentResponse;
     try {
       const client = createPaymentClient(setting('paymentProviderUrl'));
       const request = contractCardPaymentRequest(event.contract, event.amount, setting('siteUrl'));
       const response = await client.post(INVOICE_PATH, writeContractCardPaymentRequest(request));
-      url = readContractCArdPaymentResponse(response.data).url;
+      answer = readContractCArdPaymentResponse(response.data);
     } catch (error) {
       logger.warn('PaymentBloc: the invoice was not created', describe(error));
       yield new PaymentState(PaymentStateStatus.error);
       return;
     }
-    yield new PaymentState(PaymentStateStatus.updated, url);
+    // A refused invoice must not open a page: the provider's address then leads nowhere useful.
+    if (!answer.status) {
+      logger.warn('PaymentBloc: the provider refused the invoice');
+      const message = answer.message?.trim() ? answer.message : INVOICE_REFUSED;
+      yield new PaymentState(PaymentStateStatus.error, null, message);
+      return;
+    }
+    yield new PaymentState(PaymentStateStatus.updated, answer.url);
   }
 }
 

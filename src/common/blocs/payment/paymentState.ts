@@ -3,7 +3,7 @@ export enum PaymentStateStatus {
   loading = 'loading',
   /** The payment page address is known. */
   updated = 'updated',
-  /** The invoice request failed; there is no text to show. */
+  /** The invoice request failed; `message` is set when the provider refused it. */
   error = 'error',
 }
 
@@ -12,6 +12,8 @@ export class PaymentState {
     readonly status: PaymentStateStatus,
     /** The provider's payment page; present only with `updated`. */
     readonly url: string | null = null,
+    /** What to tell the user of a refused invoice; absent for failures with nothing to say. */
+    readonly message: string | null = null,
   ) {}
 
   // By status alone: every request starts with `loading`, so two invoices in a row are both

@@ -84,6 +84,10 @@ export function CardSheet(props: {
   const close = useSheetClose();
 
   useBlocListener(paymentBloc, (state) => {
+    if (state.status === PaymentStateStatus.error && state.message !== null) {
+      showSnack(state.message, { background: SNACK_MAGENTA, color: palette.title });
+      return;
+    }
     if (state.status !== PaymentStateStatus.updated || state.url === null) return;
     close();
     openInvoice(state.url);
