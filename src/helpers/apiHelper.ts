@@ -1,5 +1,4 @@
 import {
-  create,
   isAxiosError,
   type AxiosError,
   type AxiosInstance,
@@ -7,63 +6,38 @@ import {
   type AxiosResponse,
 } from 'axios';
 
+import {
+  DEFAULT_TIMEOUT_MS,
+  concealResponse,
+  concealSecrets,
+  createHttpClient,
+  joinUrl,
+} from '@/helpers/httpClient';
 import { navigator } from '@/helpers/navigator';
-import { TokenInterceptor, concealResponse, concealSecrets } from '@/helpers/tokenInterceptor';
+import { TokenInterceptor } from '@/helpers/tokenInterceptor';
 import { TokenRepo } from '@/helpers/tokenRepo';
 import { platform } from '@/platform';
 
-/** Time-out of every account-service call, the refresh and the repeat included. */
-export const DEFAULT_TIMEOUT_MS = 30_000;
+export {
+  DEFAULT_TIMEOUT_MS,
+  JSON_CONTENT_TYPE,
+  isSuccessStatus,
+  joinUrl,
+} from '@/helpers/httpClient';
 
-export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
-
-export function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status < 300;
-}
-
-/**
- * An absolute path ("http:"/"https:") is used as given; any other is appended to the base as
- * plain text, then doubled slashes after the scheme are collapsed. The query and fragment are
- * left alone: a value there may legitimately hold "//".
- */
-export function joinUrl(baseURL: string, path: string): string {
-  if (path.startsWith('http:') || path.startsWith('https:')) return path;
-  const joined = baseURL + path;
-  const scheme = /^[a-z][a-z0-9+.-]*:\/\//i.exec(joined)?.[0] ?? '';
-  const rest = joined.slice(scheme.length);
-  const tail = rest.search(/[?#]/);
-  const pathPart = tail === -1 ? rest : rest.slice(0, tail);
-  const suffix = tail === -1 ? '' : rest.slice(tail);
-  return scheme + pathPart.replace(/\/{2,}/g, '/') + suffix;
-}
-
-// Bodies are JSON whatever their shape (map or array); null or absent means no body at all.
-function encodeJsonBody(
-  data: unknown,
-  headers: { set(name: string, value: string | false): unknown },
-) {
-  if (data === undefined || data === null) {
-    // false keeps axios from announcing a form body that is not there.
-    headers.set('Content-Type', false);
-    return undefined;
-  }
-  headers.set('Content-Type', JSON_CONTENT_TYPE);
-  return JSON.stringify(data);
-}
-
-/** The account-service client: base URL, JSON bodies, 2xx success, 5 redirects, a time-out. */
+/** The account-service client: base URL (no trailing "/"; the paths begin with one). */
 export function createAccountClient(
   baseURL: string,
   options: { timeoutMs?: number } = {},
 ): AxiosInstance {
-  return create({
-    baseURL,
-    timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    maxRedirects: 5,
-    validateStatus: isSuccessStatus,
-    responseType: 'json',
-    transformRequest: [(data, headers) => encodeJsonBody(data, headers)],
-  });
+  return createHttpClient({ baseURL, timeoutMs: options.timeoutMs });
+}
+
+export interface ApiBaseHelperOptions {
+  /** The session's token store, shared with the refresh; a store of its own when absent. */
+  tokenRepo?: TokenRepo;
+  /** Told once when the service refuses the refresh token (see `TokenInterceptor`). */
+  onSessionRefused?: () => void;
 }
 
 /**
@@ -71,15 +45,20 @@ export function createAccountClient(
  * decoding the envelope is the caller's job.
  */
 export class ApiBaseHelper {
-  readonly tokenRepo = new TokenRepo();
+  readonly tokenRepo: TokenRepo;
+  readonly interceptor: TokenInterceptor;
 
   constructor(
     readonly client: AxiosInstance,
     navigatorKey: typeof navigator = navigator,
+    options: ApiBaseHelperOptions = {},
   ) {
-    new TokenInterceptor(navigatorKey, new TokenRepo(), {
+    this.tokenRepo = options.tokenRepo ?? new TokenRepo();
+    this.interceptor = new TokenInterceptor(navigatorKey, this.tokenRepo, {
       timeoutMs: client.defaults.timeout || DEFAULT_TIMEOUT_MS,
-    }).attach(client);
+      onSessionRefused: options.onSessionRefused,
+    });
+    this.interceptor.attach(client);
   }
 
   getHTTP(path: string): Promise<AxiosResponse> {

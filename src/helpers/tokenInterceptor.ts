@@ -1,5 +1,4 @@
 import axios, {
-  create,
   isAxiosError,
   AxiosHeaders,
   type AxiosInstance,
@@ -12,18 +11,42 @@ import { readTokenData, type TokenData } from '@/common/models/tokenData';
 import { writeTokenRefreshRequest } from '@/common/models/tokenRefreshRequest';
 import { DeviceInfo } from '@/helpers/deviceInfo';
 import { dotenv } from '@/helpers/dotenv';
-import { logger, redact } from '@/helpers/logger';
+import {
+  DEFAULT_TIMEOUT_MS,
+  concealSecrets,
+  createHttpClient,
+  describeFailure,
+} from '@/helpers/httpClient';
+import { logger } from '@/utils/logger';
 import { navigator } from '@/helpers/navigator';
 import { TokenRepo } from '@/helpers/tokenRepo';
 import { platform } from '@/platform';
 
-const DEFAULT_TIMEOUT_MS = 30_000;
+export { describeFailure } from '@/helpers/httpClient';
+
 const REFRESH_PATH = '/auth/refresh-token';
-const CONCEALED = '***';
 
 export interface TokenInterceptorOptions {
   /** Time-out of the refresh and of the repeated request. */
   timeoutMs?: number;
+  /** See `TokenInterceptor.onSessionRefused`. */
+  onSessionRefused?: () => void;
+}
+
+export interface UpdateTokenOptions {
+  timeoutMs?: number;
+  /** The session's token store; a store of its own when absent. */
+  tokenRepo?: TokenRepo;
+  /** The account service's base address; the configuration's when absent. */
+  baseURL?: string;
+}
+
+/** Where a refresh reads and writes the pair, and what it sends with. */
+interface Session {
+  tokenRepo: TokenRepo;
+  baseURL: string | undefined;
+  /** No interceptor: the refresh's own 401 must not start another refresh. */
+  client: AxiosInstance;
 }
 
 // One refresh at a time for the whole program: the pair lives in one secure-store entry, and a
@@ -32,20 +55,31 @@ let refreshing: Promise<TokenData> | null = null;
 // What the interceptors wait on: the refresh plus, if the token was refused, the sign-out.
 let renewal: Promise<void> | null = null;
 
-function bareClient(timeoutMs: number): AxiosInstance {
-  return create({
-    timeout: timeoutMs,
-    maxRedirects: 5,
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
+function joinedRefresh(reason: string, session: Session): Promise<TokenData> {
+  if (refreshing === null) {
+    refreshing = refresh(reason, session).finally(() => {
+      refreshing = null;
+    });
+  }
+  return refreshing;
 }
 
 /**
  * Renews the session when the account service answers 401 and repeats the refused request once
  * with the new access token; sends the user to the start guard when the refresh token is refused.
+ * The refresh reads and writes the session's own token store, at the attached client's base.
  */
 export class TokenInterceptor {
+  /**
+   * Told once when the service refuses the refresh token: after the pair is cleared, before the
+   * stack is reset to the start guard. However many calls were refused at that moment, once.
+   */
+  onSessionRefused: (() => void) | undefined;
+
   private readonly timeoutMs: number;
+  // For the refresh and the repeat: without this interceptor, so neither starts another refresh.
+  private readonly direct: AxiosInstance;
+  private baseURL: string | undefined;
 
   constructor(
     private readonly navigatorKey: typeof navigator = navigator,
@@ -53,9 +87,12 @@ export class TokenInterceptor {
     options: TokenInterceptorOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.onSessionRefused = options.onSessionRefused;
+    this.direct = createHttpClient({ timeoutMs: this.timeoutMs });
   }
 
   attach(client: AxiosInstance): void {
+    this.baseURL = client.defaults.baseURL || undefined;
     client.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
   }
 
@@ -80,13 +117,12 @@ export class TokenInterceptor {
    * One refresh with `reason` as the refused address; stores and returns the new pair. A refresh
    * already under way is joined instead of presenting the same refresh token again.
    */
-  static updateToken(reason: string, options: TokenInterceptorOptions = {}): Promise<TokenData> {
-    if (refreshing === null) {
-      refreshing = refresh(reason, options.timeoutMs ?? DEFAULT_TIMEOUT_MS).finally(() => {
-        refreshing = null;
-      });
-    }
-    return refreshing;
+  static updateToken(reason: string, options: UpdateTokenOptions = {}): Promise<TokenData> {
+    return joinedRefresh(reason, {
+      tokenRepo: options.tokenRepo ?? new TokenRepo(),
+      baseURL: options.baseURL,
+      client: createHttpClient({ timeoutMs: options.timeoutMs }),
+    });
   }
 
   private async renew(sentToken: string | null, reason: string): Promise<void> {
@@ -103,14 +139,28 @@ export class TokenInterceptor {
 
   private async refreshOrSignOut(reason: string): Promise<void> {
     try {
-      await TokenInterceptor.updateToken(reason, { timeoutMs: this.timeoutMs });
+      await joinedRefresh(reason, {
+        tokenRepo: this.tokenRepo,
+        baseURL: this.baseURL,
+        client: this.direct,
+      });
     } catch (failure) {
       // Done here, inside the joined step, so the stack is reset once however many waited.
       if (isRefusedRefresh(failure)) {
         await this.tokenRepo.clear();
+        this.tellSessionRefused();
         this.navigatorKey.state?.resetTo('/auth');
       }
       throw failure;
+    }
+  }
+
+  private tellSessionRefused(): void {
+    try {
+      this.onSessionRefused?.();
+    } catch (failure) {
+      // The user still has to land on the start guard.
+      logger.warn('session refusal listener failed', describeFailure(failure));
     }
   }
 
@@ -120,13 +170,12 @@ export class TokenInterceptor {
       Authorization: `Bearer ${accessToken}`,
       'Content-Type': typeof contentType === 'string' && contentType !== '' ? contentType : false,
     };
-    return bareClient(this.timeoutMs)
+    return this.direct
       .request({
         url: axios.getUri(config),
         method: config.method,
-        // Already encoded by the first attempt.
+        // Already encoded by the first attempt: text, which goes out unchanged.
         data: config.data,
-        transformRequest: [(data: unknown) => data],
         headers,
         responseType: config.responseType,
       })
@@ -136,10 +185,9 @@ export class TokenInterceptor {
   }
 }
 
-async function refresh(reason: string, timeoutMs: number): Promise<TokenData> {
-  const repo = new TokenRepo();
-  const { refreshToken } = await repo.fetch();
-  const url = dotenv.require('REACT_APP_API_URL') + REFRESH_PATH;
+async function refresh(reason: string, session: Session): Promise<TokenData> {
+  const { refreshToken } = await session.tokenRepo.fetch();
+  const url = (session.baseURL ?? dotenv.require('REACT_APP_API_URL')) + REFRESH_PATH;
   const fingerprint = await new DeviceInfo().getId();
   const notificationToken = await pushToken();
   const body = writeTokenRefreshRequest({
@@ -150,14 +198,12 @@ async function refresh(reason: string, timeoutMs: number): Promise<TokenData> {
   });
   let response: AxiosResponse;
   try {
-    response = await bareClient(timeoutMs).post(url, body, {
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    });
+    response = await session.client.post(url, body);
   } catch (failure) {
     throw concealSecrets(failure);
   }
   const pair = readBaseResponse(response.data, readTokenData).data;
-  return repo.save(pair.accessToken, pair.refreshToken);
+  return session.tokenRepo.save(pair.accessToken, pair.refreshToken);
 }
 
 async function pushToken(): Promise<string | null> {
@@ -182,67 +228,4 @@ function isRefusedRefresh(failure: unknown): boolean {
     failure.response?.status === 401 &&
     (failure.config?.url ?? '').includes('refresh-token')
   );
-}
-
-/** What a log line may say about a failure: never headers, bodies or tokens. */
-export function describeFailure(failure: unknown): Record<string, unknown> {
-  if (isAxiosError(failure)) {
-    return {
-      name: failure.name,
-      code: failure.code,
-      status: failure.response?.status,
-      method: failure.config?.method,
-    };
-  }
-  if (failure instanceof globalThis.Error) return { name: failure.name, message: failure.message };
-  return { type: typeof failure };
-}
-
-/**
- * Masks what an axios error carries of the session before it travels on to callers, logs and
- * crash reports: the Authorization header and secret-looking members of the sent JSON body; the
- * raw transport request (whose header text holds the token) is kept but no longer enumerable.
- * Status, response and body stay as they were.
- */
-export function concealSecrets<E>(error: E): E {
-  if (!isAxiosError(error)) return error;
-  concealConfig(error.config);
-  hide(error, 'request');
-  if (error.response !== undefined) concealResponse(error.response);
-  return error;
-}
-
-/** The same for a successful response, which carries the request it answered. */
-export function concealResponse<R extends AxiosResponse>(response: R): R {
-  concealConfig(response.config);
-  hide(response, 'request');
-  return response;
-}
-
-function concealConfig(config: InternalAxiosRequestConfig | undefined): void {
-  if (config === undefined) return;
-  if (config.headers !== undefined) {
-    const headers = AxiosHeaders.from(config.headers);
-    if (headers.has('Authorization')) {
-      headers.set('Authorization', CONCEALED);
-      config.headers = headers;
-    }
-  }
-  if (typeof config.data === 'string') config.data = concealBody(config.data);
-}
-
-function concealBody(text: string): string {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed === null || typeof parsed !== 'object') return text;
-    return JSON.stringify(redact(parsed));
-  } catch {
-    return text;
-  }
-}
-
-function hide(target: object, key: string): void {
-  const descriptor = Object.getOwnPropertyDescriptor(target, key);
-  if (descriptor === undefined || !descriptor.enumerable || !descriptor.configurable) return;
-  Object.defineProperty(target, key, { ...descriptor, enumerable: false });
 }

@@ -1,6 +1,6 @@
-import { create, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
-import { DEFAULT_TIMEOUT_MS, JSON_CONTENT_TYPE, isSuccessStatus } from '@/helpers/apiHelper';
+import { createHttpClient } from '@/helpers/httpClient';
 
 /** Where the invoice is created, below the provider's API base. */
 export const INVOICE_PATH = 'common/createinvoice';
@@ -16,15 +16,8 @@ export function paymentApiBase(providerUrl: string): string {
 
 /**
  * A client of its own for the payment provider: no interceptor, no bearer token (the account
- * service's session means nothing there). Bodies go out as the JSON text they are given.
+ * service's session means nothing there). The invoice body is the JSON text its writer made.
  */
 export function createPaymentClient(providerUrl: string): AxiosInstance {
-  return create({
-    baseURL: paymentApiBase(providerUrl),
-    timeout: DEFAULT_TIMEOUT_MS,
-    validateStatus: isSuccessStatus,
-    responseType: 'json',
-    headers: { 'Content-Type': JSON_CONTENT_TYPE },
-    transformRequest: [(data: unknown) => data],
-  });
+  return createHttpClient({ baseURL: paymentApiBase(providerUrl) });
 }
