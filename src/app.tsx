@@ -55,6 +55,8 @@ export function createAppServices(): AppServices {
   );
   const applicationBloc = new ApplicationBloc();
   const mainBloc = new MainBloc(apiClient);
+  // A refused session takes its account data with it, before any screen can draw it again.
+  apiClient.interceptor.onSessionRefused = () => mainBloc.endSession();
   const cameraClient = new ApiCameraHelper(
     createCameraClient(dotenv.require('REACT_APP_CAMERA_API_URL')),
     new CameraTokenRepo(CAMERA_TOKEN_KEY),
