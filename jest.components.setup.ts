@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
 

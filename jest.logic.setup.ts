@@ -1,5 +1,5 @@
 import { installPlatform } from '@/platform';
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
 
 // Every logic test file starts with a fresh in-memory phone; tests that need their own install one.

@@ -11,7 +11,7 @@ import { MainEventRefetch } from '../src/common/blocs/main/mainEvents';
 import { MainStateStatus } from '../src/common/blocs/main/mainState';
 import { ApiBaseHelper, createAccountClient } from '../src/helpers/apiHelper';
 import { dotenv } from '../src/helpers/dotenv';
-import { logger } from '../src/helpers/logger';
+import { logger } from '../src/utils/logger';
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/memory/memoryPlatform';
 

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { installPlatform, platform } from '@/platform';
 import { createExpoPlatform } from '@/platform/expo';
 import { missingRequiredKey, runStartup, startupSteps } from '@/startup/startupSequence';

@@ -1,5 +1,5 @@
 import { Bloc, type Emit } from '@/common/bloc';
-import { logger, type LogLevel, type LogSink } from '@/helpers/logger';
+import { logger, type LogLevel, type LogSink } from '@/utils/logger';
 
 interface Deferred<T> {
   promise: Promise<T>;

@@ -9,7 +9,7 @@ import {
 import { ApiCameraHelper, createCameraClient } from '@/helpers/apiCameraHelper';
 import { CameraTokenRepo } from '@/helpers/cameraTokenRepo';
 import { dotenv } from '@/helpers/dotenv';
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 

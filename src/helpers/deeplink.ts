@@ -1,4 +1,4 @@
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { navigator, type NavigatorKey } from '@/helpers/navigator';
 import { platform } from '@/platform';
 

@@ -1,4 +1,4 @@
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { platform } from '@/platform';
 
 // On the web an address runs in the app's own origin: a javascript: or data: address carried by

@@ -5,7 +5,7 @@ import { isAxiosError, type AxiosError, type AxiosResponse } from 'axios';
 import { serviceMessage } from '@/common/models/badResponse';
 import { ApiBaseHelper, JSON_CONTENT_TYPE, createAccountClient } from '@/helpers/apiHelper';
 import { dotenv } from '@/helpers/dotenv';
-import { logger, type LogContext } from '@/helpers/logger';
+import { logger, type LogContext } from '@/utils/logger';
 import { MemoryNavigator, navigator } from '@/helpers/navigator';
 import { TokenInterceptor } from '@/helpers/tokenInterceptor';
 import { installPlatform } from '@/platform';

@@ -4,7 +4,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import type { NavigatorKey } from '@/helpers/navigator';
 
 import { resolveRouteName } from './routeNames';

@@ -2,7 +2,7 @@ import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { ru } from 'date-fns/locale/ru';
 
 import { dotenv } from '@/helpers/dotenv';
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { onForegroundMessage, onNotificationTap, onPushOpened } from '@/helpers/pushRouting';
 import { platform } from '@/platform';
 

@@ -1,5 +1,5 @@
 import { DeepLinks } from '@/helpers/deeplink';
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { navigator } from '@/helpers/navigator';
 import { routeForPush } from '@/helpers/pushRouting';
 import { platform } from '@/platform';

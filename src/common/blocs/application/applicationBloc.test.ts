@@ -1,5 +1,5 @@
 import { ApplicationBloc } from '@/common/blocs/application/applicationBloc';
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 

@@ -1,5 +1,5 @@
 import { Bloc, type Emit } from '@/common/bloc';
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { platform } from '@/platform';
 
 const isDarkKey = 'isDark';

@@ -1,4 +1,4 @@
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 
 import { LOAD_ERROR } from './hub';
 import {

@@ -1,5 +1,5 @@
 import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import {
   failure,
   sendJson,

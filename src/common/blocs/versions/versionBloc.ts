@@ -3,7 +3,7 @@ import { VersionApiHelper } from '@/common/apiHelpers/versionApiHelper';
 import { readBaseResponse } from '@/common/models/baseResponse';
 import { readVersions } from '@/common/models/versions';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { platform } from '@/platform';
 
 import { VersionEventClose, VersionEventFetch, type VersionEvent } from './versionEvent';

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { sendJson, startFixtureServer, success } from '@/helpers/testing/fixtureServer';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';

@@ -7,7 +7,7 @@ import { serviceMessage } from '@/common/models/badResponse';
 import { readBaseResponse } from '@/common/models/baseResponse';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
 import { DeviceInfo } from '@/helpers/deviceInfo';
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { TokenRepo } from '@/helpers/tokenRepo';
 import { platform } from '@/platform';
 

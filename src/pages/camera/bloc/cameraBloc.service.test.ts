@@ -2,7 +2,7 @@ import { FlusonicApiHelper } from '@/common/apiHelpers/flusonicApiHelper';
 import type { CameraFromList } from '@/common/models/cameraFromList';
 import { ApiCameraHelper, createCameraClient } from '@/helpers/apiCameraHelper';
 import { dotenv } from '@/helpers/dotenv';
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 

@@ -2,7 +2,7 @@ import { create, type AxiosResponse } from 'axios';
 
 import type { CameraFromList } from '@/common/models/cameraFromList';
 import { ApiCameraHelper } from '@/helpers/apiCameraHelper';
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 

@@ -12,7 +12,7 @@ import {
   type CameraListItemResponseApi,
 } from '@/common/models/cameraListItemResponseApi';
 import type { ApiCameraHelper } from '@/helpers/apiCameraHelper';
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 import { platform } from '@/platform';
 
 import {

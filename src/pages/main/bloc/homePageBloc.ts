@@ -3,7 +3,7 @@ import { Bloc, type Emit } from '@/common/bloc';
 import { readBannerResponse, type BannerResponse } from '@/common/models/banner';
 import { readBaseResponse } from '@/common/models/baseResponse';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
-import { logger } from '@/helpers/logger';
+import { logger } from '@/utils/logger';
 
 import { HomepageEventFetch, type HomepageEvent } from './homePageEvent';
 import { HomePageState, HomePageStateStatus } from './homePageState';
