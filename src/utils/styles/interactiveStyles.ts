@@ -1,5 +1,3 @@
-import type { ConfigElementStyles } from '@/common/models/interactive';
-
 const hexDigits = /^[0-9A-F]+$/;
 
 /**
@@ -16,11 +14,15 @@ export function colorFromHex(text: string | null | undefined): number | null {
   return value === 0 ? 0xff000000 : value;
 }
 
+/** The colour texts of a story or banner element's style record, as the service sent them. */
+export interface ElementColors {
+  readonly color?: string | null;
+  readonly backgroundColor?: string | null;
+}
+
 /** The colours of a story or banner element's style record. */
 export class InteractiveStyles {
-  constructor(
-    readonly style: Pick<ConfigElementStyles, 'color' | 'backgroundColor'> | null | undefined,
-  ) {}
+  constructor(readonly style: ElementColors | null | undefined) {}
 
   get color(): number | null {
     return colorFromHex(this.style?.color);
