@@ -180,6 +180,23 @@ export interface FileStore {
   open(path: string, mimeType?: string): Promise<'done' | 'noApp'>;
 }
 
+export interface ThumbnailOptions {
+  /** Position in the clip, in milliseconds. */
+  timeMs: number;
+  /** The tallest picture wanted, in pixels; the width follows the clip's proportions. */
+  maxHeight: number;
+  /** 0 to 1, for the picture formats that compress. */
+  quality: number;
+}
+
+export interface VideoThumbnails {
+  /**
+   * One frame of a clip (a file, data or blob address an image control shows), or null when
+   * the platform answered with an empty picture. Rejects when the clip cannot be read.
+   */
+  frame(url: string, options: ThumbnailOptions): Promise<string | null>;
+}
+
 export interface Platform {
   os: OperatingSystem;
   /** Build settings (app.config.ts "extra"), strings only. */
@@ -200,4 +217,5 @@ export interface Platform {
   certificates: TrustedCertificates;
   assets: AssetLoader;
   files: FileStore;
+  thumbnails: VideoThumbnails;
 }

@@ -17,6 +17,7 @@ import { push } from './push';
 import { secureStore } from './secureStore';
 import { settings } from './settings';
 import { share } from './share';
+import { thumbnails } from './thumbnails';
 
 export function createExpoPlatform(): Platform {
   return {
@@ -38,5 +39,6 @@ export function createExpoPlatform(): Platform {
     certificates,
     assets,
     files,
+    thumbnails,
   };
 }

@@ -13,6 +13,7 @@ import type {
   Unsubscribe,
 } from '../types';
 import { MemoryFileStore } from './memoryFiles';
+import { MemoryThumbnails } from './memoryThumbnails';
 
 type Listener<T> = (value: T) => void;
 
@@ -92,6 +93,7 @@ export interface MemoryPlatform extends Platform {
   secureStore: MemorySecureStore;
   preferences: MemoryPreferences;
   files: MemoryFileStore;
+  thumbnails: MemoryThumbnails;
   /** What was asked of the platform, for assertions. */
   record: {
     events: { name: string; params?: AnalyticsParams }[];
@@ -276,6 +278,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
     files: new MemoryFileStore(record.files, () => config.fileOpenResult),
+    thumbnails: new MemoryThumbnails(),
     record,
     emit: {
       pushOpened: (message) => opened.emit(message),
