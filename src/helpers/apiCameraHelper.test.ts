@@ -6,16 +6,14 @@ import {
   readCameraList,
   readCameraListItemResponseApi,
 } from '@/common/models/cameraListItemResponseApi';
-import { ApiCameraHelper, createCameraClient } from '@/helpers/apiCameraHelper';
+import type { ApiCameraHelper } from '@/helpers/apiCameraHelper';
 import { CameraTokenRepo } from '@/helpers/cameraTokenRepo';
 import { dotenv } from '@/helpers/dotenv';
 import { logger } from '@/utils/logger';
-import { installPlatform } from '@/platform';
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { withSandboxSession, type SandboxSession } from '@/helpers/testing/sandboxTestKit';
+import type { MemoryPlatform } from '@/platform/memory/memoryPlatform';
 
 import { maskSecret } from '../../sandbox/lib/mask';
-import { sandboxAdmin } from '../../sandbox/adminClient';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
 
 interface Logged {
   method: string;
@@ -24,31 +22,25 @@ interface Logged {
   body: unknown;
 }
 
-let sandbox: Sandbox;
+let session: SandboxSession;
 let phone: MemoryPlatform;
 let api: ApiCameraHelper;
 let flusonic: FlusonicApiHelper;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, tlsPort: 0, quiet: true });
-});
+withSandboxSession(
+  (started) => {
+    session = started;
+  },
+  { signedIn: false },
+);
 
-afterAll(async () => {
-  await sandbox.close();
-});
-
-beforeEach(async () => {
-  phone = createMemoryPlatform();
-  installPlatform(phone);
-  dotenv.loadFromString(sandbox.env);
-  api = new ApiCameraHelper(createCameraClient(dotenv.require('REACT_APP_CAMERA_API_URL')));
+beforeEach(() => {
+  phone = session.phone;
+  api = session.camera;
   flusonic = new FlusonicApiHelper(api);
-  await admin('POST', '/reset');
-  await admin('DELETE', '/requests');
 });
 
-const admin = (method: string, path: string, body?: unknown) =>
-  sandboxAdmin(sandbox.url)(method, path, body);
+const admin = (method: string, path: string, body?: unknown) => session.admin(method, path, body);
 
 async function cameraRequests(): Promise<Logged[]> {
   const all = (await admin('GET', '/requests')) as Logged[];
@@ -192,7 +184,7 @@ describe('FlusonicApiHelper against the camera service', () => {
 describe('getAuthToken without configuration', () => {
   it('fails before sending when the login is missing', async () => {
     dotenv.loadFromString(
-      sandbox.env.replace(/^REACT_APP_CAMERA_LOGIN=.*$/m, 'REACT_APP_CAMERA_LOGIN='),
+      session.sandbox.env.replace(/^REACT_APP_CAMERA_LOGIN=.*$/m, 'REACT_APP_CAMERA_LOGIN='),
     );
     await expect(flusonic.getAuthToken()).rejects.toThrow('REACT_APP_CAMERA_LOGIN');
     expect(await cameraRequests()).toEqual([]);

@@ -1,16 +1,14 @@
 import { readBannerResponse } from '@/common/models/banner';
 import { readBaseResponse } from '@/common/models/baseResponse';
+import { line, withSandboxSession, type SandboxSession } from '@/helpers/testing/sandboxTestKit';
 
 import { BannerApi } from './bannerApi';
-import { line, startSandboxSession, type SandboxSession } from './sandboxTestKit';
 
 let session: SandboxSession;
 
-beforeAll(async () => {
-  session = await startSandboxSession();
-  await session.clearRequests();
+withSandboxSession((started) => {
+  session = started;
 });
-afterAll(() => session.sandbox.close());
 
 describe('BannerApi', () => {
   it('fetches the actual banners with the bearer token', async () => {

@@ -7,22 +7,20 @@ import {
   type ContractFromList,
 } from '@/common/models/contract';
 import { DecodeError } from '@/common/models/decode';
+import { line, withSandboxSession, type SandboxSession } from '@/helpers/testing/sandboxTestKit';
 
 import { ContractsApiHelper } from './contractsApiHelper';
 import { InvalidPathSegmentError } from './pathSegment';
-import { line, startSandboxSession, type SandboxSession } from './sandboxTestKit';
 
 let session: SandboxSession;
 let contracts: ContractFromList[];
 let first: ContractFromList;
 
-beforeAll(async () => {
-  session = await startSandboxSession();
+withSandboxSession((started) => {
+  session = started;
 });
-afterAll(() => session.sandbox.close());
 
 beforeEach(async () => {
-  await session.reset();
   const list = await new ContractsApiHelper('', session.api).getContracts();
   contracts = readBaseResponse(list.data, readContractsMap).data.contracts;
   first = contracts[0];

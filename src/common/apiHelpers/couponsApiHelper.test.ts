@@ -12,21 +12,15 @@ import {
   writeActivateRequest,
   type Location,
 } from '@/common/models/coupons';
+import { line, withSandboxSession, type SandboxSession } from '@/helpers/testing/sandboxTestKit';
 
 import { ContractsApiHelper } from './contractsApiHelper';
 import { CouponsApiHelper } from './couponsApiHelper';
-import { line, startSandboxSession, type SandboxSession } from './sandboxTestKit';
 
 let session: SandboxSession;
 
-beforeAll(async () => {
-  session = await startSandboxSession();
-});
-afterAll(() => session.sandbox.close());
-
-beforeEach(async () => {
-  await session.reset();
-  await session.clearRequests();
+withSandboxSession((started) => {
+  session = started;
 });
 
 const coupons = () => new CouponsApiHelper(session.api);

@@ -1,19 +1,13 @@
 import { readBaseResponse } from '@/common/models/baseResponse';
 import { readNotificationItem, readNotificationResponse } from '@/common/models/notification';
+import { line, withSandboxSession, type SandboxSession } from '@/helpers/testing/sandboxTestKit';
 
 import { NOTIFICATION_PAGE_SIZE, NotificationApiHelper } from './notificationApiHelper';
-import { line, startSandboxSession, type SandboxSession } from './sandboxTestKit';
 
 let session: SandboxSession;
 
-beforeAll(async () => {
-  session = await startSandboxSession();
-});
-afterAll(() => session.sandbox.close());
-
-beforeEach(async () => {
-  await session.reset();
-  await session.clearRequests();
+withSandboxSession((started) => {
+  session = started;
 });
 
 async function settle(promise: Promise<unknown>): Promise<void> {

@@ -2,20 +2,19 @@ import { isAxiosError } from 'axios';
 
 import { readBaseResponse } from '@/common/models/baseResponse';
 import { readProfileData, writeProfileData } from '@/common/models/profile';
+import {
+  DEMO_PHONE,
+  line,
+  withSandboxSession,
+  type SandboxSession,
+} from '@/helpers/testing/sandboxTestKit';
 
 import { ProfileApiHelper } from './profileApiHelper';
-import { DEMO_PHONE, line, startSandboxSession, type SandboxSession } from './sandboxTestKit';
 
 let session: SandboxSession;
 
-beforeAll(async () => {
-  session = await startSandboxSession();
-});
-afterAll(() => session.sandbox.close());
-
-beforeEach(async () => {
-  await session.reset();
-  await session.clearRequests();
+withSandboxSession((started) => {
+  session = started;
 });
 
 describe('ProfileApiHelper', () => {

@@ -1,19 +1,13 @@
 import { readBaseResponse } from '@/common/models/baseResponse';
 import { readStoriesListResponse, sortStories } from '@/common/models/story';
+import { line, withSandboxSession, type SandboxSession } from '@/helpers/testing/sandboxTestKit';
 
-import { line, startSandboxSession, type SandboxSession } from './sandboxTestKit';
 import { StoryApiHelper } from './storyApiHelper';
 
 let session: SandboxSession;
 
-beforeAll(async () => {
-  session = await startSandboxSession();
-});
-afterAll(() => session.sandbox.close());
-
-beforeEach(async () => {
-  await session.reset();
-  await session.clearRequests();
+withSandboxSession((started) => {
+  session = started;
 });
 
 describe('StoryApiHelper', () => {

@@ -1,14 +1,12 @@
-import { CONTRACT_ID_KEY } from './contractHandlers';
-import { LOAD_ERROR } from './hub';
 import {
-  createHub,
   fault,
   requestLines,
-  withHubSession,
-  statuses,
-  type Hub,
+  withSandboxSession,
   type SandboxSession,
-} from './hubTestKit';
+} from '@/helpers/testing/sandboxTestKit';
+
+import { CONTRACT_ID_KEY } from './contractHandlers';
+import { LOAD_ERROR } from './hub';
 import {
   ContractsEventAttach,
   ContractsEventChangePassword,
@@ -21,10 +19,11 @@ import {
   NotificationsEventSetShown,
 } from './mainEvents';
 import { MainStateStatus } from './mainState';
+import { createHub, statuses, type Hub } from './testing/hubTestKit';
 
 let session: SandboxSession;
 
-withHubSession((started) => {
+withSandboxSession((started) => {
   session = started;
 });
 

@@ -1,14 +1,12 @@
 import type { ActiveCoupon } from '@/common/models/coupons';
-
-import { LOAD_ERROR } from './hub';
 import {
-  createHub,
   fault,
   requestLines,
-  withHubSession,
-  statuses,
+  withSandboxSession,
   type SandboxSession,
-} from './hubTestKit';
+} from '@/helpers/testing/sandboxTestKit';
+
+import { LOAD_ERROR } from './hub';
 import {
   CouponsEventCompanyInfo,
   CouponsEventCompanyInfoClean,
@@ -17,10 +15,11 @@ import {
   CouponsEventUpdateActive,
 } from './mainEvents';
 import { MainStateStatus } from './mainState';
+import { createHub, statuses } from './testing/hubTestKit';
 
 let session: SandboxSession;
 
-withHubSession((started) => {
+withSandboxSession((started) => {
   session = started;
 });
 

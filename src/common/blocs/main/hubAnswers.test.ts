@@ -11,13 +11,13 @@ import { installPlatform } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
 
 import { LOAD_ERROR } from './hub';
-import { createHub, type Hub } from './hubTestKit';
 import {
   CouponsEventFetchLocalities,
   CouponsEventSetSelected,
   ProfileEventSave,
 } from './mainEvents';
 import { MainStateStatus } from './mainState';
+import { createHub, type Hub } from './testing/hubTestKit';
 
 let server: FixtureServer;
 let cities: { id: number; name: string }[];

@@ -1,4 +1,10 @@
-import { createHub, fault, requestLines, withHubSession, type SandboxSession } from './hubTestKit';
+import {
+  fault,
+  requestLines,
+  withSandboxSession,
+  type SandboxSession,
+} from '@/helpers/testing/sandboxTestKit';
+
 import { LOAD_ERROR } from './hub';
 import { MainBloc } from './mainBloc';
 import {
@@ -9,10 +15,11 @@ import {
   ProfileEventSave,
 } from './mainEvents';
 import { MainState, MainStateStatus } from './mainState';
+import { createHub } from './testing/hubTestKit';
 
 let session: SandboxSession;
 
-withHubSession((started) => {
+withSandboxSession((started) => {
   session = started;
 });
 

@@ -1,24 +1,23 @@
 import type { NotificationItem } from '@/common/models/notification';
-
-import { LOAD_ERROR } from './hub';
 import {
-  createHub,
   fault,
   requestLines,
-  withHubSession,
-  statuses,
+  withSandboxSession,
   type SandboxSession,
-} from './hubTestKit';
+} from '@/helpers/testing/sandboxTestKit';
+
+import { LOAD_ERROR } from './hub';
 import {
   NotificationsEventFetch,
   NotificationsEventFetchSingle,
   NotificationsEventSetShown,
 } from './mainEvents';
 import { MainStateStatus } from './mainState';
+import { createHub, statuses } from './testing/hubTestKit';
 
 let session: SandboxSession;
 
-withHubSession((started) => {
+withSandboxSession((started) => {
   session = started;
 });
 

@@ -1,23 +1,21 @@
 import { createServer } from 'node:net';
 
 import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
-
-import { LOAD_ERROR } from './hub';
 import {
-  createHub,
   fault,
   requestLines,
-  withHubSession,
-  statuses,
-  type Hub,
+  withSandboxSession,
   type SandboxSession,
-} from './hubTestKit';
+} from '@/helpers/testing/sandboxTestKit';
+
+import { LOAD_ERROR } from './hub';
 import { AuthEventDelete, AuthEventQuit, MainEventRefetch, ProfileEventSave } from './mainEvents';
 import { MainStateStatus, type MainState } from './mainState';
+import { createHub, statuses, type Hub } from './testing/hubTestKit';
 
 let session: SandboxSession;
 
-withHubSession((started) => {
+withSandboxSession((started) => {
   session = started;
 });
 beforeEach(() => {

@@ -1,21 +1,19 @@
+import {
+  fault,
+  requestLines,
+  withSandboxSession,
+  type SandboxSession,
+} from '@/helpers/testing/sandboxTestKit';
 import { logger } from '@/utils/logger';
 
 import { LOAD_ERROR } from './hub';
-import {
-  createHub,
-  fault,
-  requestLines,
-  withHubSession,
-  statuses,
-  type Hub,
-  type SandboxSession,
-} from './hubTestKit';
 import { StoriesEventFetchList, StoriesEventFinish, StoriesEventSetShown } from './mainEvents';
 import { MainStateStatus } from './mainState';
+import { createHub, statuses, type Hub } from './testing/hubTestKit';
 
 let session: SandboxSession;
 
-withHubSession((started) => {
+withSandboxSession((started) => {
   session = started;
 });
 

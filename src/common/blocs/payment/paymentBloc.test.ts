@@ -1,5 +1,5 @@
-import { line, startSandboxSession, type SandboxSession } from '@/common/apiHelpers/sandboxTestKit';
 import { sendJson, startFixtureServer, type FixtureServer } from '@/helpers/testing/fixtureServer';
+import { line, withSandboxSession, type SandboxSession } from '@/helpers/testing/sandboxTestKit';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
 
@@ -18,19 +18,16 @@ const seen = (states: PaymentState[]) => states.map((s) => [s.status, s.url]);
 describe('PaymentBloc against the sandbox provider', () => {
   let session: SandboxSession;
 
-  beforeAll(async () => {
-    session = await startSandboxSession();
+  withSandboxSession((started) => {
+    session = started;
   });
-  afterAll(() => session.sandbox.close());
 
-  beforeEach(async () => {
-    await session.reset();
+  beforeEach(() => {
     const { url } = session.sandbox;
     Object.assign(session.phone.settings, {
       paymentProviderUrl: `${url}/pay`,
       siteUrl: `${url}/site`,
     });
-    await session.clearRequests();
   });
 
   it('starts loading, then publishes the invoice address, twice in a row', async () => {

@@ -3,11 +3,9 @@ import type { AxiosResponse } from 'axios';
 import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
 import { logger } from '@/utils/logger';
 import { sendJson, startFixtureServer, success } from '@/helpers/testing/fixtureServer';
-import { installPlatform } from '@/platform';
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { withSandboxSession, type SandboxSession } from '@/helpers/testing/sandboxTestKit';
+import type { MemoryPlatform } from '@/platform/memory/memoryPlatform';
 
-import { sandboxAdmin } from '../../../../sandbox/adminClient';
-import { startSandbox, type Sandbox } from '../../../../sandbox/server';
 import { AuthBloc, normalizePhone } from './authBloc';
 import { AuthEventRecall, AuthEventSentCode, AuthEventSetPhone, type AuthEvent } from './authEvent';
 import { AuthState, AuthStateStatus } from './authState';
@@ -18,29 +16,26 @@ const OTHER_TYPED = '+7 (900) 000-00-02';
 const BY_CALL = '/api/auth/by-call';
 const CONFIRM = '/api/auth/confirm-by-incoming-call-code';
 
-let sandbox: Sandbox;
+let session: SandboxSession;
 let phone: MemoryPlatform;
 let previousSink: ReturnType<typeof logger.setSink>;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, tlsPort: 0, quiet: true });
-});
-afterAll(() => sandbox.close());
+withSandboxSession(
+  (started) => {
+    session = started;
+  },
+  { signedIn: false },
+);
 
-beforeEach(async () => {
-  await admin('POST', '/reset');
-  await admin('DELETE', '/faults');
-  await admin('DELETE', '/requests');
-  phone = createMemoryPlatform();
-  installPlatform(phone);
+beforeEach(() => {
+  phone = session.phone;
   previousSink = logger.setSink(() => {});
 });
 afterEach(() => {
   logger.setSink(previousSink);
 });
 
-const admin = (method: string, path: string, body?: unknown) =>
-  sandboxAdmin(sandbox.url)(method, path, body);
+const admin = (method: string, path: string, body?: unknown) => session.admin(method, path, body);
 
 function fault(spec: Record<string, unknown>) {
   return admin('POST', '/faults', spec);
@@ -65,7 +60,7 @@ async function demoCode(): Promise<string> {
 /** A bloc on a client whose answers the test can read afterwards. */
 function setUp() {
   const answers: AxiosResponse[] = [];
-  const axios = createAccountClient(`${sandbox.url}/api`);
+  const axios = createAccountClient(`${session.sandbox.url}/api`);
   axios.interceptors.response.use((response) => {
     answers.push(response);
     return response;

@@ -1,10 +1,8 @@
 import { FlusonicApiHelper } from '@/common/apiHelpers/flusonicApiHelper';
 import type { CameraFromList } from '@/common/models/cameraFromList';
-import { ApiCameraHelper, createCameraClient } from '@/helpers/apiCameraHelper';
-import { dotenv } from '@/helpers/dotenv';
 import { logger } from '@/utils/logger';
-import { installPlatform } from '@/platform';
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { withSandboxSession, type SandboxSession } from '@/helpers/testing/sandboxTestKit';
+import type { MemoryPlatform } from '@/platform/memory/memoryPlatform';
 
 import { CameraBloc } from './cameraBloc';
 import {
@@ -15,37 +13,29 @@ import {
   type CameraEvent,
 } from './cameraEvent';
 import { CameraState, CameraStateStatus } from './cameraState';
-import { sandboxAdmin } from '../../../../sandbox/adminClient';
-import { startSandbox, type Sandbox } from '../../../../sandbox/server';
 
 interface Logged {
   method: string;
   path: string;
 }
 
-let sandbox: Sandbox;
+let session: SandboxSession;
 let phone: MemoryPlatform;
 let bloc: CameraBloc;
 let published: CameraState[];
 let restoreLogs: ReturnType<typeof logger.setSink>;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, tlsPort: 0, quiet: true });
-});
+withSandboxSession(
+  (started) => {
+    session = started;
+  },
+  { signedIn: false },
+);
 
-afterAll(async () => {
-  await sandbox.close();
-});
-
-beforeEach(async () => {
-  phone = createMemoryPlatform();
-  installPlatform(phone);
+beforeEach(() => {
+  phone = session.phone;
   restoreLogs = logger.setSink(() => {});
-  dotenv.loadFromString(sandbox.env);
-  await admin('POST', '/reset');
-  bloc = new CameraBloc(
-    new ApiCameraHelper(createCameraClient(dotenv.require('REACT_APP_CAMERA_API_URL'))),
-  );
+  bloc = new CameraBloc(session.camera);
   published = [];
   bloc.subscribe((state) => published.push(state));
 });
@@ -54,8 +44,7 @@ afterEach(() => {
   logger.setSink(restoreLogs);
 });
 
-const admin = (method: string, path: string, body?: unknown) =>
-  sandboxAdmin(sandbox.url)(method, path, body);
+const admin = (method: string, path: string, body?: unknown) => session.admin(method, path, body);
 
 async function requested(): Promise<string[]> {
   const log = (await admin('GET', '/requests')) as Logged[];

@@ -1,9 +1,9 @@
 import { BannerApi } from '@/common/apiHelpers/bannerApi';
-import { startSandboxSession, type SandboxSession } from '@/common/apiHelpers/sandboxTestKit';
 import { readBannerResponse } from '@/common/models/banner';
 import { readBaseResponse } from '@/common/models/baseResponse';
 import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
 import { sendJson, startFixtureServer, success } from '@/helpers/testing/fixtureServer';
+import { withSandboxSession, type SandboxSession } from '@/helpers/testing/sandboxTestKit';
 
 import { HomePageBloc } from './homePageBloc';
 import { HomepageEventFetch } from './homePageEvent';
@@ -11,12 +11,9 @@ import { HomePageState, HomePageStateStatus, homePageStateStatusText } from './h
 
 let session: SandboxSession;
 
-beforeAll(async () => {
-  session = await startSandboxSession();
+withSandboxSession((started) => {
+  session = started;
 });
-afterAll(() => session.sandbox.close());
-
-beforeEach(() => session.reset());
 
 async function fetchOnce(bloc: HomePageBloc): Promise<HomePageState[]> {
   const published: HomePageState[] = [];

@@ -1,18 +1,10 @@
 // Test support: a hub on a client pointed at the sandbox, with a timeline of what it sent,
 // what came back and what it published. Imported by tests only.
-import {
-  line,
-  startSandboxSession,
-  type LoggedRequest,
-  type SandboxSession,
-} from '@/common/apiHelpers/sandboxTestKit';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
 
-import { MainBloc } from './mainBloc';
-import type { MainEvent } from './mainEvents';
-import type { MainState } from './mainState';
-
-export { line, type LoggedRequest, type SandboxSession };
+import { MainBloc } from '../mainBloc';
+import type { MainEvent } from '../mainEvents';
+import type { MainState } from '../mainState';
 
 export interface Hub {
   bloc: MainBloc;
@@ -85,36 +77,5 @@ export function createHub(api: ApiBaseHelper): Hub {
   };
 }
 
-export async function startHubSession(): Promise<SandboxSession> {
-  return startSandboxSession();
-}
-
-/**
- * One sandbox session for a test file, handed to `receive`; before each test the sandbox, its
- * request log and the phone's preferences start over.
- */
-export function withHubSession(receive: (session: SandboxSession) => void): void {
-  let session: SandboxSession | null = null;
-  beforeAll(async () => {
-    session = await startHubSession();
-    receive(session);
-  });
-  afterAll(() => session?.sandbox.close());
-  beforeEach(async () => {
-    if (session === null) return;
-    await session.reset();
-    await session.clearRequests();
-    session.phone.preferences.values.clear();
-  });
-}
-
 /** Status and error text of every state a hub published. */
 export const statuses = (hub: Hub) => hub.states.map((s) => [s.status, s.error]);
-
-/** Account-service requests as "METHOD /path", admin traffic left out. */
-export async function requestLines(session: SandboxSession): Promise<string[]> {
-  return (await session.requests()).filter((r) => r.path.startsWith('/api')).map(line);
-}
-
-export const fault = (session: SandboxSession, spec: Record<string, unknown>) =>
-  session.admin('POST', '/faults', spec);
