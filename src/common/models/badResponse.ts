@@ -1,62 +1,35 @@
 import { isAxiosError } from 'axios';
 import { z } from 'zod';
 
-import { readRecord } from './decode';
+import { type RecordOf, recordCodec } from './recordCodec';
+
+const errorShape = { message: z.string() };
+const error = recordCodec('Error', errorShape);
 
 /** The service's description of a failure; `message` is shown to the user unchanged. */
-export interface Error {
-  message: string;
-}
+export type Error = RecordOf<typeof error>;
+
+export const readError = error.read;
+export const writeError = error.write;
+
+// The error object is part of this record, so a bad "error.message" is named from here.
+const badResponse = recordCodec('BadResponse', {
+  success: z.boolean(),
+  date: z.string(),
+  version: z.string(),
+  error: z.object(errorShape),
+});
 
 /** The failure envelope: the body of every answer outside 200–299. */
-export interface BadResponse {
-  success: boolean;
-  date: string;
-  version: string;
-  error: Error;
-}
+export type BadResponse = RecordOf<typeof badResponse>;
+
+export const readBadResponse = badResponse.read;
+export const writeBadResponse = badResponse.write;
 
 /** Kinds of a document-download failure. */
 export enum ErrorType {
   noApp = 'noApp',
   other = 'other',
-}
-
-const errorSchema = z.object({ message: z.string() });
-
-const badResponseSchema = z.object({
-  success: z.boolean(),
-  date: z.string(),
-  version: z.string(),
-  error: errorSchema,
-});
-
-export function readError(json: unknown): Error {
-  const { message } = readRecord('Error', errorSchema, json);
-  return { message };
-}
-
-export function writeError(x: Error): Record<string, unknown> {
-  return { message: x.message };
-}
-
-export function readBadResponse(json: unknown): BadResponse {
-  const body = readRecord('BadResponse', badResponseSchema, json);
-  return {
-    success: body.success,
-    date: body.date,
-    version: body.version,
-    error: { message: body.error.message },
-  };
-}
-
-export function writeBadResponse(x: BadResponse): Record<string, unknown> {
-  return {
-    success: x.success,
-    date: x.date,
-    version: x.version,
-    error: writeError(x.error),
-  };
 }
 
 /**

@@ -1,121 +1,55 @@
 import { z } from 'zod';
 
-import { fromReader, readRecord } from './decode';
-import { integer, optional } from './fields';
-import {
-  type ConfigElementStyles,
-  type InteractiveType,
-  interactiveTypeSchema,
-  readConfigElementStyles,
-  writeConfigElementStyles,
-} from './interactive';
+import { configElementStylesCodec, interactiveTypeSchema } from './interactive';
+import { integer, nested, optional, type RecordOf, recordCodec } from './recordCodec';
 
-/** What a banner element shows and does. */
-export interface InteractiveElementConfig {
-  readonly text: string;
-  readonly styles: ConfigElementStyles;
-  /** "share_link" makes a button share the referral link; otherwise it opens `url`. */
-  readonly role: string | null;
-  readonly url: string | null;
-}
-
-export interface BannerInteractiveElement {
-  readonly type: InteractiveType;
-  readonly config: InteractiveElementConfig;
-}
-
-/** One banner; image paths are relative to the account service's base address. */
-export interface BaseBanner {
-  readonly id: number;
-  readonly previewImage: string | null;
-  readonly detailsImage: string | null;
-  readonly previewInteractive: BannerInteractiveElement[];
-  readonly detailsInteractive: BannerInteractiveElement[];
-}
-
-export interface BannerResponse {
-  /** Shown only when a contract is selected. */
-  readonly contractBanners: BaseBanner[];
-  /** Shown to everybody. */
-  readonly nonContractBanners: BaseBanner[];
-}
-
-const configSchema = z.object({
+// The service sends the styles last.
+const interactiveElementConfig = recordCodec('InteractiveElementConfig', {
   text: z.string(),
-  styles: fromReader(readConfigElementStyles),
+  /** "share_link" makes a button share the referral link; otherwise it opens `url`. */
   role: optional(z.string()),
   url: optional(z.string()),
+  styles: nested(configElementStylesCodec),
 });
 
-export function readInteractiveElementConfig(json: unknown): InteractiveElementConfig {
-  const x = readRecord('InteractiveElementConfig', configSchema, json);
-  return { text: x.text, styles: x.styles, role: x.role, url: x.url };
-}
+/** What a banner element shows and does. */
+export type InteractiveElementConfig = RecordOf<typeof interactiveElementConfig>;
 
-export function writeInteractiveElementConfig(
-  x: InteractiveElementConfig,
-): Record<string, unknown> {
-  return { text: x.text, role: x.role, url: x.url, styles: writeConfigElementStyles(x.styles) };
-}
+export const readInteractiveElementConfig = interactiveElementConfig.read;
+export const writeInteractiveElementConfig = interactiveElementConfig.write;
 
-const elementSchema = z.object({
+const bannerInteractiveElement = recordCodec('BannerInteractiveElement', {
   type: interactiveTypeSchema,
-  config: fromReader(readInteractiveElementConfig),
+  config: nested(interactiveElementConfig),
 });
 
-export function readBannerInteractiveElement(json: unknown): BannerInteractiveElement {
-  const x = readRecord('BannerInteractiveElement', elementSchema, json);
-  return { type: x.type, config: x.config };
-}
+export type BannerInteractiveElement = RecordOf<typeof bannerInteractiveElement>;
 
-export function writeBannerInteractiveElement(
-  x: BannerInteractiveElement,
-): Record<string, unknown> {
-  return { type: x.type, config: writeInteractiveElementConfig(x.config) };
-}
+export const readBannerInteractiveElement = bannerInteractiveElement.read;
+export const writeBannerInteractiveElement = bannerInteractiveElement.write;
 
-const bannerSchema = z.object({
+const baseBanner = recordCodec('BaseBanner', {
   id: integer(),
   previewImage: optional(z.string()),
   detailsImage: optional(z.string()),
-  previewInteractive: z.array(fromReader(readBannerInteractiveElement)),
-  detailsInteractive: z.array(fromReader(readBannerInteractiveElement)),
+  previewInteractive: z.array(nested(bannerInteractiveElement)),
+  detailsInteractive: z.array(nested(bannerInteractiveElement)),
 });
 
-export function readBaseBanner(json: unknown): BaseBanner {
-  const x = readRecord('BaseBanner', bannerSchema, json);
-  return {
-    id: x.id,
-    previewImage: x.previewImage,
-    detailsImage: x.detailsImage,
-    previewInteractive: x.previewInteractive,
-    detailsInteractive: x.detailsInteractive,
-  };
-}
+/** One banner; image paths are relative to the account service's base address. */
+export type BaseBanner = RecordOf<typeof baseBanner>;
 
-export function writeBaseBanner(x: BaseBanner): Record<string, unknown> {
-  return {
-    id: x.id,
-    previewImage: x.previewImage,
-    detailsImage: x.detailsImage,
-    previewInteractive: x.previewInteractive.map(writeBannerInteractiveElement),
-    detailsInteractive: x.detailsInteractive.map(writeBannerInteractiveElement),
-  };
-}
+export const readBaseBanner = baseBanner.read;
+export const writeBaseBanner = baseBanner.write;
 
-const responseSchema = z.object({
-  contractBanners: z.array(fromReader(readBaseBanner)),
-  nonContractBanners: z.array(fromReader(readBaseBanner)),
+const bannerResponse = recordCodec('BannerResponse', {
+  /** Shown only when a contract is selected. */
+  contractBanners: z.array(nested(baseBanner)),
+  /** Shown to everybody. */
+  nonContractBanners: z.array(nested(baseBanner)),
 });
 
-export function readBannerResponse(json: unknown): BannerResponse {
-  const x = readRecord('BannerResponse', responseSchema, json);
-  return { contractBanners: x.contractBanners, nonContractBanners: x.nonContractBanners };
-}
+export type BannerResponse = RecordOf<typeof bannerResponse>;
 
-export function writeBannerResponse(x: BannerResponse): Record<string, unknown> {
-  return {
-    contractBanners: x.contractBanners.map(writeBaseBanner),
-    nonContractBanners: x.nonContractBanners.map(writeBaseBanner),
-  };
-}
+export const readBannerResponse = bannerResponse.read;
+export const writeBannerResponse = bannerResponse.write;

@@ -1,37 +1,27 @@
 import { z } from 'zod';
 
-import { fromReader, readRecord } from './decode';
+import { readRecord } from './decode';
+import { nested, type RecordOf, recordCodec } from './recordCodec';
 
 export enum PaymentDirection {
   consumption = 'consumption',
   refill = 'refill',
 }
 
-/** One entry of the billing history; `sum` is signed, in hundredths of a rouble. */
-export interface ContactPaymentResponse {
-  readonly note: string;
-  readonly payDate: string;
-  readonly paymentDirection: PaymentDirection;
-  readonly sum: number;
-}
-
-const schema = z.object({
+const contactPaymentResponse = recordCodec('ContactPaymentResponse', {
   note: z.string(),
   payDate: z.string(),
   paymentDirection: z.enum(PaymentDirection),
   sum: z.number(),
 });
 
-export function readContactPaymentResponse(json: unknown): ContactPaymentResponse {
-  const x = readRecord('ContactPaymentResponse', schema, json);
-  return { note: x.note, payDate: x.payDate, paymentDirection: x.paymentDirection, sum: x.sum };
-}
+/** One entry of the billing history; `sum` is signed, in hundredths of a rouble. */
+export type ContactPaymentResponse = RecordOf<typeof contactPaymentResponse>;
 
-export function writeContactPaymentResponse(x: ContactPaymentResponse): Record<string, unknown> {
-  return { note: x.note, payDate: x.payDate, paymentDirection: x.paymentDirection, sum: x.sum };
-}
+export const readContactPaymentResponse = contactPaymentResponse.read;
+export const writeContactPaymentResponse = contactPaymentResponse.write;
 
-const listSchema = z.array(fromReader(readContactPaymentResponse));
+const listSchema = z.array(nested(contactPaymentResponse));
 
 /** The billing payload: one bad entry fails the whole list. */
 export function readContactPaymentList(json: unknown): ContactPaymentResponse[] {

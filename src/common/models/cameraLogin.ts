@@ -1,36 +1,22 @@
 import { z } from 'zod';
 
-import { readRecord } from './decode';
+import { type RecordOf, recordCodec } from './recordCodec';
+
+const cameraLoginRequest = recordCodec('CameraLoginRequest', {
+  login: z.string(),
+  password: z.string(),
+});
 
 /** Body of the camera service's sign-in call. */
-export interface CameraLoginRequest {
-  login: string;
-  password: string;
-}
+export type CameraLoginRequest = RecordOf<typeof cameraLoginRequest>;
 
-const cameraLoginRequestSchema = z.object({ login: z.string(), password: z.string() });
+export const readCameraLoginRequest = cameraLoginRequest.read;
+export const writeCameraLoginRequest = cameraLoginRequest.write;
 
-export function readCameraLoginRequest(json: unknown): CameraLoginRequest {
-  const { login, password } = readRecord('CameraLoginRequest', cameraLoginRequestSchema, json);
-  return { login, password };
-}
-
-export function writeCameraLoginRequest(request: CameraLoginRequest): Record<string, unknown> {
-  return { login: request.login, password: request.password };
-}
+const cameraLoginResponse = recordCodec('CameraLoginResponse', { session: z.string() });
 
 /** Answer of the sign-in call: the session sent with every later call. */
-export interface CameraLoginResponse {
-  session: string;
-}
+export type CameraLoginResponse = RecordOf<typeof cameraLoginResponse>;
 
-const cameraLoginResponseSchema = z.object({ session: z.string() });
-
-export function readCameraLoginResponse(json: unknown): CameraLoginResponse {
-  const { session } = readRecord('CameraLoginResponse', cameraLoginResponseSchema, json);
-  return { session };
-}
-
-export function writeCameraLoginResponse(response: CameraLoginResponse): Record<string, unknown> {
-  return { session: response.session };
-}
+export const readCameraLoginResponse = cameraLoginResponse.read;
+export const writeCameraLoginResponse = cameraLoginResponse.write;

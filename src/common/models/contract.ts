@@ -1,90 +1,31 @@
 import { z } from 'zod';
 
-import { fromReader, readRecord } from './decode';
-import { optional } from './fields';
+import { nested, optional, type RecordOf, recordCodec } from './recordCodec';
 
-/** One contract of the account's list; `id` addresses it in request paths. */
-export interface ContractFromList {
-  readonly alias: string | null;
-  readonly createdAt: string | null;
-  readonly id: string | null;
-  readonly number: string | null;
-}
-
-/** The payload of the contract list. */
-export interface ContractsMap {
-  readonly contracts: ContractFromList[];
-}
-
-/** The contract holder. */
-export interface Customer {
-  readonly firstName: string | null;
-  readonly middleName: string | null;
-  readonly lastName: string | null;
-  readonly birthday: string | null;
-  readonly email: string | null;
-  readonly phones: string[] | null;
-}
-
-/** A downloadable document of a contract. */
-export interface RelatedDocument {
-  readonly id: string;
-  readonly name: string;
-  readonly type: string;
-  readonly changedAt: string;
-}
-
-/** One contract's information; money in hundredths of a rouble. */
-export interface ContractInfoResponse {
-  readonly balance: number | null;
-  readonly loan: number | null;
-  readonly createdAt: string | null;
-  readonly number: string | null;
-  readonly status: string;
-  readonly defaultAddress: string | null;
-  readonly connectedTo: string[];
-  readonly customer: Customer;
-  readonly relatedDocuments: RelatedDocument[];
-}
-
-/** The attach body, also what a contract's authorisation QR code holds. */
-export interface QrResponse {
-  readonly number: string | null;
-  readonly password: string | null;
-}
-
-/** The password-change body. */
-export interface ContractChangePasswordRequest {
-  readonly newPassword: string;
-}
-
-const contractFromListSchema = z.object({
+const contractFromList = recordCodec('ContractFromList', {
   alias: optional(z.string()),
   createdAt: optional(z.string()),
   id: optional(z.string()),
   number: optional(z.string()),
 });
 
-export function readContractFromList(json: unknown): ContractFromList {
-  const x = readRecord('ContractFromList', contractFromListSchema, json);
-  return { alias: x.alias, createdAt: x.createdAt, id: x.id, number: x.number };
-}
+/** One contract of the account's list; `id` addresses it in request paths. */
+export type ContractFromList = RecordOf<typeof contractFromList>;
 
-export function writeContractFromList(x: ContractFromList): Record<string, unknown> {
-  return { alias: x.alias, createdAt: x.createdAt, id: x.id, number: x.number };
-}
+export const readContractFromList = contractFromList.read;
+export const writeContractFromList = contractFromList.write;
 
-const contractsMapSchema = z.object({ contracts: z.array(fromReader(readContractFromList)) });
+const contractsMap = recordCodec('ContractsMap', {
+  contracts: z.array(nested(contractFromList)),
+});
 
-export function readContractsMap(json: unknown): ContractsMap {
-  return { contracts: readRecord('ContractsMap', contractsMapSchema, json).contracts };
-}
+/** The payload of the contract list. */
+export type ContractsMap = RecordOf<typeof contractsMap>;
 
-export function writeContractsMap(x: ContractsMap): Record<string, unknown> {
-  return { contracts: x.contracts.map(writeContractFromList) };
-}
+export const readContractsMap = contractsMap.read;
+export const writeContractsMap = contractsMap.write;
 
-const customerSchema = z.object({
+const customer = recordCodec('Customer', {
   firstName: optional(z.string()),
   middleName: optional(z.string()),
   lastName: optional(z.string()),
@@ -93,46 +34,26 @@ const customerSchema = z.object({
   phones: optional(z.array(z.string())),
 });
 
-export function readCustomer(json: unknown): Customer {
-  const x = readRecord('Customer', customerSchema, json);
-  return {
-    firstName: x.firstName,
-    middleName: x.middleName,
-    lastName: x.lastName,
-    birthday: x.birthday,
-    email: x.email,
-    phones: x.phones,
-  };
-}
+/** The contract holder. */
+export type Customer = RecordOf<typeof customer>;
 
-export function writeCustomer(x: Customer): Record<string, unknown> {
-  return {
-    firstName: x.firstName,
-    middleName: x.middleName,
-    lastName: x.lastName,
-    birthday: x.birthday,
-    email: x.email,
-    phones: x.phones === null ? null : [...x.phones],
-  };
-}
+export const readCustomer = customer.read;
+export const writeCustomer = customer.write;
 
-const relatedDocumentSchema = z.object({
+const relatedDocument = recordCodec('RelatedDocument', {
   id: z.string(),
   name: z.string(),
   type: z.string(),
   changedAt: z.string(),
 });
 
-export function readRelatedDocument(json: unknown): RelatedDocument {
-  const x = readRecord('RelatedDocument', relatedDocumentSchema, json);
-  return { id: x.id, name: x.name, type: x.type, changedAt: x.changedAt };
-}
+/** A downloadable document of a contract. */
+export type RelatedDocument = RecordOf<typeof relatedDocument>;
 
-export function writeRelatedDocument(x: RelatedDocument): Record<string, unknown> {
-  return { id: x.id, name: x.name, type: x.type, changedAt: x.changedAt };
-}
+export const readRelatedDocument = relatedDocument.read;
+export const writeRelatedDocument = relatedDocument.write;
 
-const contractInfoSchema = z.object({
+const contractInfoResponse = recordCodec('ContractInfoResponse', {
   balance: optional(z.number()),
   loan: optional(z.number()),
   createdAt: optional(z.string()),
@@ -140,64 +61,33 @@ const contractInfoSchema = z.object({
   status: z.string(),
   defaultAddress: optional(z.string()),
   connectedTo: z.array(z.string()),
-  customer: fromReader(readCustomer),
-  relatedDocuments: z.array(fromReader(readRelatedDocument)),
+  customer: nested(customer),
+  relatedDocuments: z.array(nested(relatedDocument)),
 });
 
-export function readContractInfoResponse(json: unknown): ContractInfoResponse {
-  const x = readRecord('ContractInfoResponse', contractInfoSchema, json);
-  return {
-    balance: x.balance,
-    loan: x.loan,
-    createdAt: x.createdAt,
-    number: x.number,
-    status: x.status,
-    defaultAddress: x.defaultAddress,
-    connectedTo: x.connectedTo,
-    customer: x.customer,
-    relatedDocuments: x.relatedDocuments,
-  };
-}
+/** One contract's information; money in hundredths of a rouble. */
+export type ContractInfoResponse = RecordOf<typeof contractInfoResponse>;
 
-export function writeContractInfoResponse(x: ContractInfoResponse): Record<string, unknown> {
-  return {
-    balance: x.balance,
-    loan: x.loan,
-    createdAt: x.createdAt,
-    number: x.number,
-    status: x.status,
-    defaultAddress: x.defaultAddress,
-    connectedTo: [...x.connectedTo],
-    customer: writeCustomer(x.customer),
-    relatedDocuments: x.relatedDocuments.map(writeRelatedDocument),
-  };
-}
+export const readContractInfoResponse = contractInfoResponse.read;
+export const writeContractInfoResponse = contractInfoResponse.write;
 
-const qrResponseSchema = z.object({
+const qrResponse = recordCodec('QrResponse', {
   number: optional(z.string()),
   password: optional(z.string()),
 });
 
-export function readQrResponse(json: unknown): QrResponse {
-  const x = readRecord('QrResponse', qrResponseSchema, json);
-  return { number: x.number, password: x.password };
-}
+/** The attach body, also what a contract's authorisation QR code holds. */
+export type QrResponse = RecordOf<typeof qrResponse>;
 
-export function writeQrResponse(x: QrResponse): Record<string, unknown> {
-  return { number: x.number, password: x.password };
-}
+export const readQrResponse = qrResponse.read;
+export const writeQrResponse = qrResponse.write;
 
-const changePasswordSchema = z.object({ newPassword: z.string() });
+const contractChangePasswordRequest = recordCodec('ContractChangePasswordRequest', {
+  newPassword: z.string(),
+});
 
-export function readContractChangePasswordRequest(json: unknown): ContractChangePasswordRequest {
-  return {
-    newPassword: readRecord('ContractChangePasswordRequest', changePasswordSchema, json)
-      .newPassword,
-  };
-}
+/** The password-change body. */
+export type ContractChangePasswordRequest = RecordOf<typeof contractChangePasswordRequest>;
 
-export function writeContractChangePasswordRequest(
-  x: ContractChangePasswordRequest,
-): Record<string, unknown> {
-  return { newPassword: x.newPassword };
-}
+export const readContractChangePasswordRequest = contractChangePasswordRequest.read;
+export const writeContractChangePasswordRequest = contractChangePasswordRequest.write;

@@ -1,147 +1,26 @@
 import { z } from 'zod';
 
-import { fromReader, readRecord } from './decode';
-import { integer, optional } from './fields';
+import { integer, nested, optional, type RecordOf, recordCodec } from './recordCodec';
+
+const location = recordCodec('Location', { id: integer(), name: z.string() });
 
 /** A city with partner campaigns. */
-export interface Location {
-  readonly id: number;
-  readonly name: string;
-}
+export type Location = RecordOf<typeof location>;
 
-/** The city list; a null element of the answer is kept as an absent city (null). */
-export interface Localities {
-  readonly campaignLocalities: (Location | null)[];
-}
+export const readLocation = location.read;
+export const writeLocation = location.write;
 
-/** One partner company of a city's list. */
-export interface PartnerCompanyName {
-  readonly id: number;
-  readonly sortIndex: number;
-  readonly name: string;
-  readonly logoIcon: string | null;
-  readonly subtitle: string | null;
-}
-
-/** The partner companies of a city, in the service's order. */
-export interface CouponsResponse {
-  readonly partnerCompanyNames: PartnerCompanyName[];
-}
-
-/** A branch's position, decimal degrees as text. */
-export interface Marker {
-  readonly latitude: string;
-  readonly longitude: string;
-}
-
-/** One line of opening hours. */
-export interface WorkSchedule {
-  readonly days: string | null;
-  readonly times: string | null;
-}
-
-/** One branch of a partner company. */
-export interface Department {
-  readonly id: number;
-  readonly phone: string;
-  readonly address: string;
-  readonly marker: Marker;
-  readonly workSchedule: WorkSchedule[] | null;
-}
-
-export interface Social {
-  readonly name: string;
-  readonly hyperlink: string;
-  readonly icon: string | null;
-}
-
-/** One campaign offered now. */
-export interface ActualCampaigns {
-  readonly id: number;
-  readonly sortIndex: number;
-  readonly title: string;
-  readonly subtitle: string | null;
-  readonly campaignStart: string;
-  readonly campaignEnd: string;
-  readonly campaignCondition: string | null;
-}
-
-/** A partner company's page. */
-export interface CompanyInfoResponse {
-  readonly name: string;
-  readonly description: string | null;
-  readonly logoIcon: string | null;
-  readonly backgroundImage: string | null;
-  readonly site: string | null;
-  readonly subtitle: string;
-  readonly id: number;
-  readonly email: string | null;
-  readonly sortIndex: number;
-  readonly features: string[];
-  readonly departments: Department[];
-  readonly socials: Social[];
-  readonly actualCampaigns: ActualCampaigns[];
-}
-
-/** A coupon activated for a contract. */
-export interface ActiveCoupon {
-  readonly id: number;
-  readonly userId: string;
-  readonly contractId: string;
-  readonly activationCode: string;
-  readonly campaignId: number;
-  readonly createdAt: string | null;
-  readonly expiresAt: string | null;
-  readonly activatedAt: string | null;
-  readonly useManual: string;
-}
-
-/** The coupons of a contract. */
-export interface ActiveCouponsResponse {
-  readonly coupons: ActiveCoupon[];
-}
-
-/** The activation body. */
-export interface ActivateRequest {
-  readonly contractId: string;
-  readonly campaignId: number;
-}
-
-/** The activation answer. */
-export interface ActivateResponse {
-  readonly newUserContractCampaignCoupon: ActiveCoupon;
-}
-
-const locationSchema = z.object({ id: integer(), name: z.string() });
-
-export function readLocation(json: unknown): Location {
-  const x = readRecord('Location', locationSchema, json);
-  return { id: x.id, name: x.name };
-}
-
-export function writeLocation(x: Location): Record<string, unknown> {
-  return { id: x.id, name: x.name };
-}
-
-const localitiesSchema = z.object({
-  campaignLocalities: z.array(optional(fromReader(readLocation))),
+const localities = recordCodec('Localities', {
+  campaignLocalities: z.array(optional(nested(location))),
 });
 
-export function readLocalities(json: unknown): Localities {
-  return {
-    campaignLocalities: readRecord('Localities', localitiesSchema, json).campaignLocalities,
-  };
-}
+/** The city list; a null element of the answer is kept as an absent city (null). */
+export type Localities = RecordOf<typeof localities>;
 
-export function writeLocalities(x: Localities): Record<string, unknown> {
-  return {
-    campaignLocalities: x.campaignLocalities.map((city) =>
-      city === null ? null : writeLocation(city),
-    ),
-  };
-}
+export const readLocalities = localities.read;
+export const writeLocalities = localities.write;
 
-const partnerSchema = z.object({
+const partnerCompanyName = recordCodec('PartnerCompanyName', {
   id: integer(),
   sortIndex: integer(),
   name: z.string(),
@@ -149,109 +28,67 @@ const partnerSchema = z.object({
   subtitle: optional(z.string()),
 });
 
-export function readPartnerCompanyName(json: unknown): PartnerCompanyName {
-  const x = readRecord('PartnerCompanyName', partnerSchema, json);
-  return {
-    id: x.id,
-    sortIndex: x.sortIndex,
-    name: x.name,
-    logoIcon: x.logoIcon,
-    subtitle: x.subtitle,
-  };
-}
+/** One partner company of a city's list. */
+export type PartnerCompanyName = RecordOf<typeof partnerCompanyName>;
 
-export function writePartnerCompanyName(x: PartnerCompanyName): Record<string, unknown> {
-  return {
-    id: x.id,
-    sortIndex: x.sortIndex,
-    name: x.name,
-    logoIcon: x.logoIcon,
-    subtitle: x.subtitle,
-  };
-}
+export const readPartnerCompanyName = partnerCompanyName.read;
+export const writePartnerCompanyName = partnerCompanyName.write;
 
-const couponsResponseSchema = z.object({
-  partnerCompanyNames: z.array(fromReader(readPartnerCompanyName)),
+const couponsResponse = recordCodec('CouponsResponse', {
+  partnerCompanyNames: z.array(nested(partnerCompanyName)),
 });
 
-export function readCouponsResponse(json: unknown): CouponsResponse {
-  return {
-    partnerCompanyNames: readRecord('CouponsResponse', couponsResponseSchema, json)
-      .partnerCompanyNames,
-  };
-}
+/** The partner companies of a city, in the service's order. */
+export type CouponsResponse = RecordOf<typeof couponsResponse>;
 
-export function writeCouponsResponse(x: CouponsResponse): Record<string, unknown> {
-  return { partnerCompanyNames: x.partnerCompanyNames.map(writePartnerCompanyName) };
-}
+export const readCouponsResponse = couponsResponse.read;
+export const writeCouponsResponse = couponsResponse.write;
 
-const markerSchema = z.object({ latitude: z.string(), longitude: z.string() });
+const marker = recordCodec('Marker', { latitude: z.string(), longitude: z.string() });
 
-export function readMarker(json: unknown): Marker {
-  const x = readRecord('Marker', markerSchema, json);
-  return { latitude: x.latitude, longitude: x.longitude };
-}
+/** A branch's position, decimal degrees as text. */
+export type Marker = RecordOf<typeof marker>;
 
-export function writeMarker(x: Marker): Record<string, unknown> {
-  return { latitude: x.latitude, longitude: x.longitude };
-}
+export const readMarker = marker.read;
+export const writeMarker = marker.write;
 
-const workScheduleSchema = z.object({ days: optional(z.string()), times: optional(z.string()) });
+const workSchedule = recordCodec('WorkSchedule', {
+  days: optional(z.string()),
+  times: optional(z.string()),
+});
 
-export function readWorkSchedule(json: unknown): WorkSchedule {
-  const x = readRecord('WorkSchedule', workScheduleSchema, json);
-  return { days: x.days, times: x.times };
-}
+/** One line of opening hours. */
+export type WorkSchedule = RecordOf<typeof workSchedule>;
 
-export function writeWorkSchedule(x: WorkSchedule): Record<string, unknown> {
-  return { days: x.days, times: x.times };
-}
+export const readWorkSchedule = workSchedule.read;
+export const writeWorkSchedule = workSchedule.write;
 
-const departmentSchema = z.object({
+const department = recordCodec('Department', {
   id: integer(),
   phone: z.string(),
   address: z.string(),
-  marker: fromReader(readMarker),
-  workSchedule: optional(z.array(fromReader(readWorkSchedule))),
+  marker: nested(marker),
+  workSchedule: optional(z.array(nested(workSchedule))),
 });
 
-export function readDepartment(json: unknown): Department {
-  const x = readRecord('Department', departmentSchema, json);
-  return {
-    id: x.id,
-    phone: x.phone,
-    address: x.address,
-    marker: x.marker,
-    workSchedule: x.workSchedule,
-  };
-}
+/** One branch of a partner company. */
+export type Department = RecordOf<typeof department>;
 
-export function writeDepartment(x: Department): Record<string, unknown> {
-  return {
-    id: x.id,
-    phone: x.phone,
-    address: x.address,
-    marker: writeMarker(x.marker),
-    workSchedule: x.workSchedule === null ? null : x.workSchedule.map(writeWorkSchedule),
-  };
-}
+export const readDepartment = department.read;
+export const writeDepartment = department.write;
 
-const socialSchema = z.object({
+const social = recordCodec('Social', {
   name: z.string(),
   hyperlink: z.string(),
   icon: optional(z.string()),
 });
 
-export function readSocial(json: unknown): Social {
-  const x = readRecord('Social', socialSchema, json);
-  return { name: x.name, hyperlink: x.hyperlink, icon: x.icon };
-}
+export type Social = RecordOf<typeof social>;
 
-export function writeSocial(x: Social): Record<string, unknown> {
-  return { name: x.name, hyperlink: x.hyperlink, icon: x.icon };
-}
+export const readSocial = social.read;
+export const writeSocial = social.write;
 
-const campaignSchema = z.object({
+const actualCampaigns = recordCodec('ActualCampaigns', {
   id: integer(),
   sortIndex: integer(),
   title: z.string(),
@@ -261,32 +98,13 @@ const campaignSchema = z.object({
   campaignCondition: optional(z.string()),
 });
 
-export function readActualCampaigns(json: unknown): ActualCampaigns {
-  const x = readRecord('ActualCampaigns', campaignSchema, json);
-  return {
-    id: x.id,
-    sortIndex: x.sortIndex,
-    title: x.title,
-    subtitle: x.subtitle,
-    campaignStart: x.campaignStart,
-    campaignEnd: x.campaignEnd,
-    campaignCondition: x.campaignCondition,
-  };
-}
+/** One campaign offered now. */
+export type ActualCampaigns = RecordOf<typeof actualCampaigns>;
 
-export function writeActualCampaigns(x: ActualCampaigns): Record<string, unknown> {
-  return {
-    id: x.id,
-    sortIndex: x.sortIndex,
-    title: x.title,
-    subtitle: x.subtitle,
-    campaignStart: x.campaignStart,
-    campaignEnd: x.campaignEnd,
-    campaignCondition: x.campaignCondition,
-  };
-}
+export const readActualCampaigns = actualCampaigns.read;
+export const writeActualCampaigns = actualCampaigns.write;
 
-const companySchema = z.object({
+const companyInfoResponse = recordCodec('CompanyInfoResponse', {
   name: z.string(),
   description: optional(z.string()),
   logoIcon: optional(z.string()),
@@ -297,49 +115,18 @@ const companySchema = z.object({
   email: optional(z.string()),
   sortIndex: integer(),
   features: z.array(z.string()),
-  departments: z.array(fromReader(readDepartment)),
-  socials: z.array(fromReader(readSocial)),
-  actualCampaigns: z.array(fromReader(readActualCampaigns)),
+  departments: z.array(nested(department)),
+  socials: z.array(nested(social)),
+  actualCampaigns: z.array(nested(actualCampaigns)),
 });
 
-export function readCompanyInfoResponse(json: unknown): CompanyInfoResponse {
-  const x = readRecord('CompanyInfoResponse', companySchema, json);
-  return {
-    name: x.name,
-    description: x.description,
-    logoIcon: x.logoIcon,
-    backgroundImage: x.backgroundImage,
-    site: x.site,
-    subtitle: x.subtitle,
-    id: x.id,
-    email: x.email,
-    sortIndex: x.sortIndex,
-    features: x.features,
-    departments: x.departments,
-    socials: x.socials,
-    actualCampaigns: x.actualCampaigns,
-  };
-}
+/** A partner company's page. */
+export type CompanyInfoResponse = RecordOf<typeof companyInfoResponse>;
 
-export function writeCompanyInfoResponse(x: CompanyInfoResponse): Record<string, unknown> {
-  return {
-    name: x.name,
-    description: x.description,
-    logoIcon: x.logoIcon,
-    backgroundImage: x.backgroundImage,
-    site: x.site,
-    subtitle: x.subtitle,
-    id: x.id,
-    email: x.email,
-    sortIndex: x.sortIndex,
-    features: [...x.features],
-    departments: x.departments.map(writeDepartment),
-    socials: x.socials.map(writeSocial),
-    actualCampaigns: x.actualCampaigns.map(writeActualCampaigns),
-  };
-}
+export const readCompanyInfoResponse = companyInfoResponse.read;
+export const writeCompanyInfoResponse = companyInfoResponse.write;
 
-const activeCouponSchema = z.object({
+const activeCoupon = recordCodec('ActiveCoupon', {
   id: integer(),
   userId: z.string(),
   contractId: z.string(),
@@ -351,60 +138,38 @@ const activeCouponSchema = z.object({
   useManual: z.string(),
 });
 
-export function readActiveCoupon(json: unknown): ActiveCoupon {
-  const x = readRecord('ActiveCoupon', activeCouponSchema, json);
-  return {
-    id: x.id,
-    userId: x.userId,
-    contractId: x.contractId,
-    activationCode: x.activationCode,
-    campaignId: x.campaignId,
-    createdAt: x.createdAt,
-    expiresAt: x.expiresAt,
-    activatedAt: x.activatedAt,
-    useManual: x.useManual,
-  };
-}
+/** A coupon activated for a contract. */
+export type ActiveCoupon = RecordOf<typeof activeCoupon>;
 
-export function writeActiveCoupon(x: ActiveCoupon): Record<string, unknown> {
-  return {
-    id: x.id,
-    userId: x.userId,
-    contractId: x.contractId,
-    activationCode: x.activationCode,
-    campaignId: x.campaignId,
-    createdAt: x.createdAt,
-    expiresAt: x.expiresAt,
-    activatedAt: x.activatedAt,
-    useManual: x.useManual,
-  };
-}
+export const readActiveCoupon = activeCoupon.read;
+export const writeActiveCoupon = activeCoupon.write;
 
-const activeCouponsSchema = z.object({ coupons: z.array(fromReader(readActiveCoupon)) });
-
-export function readActiveCouponsResponse(json: unknown): ActiveCouponsResponse {
-  return { coupons: readRecord('ActiveCouponsResponse', activeCouponsSchema, json).coupons };
-}
-
-export function writeActiveCouponsResponse(x: ActiveCouponsResponse): Record<string, unknown> {
-  return { coupons: x.coupons.map(writeActiveCoupon) };
-}
-
-export function writeActivateRequest(x: ActivateRequest): Record<string, unknown> {
-  return { contractId: x.contractId, campaignId: x.campaignId };
-}
-
-const activateResponseSchema = z.object({
-  newUserContractCampaignCoupon: fromReader(readActiveCoupon),
+const activeCouponsResponse = recordCodec('ActiveCouponsResponse', {
+  coupons: z.array(nested(activeCoupon)),
 });
 
-export function readActivateResponse(json: unknown): ActivateResponse {
-  return {
-    newUserContractCampaignCoupon: readRecord('ActivateResponse', activateResponseSchema, json)
-      .newUserContractCampaignCoupon,
-  };
-}
+/** The coupons of a contract. */
+export type ActiveCouponsResponse = RecordOf<typeof activeCouponsResponse>;
 
-export function writeActivateResponse(x: ActivateResponse): Record<string, unknown> {
-  return { newUserContractCampaignCoupon: writeActiveCoupon(x.newUserContractCampaignCoupon) };
-}
+export const readActiveCouponsResponse = activeCouponsResponse.read;
+export const writeActiveCouponsResponse = activeCouponsResponse.write;
+
+const activateRequest = recordCodec('ActivateRequest', {
+  contractId: z.string(),
+  campaignId: integer(),
+});
+
+/** The activation body. */
+export type ActivateRequest = RecordOf<typeof activateRequest>;
+
+export const writeActivateRequest = activateRequest.write;
+
+const activateResponse = recordCodec('ActivateResponse', {
+  newUserContractCampaignCoupon: nested(activeCoupon),
+});
+
+/** The activation answer. */
+export type ActivateResponse = RecordOf<typeof activateResponse>;
+
+export const readActivateResponse = activateResponse.read;
+export const writeActivateResponse = activateResponse.write;

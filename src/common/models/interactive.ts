@@ -1,7 +1,6 @@
 import { z } from 'zod';
 
-import { readRecord } from './decode';
-import { integer, optional } from './fields';
+import { integer, optional, type RecordOf, recordCodec } from './recordCodec';
 
 /** The kind of an overlay on a story slide or an element of a banner. */
 export enum InteractiveType {
@@ -13,37 +12,16 @@ export enum InteractiveType {
 
 export const interactiveTypeSchema = z.enum(InteractiveType);
 
-/** How an overlay's text is drawn; colours are mapped by the theme. */
-export interface ConfigElementStyles {
-  readonly fontSize: number | null;
-  readonly color: string | null;
-  readonly backgroundColor: string | null;
-  /** In hundreds: 400 normal, 700 bold. */
-  readonly fontWeight: number | null;
-}
-
-const stylesSchema = z.object({
+export const configElementStylesCodec = recordCodec('ConfigElementStyles', {
   fontSize: optional(integer()),
   color: optional(z.string()),
   backgroundColor: optional(z.string()),
+  /** In hundreds: 400 normal, 700 bold. */
   fontWeight: optional(integer()),
 });
 
-export function readConfigElementStyles(json: unknown): ConfigElementStyles {
-  const x = readRecord('ConfigElementStyles', stylesSchema, json);
-  return {
-    fontSize: x.fontSize,
-    color: x.color,
-    backgroundColor: x.backgroundColor,
-    fontWeight: x.fontWeight,
-  };
-}
+/** How an overlay's text is drawn; colours are mapped by the theme. */
+export type ConfigElementStyles = RecordOf<typeof configElementStylesCodec>;
 
-export function writeConfigElementStyles(x: ConfigElementStyles): Record<string, unknown> {
-  return {
-    fontSize: x.fontSize,
-    color: x.color,
-    backgroundColor: x.backgroundColor,
-    fontWeight: x.fontWeight,
-  };
-}
+export const readConfigElementStyles = configElementStylesCodec.read;
+export const writeConfigElementStyles = configElementStylesCodec.write;

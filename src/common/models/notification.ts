@@ -1,81 +1,32 @@
 import { z } from 'zod';
 
-import { fromReader, readRecord } from './decode';
-import { integer, optional } from './fields';
+import { integer, nested, optional, type RecordOf, recordCodec } from './recordCodec';
 
-/** One notification of the operator. */
-export interface NotificationItem {
-  readonly id: number;
-  readonly title: string;
-  readonly description: string | null;
-  readonly isWatched: boolean;
-  /** ISO 8601 date-time. */
-  readonly createdAt: string;
-}
-
-/** One page of notifications with the subscriber's counters. */
-export interface NotificationResponse {
-  readonly notifications: NotificationItem[];
-  readonly total: number;
-  readonly unread: number;
-  readonly offset: number;
-  readonly limit: number;
-}
-
-const itemSchema = z.object({
+const notificationItem = recordCodec('NotificationItem', {
   id: integer(),
   title: z.string(),
   description: optional(z.string()),
   isWatched: z.boolean(),
+  /** ISO 8601 date-time. */
   createdAt: z.string(),
 });
 
-export function readNotificationItem(json: unknown): NotificationItem {
-  const x = readRecord('NotificationItem', itemSchema, json);
-  return {
-    id: x.id,
-    title: x.title,
-    description: x.description,
-    isWatched: x.isWatched,
-    createdAt: x.createdAt,
-  };
-}
+/** One notification of the operator. */
+export type NotificationItem = RecordOf<typeof notificationItem>;
 
-export function writeNotificationItem(x: NotificationItem): Record<string, unknown> {
-  return {
-    id: x.id,
-    title: x.title,
-    description: x.description,
-    isWatched: x.isWatched,
-    createdAt: x.createdAt,
-  };
-}
+export const readNotificationItem = notificationItem.read;
+export const writeNotificationItem = notificationItem.write;
 
-const responseSchema = z.object({
-  notifications: z.array(fromReader(readNotificationItem)),
+const notificationResponse = recordCodec('NotificationResponse', {
+  notifications: z.array(nested(notificationItem)),
   total: integer(),
   unread: integer(),
   offset: integer(),
   limit: integer(),
 });
 
-export function readNotificationResponse(json: unknown): NotificationResponse {
-  const x = readRecord('NotificationResponse', responseSchema, json);
-  return {
-    notifications: x.notifications,
-    total: x.total,
-    unread: x.unread,
-    offset: x.offset,
-    limit: x.limit,
-  };
-}
+/** One page of notifications with the subscriber's counters. */
+export type NotificationResponse = RecordOf<typeof notificationResponse>;
 
-export function writeNotificationResponse(x: NotificationResponse): Record<string, unknown> {
-  return {
-    notifications: x.notifications.map(writeNotificationItem),
-    total: x.total,
-    unread: x.unread,
-    offset: x.offset,
-    limit: x.limit,
-  };
-}
+export const readNotificationResponse = notificationResponse.read;
+export const writeNotificationResponse = notificationResponse.write;

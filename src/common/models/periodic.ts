@@ -1,28 +1,8 @@
 import { z } from 'zod';
 
-import { fromReader, readRecord } from './decode';
+import { nested, type RecordOf, recordCodec } from './recordCodec';
 
-/** One periodic (tariff) service; money in hundredths of a rouble. */
-export interface ContactPeriodicResponse {
-  readonly address: string;
-  readonly cost: number;
-  readonly nextTakeDate: string;
-  readonly period: string;
-  readonly periodCount: number;
-  readonly price: number;
-  readonly quantity: number;
-  readonly category: string;
-  readonly name: string;
-  readonly lastTakeDate: string;
-  readonly status: string;
-}
-
-/** The payload of the periodic services. */
-export interface ContactPeriodicMap {
-  readonly periodic: ContactPeriodicResponse[];
-}
-
-const schema = z.object({
+const contactPeriodicResponse = recordCodec('ContactPeriodicResponse', {
   address: z.string(),
   cost: z.number(),
   nextTakeDate: z.string(),
@@ -36,37 +16,18 @@ const schema = z.object({
   status: z.string(),
 });
 
-export function readContactPeriodicResponse(json: unknown): ContactPeriodicResponse {
-  return ordered(readRecord('ContactPeriodicResponse', schema, json));
-}
+/** One periodic (tariff) service; money in hundredths of a rouble. */
+export type ContactPeriodicResponse = RecordOf<typeof contactPeriodicResponse>;
 
-export function writeContactPeriodicResponse(x: ContactPeriodicResponse): Record<string, unknown> {
-  return { ...ordered(x) };
-}
+export const readContactPeriodicResponse = contactPeriodicResponse.read;
+export const writeContactPeriodicResponse = contactPeriodicResponse.write;
 
-// A fresh object with the keys in wire order.
-function ordered(x: ContactPeriodicResponse): ContactPeriodicResponse {
-  return {
-    address: x.address,
-    cost: x.cost,
-    nextTakeDate: x.nextTakeDate,
-    period: x.period,
-    periodCount: x.periodCount,
-    price: x.price,
-    quantity: x.quantity,
-    category: x.category,
-    name: x.name,
-    lastTakeDate: x.lastTakeDate,
-    status: x.status,
-  };
-}
+const contactPeriodicMap = recordCodec('ContactPeriodicMap', {
+  periodic: z.array(nested(contactPeriodicResponse)),
+});
 
-const mapSchema = z.object({ periodic: z.array(fromReader(readContactPeriodicResponse)) });
+/** The payload of the periodic services. */
+export type ContactPeriodicMap = RecordOf<typeof contactPeriodicMap>;
 
-export function readContactPeriodicMap(json: unknown): ContactPeriodicMap {
-  return { periodic: readRecord('ContactPeriodicMap', mapSchema, json).periodic };
-}
-
-export function writeContactPeriodicMap(x: ContactPeriodicMap): Record<string, unknown> {
-  return { periodic: x.periodic.map(writeContactPeriodicResponse) };
-}
+export const readContactPeriodicMap = contactPeriodicMap.read;
+export const writeContactPeriodicMap = contactPeriodicMap.write;

@@ -1,199 +1,93 @@
 import { parseISO } from 'date-fns/parseISO';
 import { z } from 'zod';
 
-import { fromReader, readRecord } from './decode';
-import { integer, optional } from './fields';
-import {
-  type ConfigElementStyles,
-  type InteractiveType,
-  interactiveTypeSchema,
-  readConfigElementStyles,
-  writeConfigElementStyles,
-} from './interactive';
+import { configElementStylesCodec, interactiveTypeSchema } from './interactive';
+import { integer, nested, optional, type RecordOf, recordCodec } from './recordCodec';
 
 export enum StoryType {
   image = 'image',
   video = 'video',
 }
 
+const configNavigation = recordCodec('ConfigNavigation', {
+  page: z.string(),
+  id: optional(z.string()),
+});
+
 /** The screen of the application an overlay opens, with its argument. */
-export interface ConfigNavigation {
-  readonly page: string;
-  readonly id: string | null;
-}
+export type ConfigNavigation = RecordOf<typeof configNavigation>;
 
-/** The content of an overlay. */
-export interface ConfigElement {
-  readonly navigation: ConfigNavigation | null;
-  readonly url: string | null;
-  readonly styles: ConfigElementStyles;
-  readonly text: string;
-}
+export const readConfigNavigation = configNavigation.read;
+export const writeConfigNavigation = configNavigation.write;
 
-/** One overlay drawn on a slide. */
-export interface InteractiveElement {
-  readonly type: InteractiveType;
-  readonly config: ConfigElement[];
-}
-
-/** One slide; `url` is relative to the account service's base address. */
-export interface StoryElements {
-  readonly id: number;
-  readonly createdAt: string;
-  readonly type: StoryType;
-  readonly sortIndex: number;
-  readonly isWatched: boolean;
-  readonly url: string;
-  readonly interactive: InteractiveElement[];
-}
-
-/** One story group. */
-export interface MediaStories {
-  readonly id: number;
-  readonly title: string;
-  readonly activityStatus: string;
-  /** ISO 8601 date-time; orders the unwatched groups. */
-  readonly createdAt: string;
-  readonly sortIndex: number;
-  /** True when every slide has been watched. */
-  readonly isWatched: boolean;
-  readonly previewImage: string | null;
-  readonly elements: StoryElements[];
-}
-
-/** The payload of the story list. */
-export interface StoriesListResponse {
-  readonly mediastories: MediaStories[];
-}
-
-const navigationSchema = z.object({ page: z.string(), id: optional(z.string()) });
-
-export function readConfigNavigation(json: unknown): ConfigNavigation {
-  const x = readRecord('ConfigNavigation', navigationSchema, json);
-  return { page: x.page, id: x.id };
-}
-
-export function writeConfigNavigation(x: ConfigNavigation): Record<string, unknown> {
-  return { page: x.page, id: x.id };
-}
-
-const configSchema = z.object({
-  navigation: optional(fromReader(readConfigNavigation)),
+const configElement = recordCodec('ConfigElement', {
+  navigation: optional(nested(configNavigation)),
   url: optional(z.string()),
-  styles: fromReader(readConfigElementStyles),
+  styles: nested(configElementStylesCodec),
   text: z.string(),
 });
 
-export function readConfigElement(json: unknown): ConfigElement {
-  const x = readRecord('ConfigElement', configSchema, json);
-  return { navigation: x.navigation, url: x.url, styles: x.styles, text: x.text };
-}
+/** The content of an overlay. */
+export type ConfigElement = RecordOf<typeof configElement>;
 
-export function writeConfigElement(x: ConfigElement): Record<string, unknown> {
-  return {
-    navigation: x.navigation === null ? null : writeConfigNavigation(x.navigation),
-    url: x.url,
-    styles: writeConfigElementStyles(x.styles),
-    text: x.text,
-  };
-}
+export const readConfigElement = configElement.read;
+export const writeConfigElement = configElement.write;
 
-const interactiveSchema = z.object({
+const interactiveElement = recordCodec('InteractiveElement', {
   type: interactiveTypeSchema,
-  config: z.array(fromReader(readConfigElement)),
+  config: z.array(nested(configElement)),
 });
 
-export function readInteractiveElement(json: unknown): InteractiveElement {
-  const x = readRecord('InteractiveElement', interactiveSchema, json);
-  return { type: x.type, config: x.config };
-}
+/** One overlay drawn on a slide. */
+export type InteractiveElement = RecordOf<typeof interactiveElement>;
 
-export function writeInteractiveElement(x: InteractiveElement): Record<string, unknown> {
-  return { type: x.type, config: x.config.map(writeConfigElement) };
-}
+export const readInteractiveElement = interactiveElement.read;
+export const writeInteractiveElement = interactiveElement.write;
 
-const elementsSchema = z.object({
+const storyElements = recordCodec('StoryElements', {
   id: integer(),
   createdAt: z.string(),
   type: z.enum(StoryType),
   sortIndex: integer(),
   isWatched: z.boolean(),
   url: z.string(),
-  interactive: z.array(fromReader(readInteractiveElement)),
+  interactive: z.array(nested(interactiveElement)),
 });
 
-export function readStoryElements(json: unknown): StoryElements {
-  const x = readRecord('StoryElements', elementsSchema, json);
-  return {
-    id: x.id,
-    createdAt: x.createdAt,
-    type: x.type,
-    sortIndex: x.sortIndex,
-    isWatched: x.isWatched,
-    url: x.url,
-    interactive: x.interactive,
-  };
-}
+/** One slide; `url` is relative to the account service's base address. */
+export type StoryElements = RecordOf<typeof storyElements>;
 
-export function writeStoryElements(x: StoryElements): Record<string, unknown> {
-  return {
-    id: x.id,
-    createdAt: x.createdAt,
-    type: x.type,
-    sortIndex: x.sortIndex,
-    isWatched: x.isWatched,
-    url: x.url,
-    interactive: x.interactive.map(writeInteractiveElement),
-  };
-}
+export const readStoryElements = storyElements.read;
+export const writeStoryElements = storyElements.write;
 
-const storiesSchema = z.object({
+const mediaStories = recordCodec('MediaStories', {
   id: integer(),
   title: z.string(),
   activityStatus: z.string(),
+  /** ISO 8601 date-time; orders the unwatched groups. */
   createdAt: z.string(),
   sortIndex: integer(),
+  /** True when every slide has been watched. */
   isWatched: z.boolean(),
   previewImage: optional(z.string()),
-  elements: z.array(fromReader(readStoryElements)),
+  elements: z.array(nested(storyElements)),
 });
 
-export function readMediaStories(json: unknown): MediaStories {
-  const x = readRecord('MediaStories', storiesSchema, json);
-  return {
-    id: x.id,
-    title: x.title,
-    activityStatus: x.activityStatus,
-    createdAt: x.createdAt,
-    sortIndex: x.sortIndex,
-    isWatched: x.isWatched,
-    previewImage: x.previewImage,
-    elements: x.elements,
-  };
-}
+/** One story group. */
+export type MediaStories = RecordOf<typeof mediaStories>;
 
-export function writeMediaStories(x: MediaStories): Record<string, unknown> {
-  return {
-    id: x.id,
-    title: x.title,
-    activityStatus: x.activityStatus,
-    createdAt: x.createdAt,
-    sortIndex: x.sortIndex,
-    isWatched: x.isWatched,
-    previewImage: x.previewImage,
-    elements: x.elements.map(writeStoryElements),
-  };
-}
+export const readMediaStories = mediaStories.read;
+export const writeMediaStories = mediaStories.write;
 
-const listSchema = z.object({ mediastories: z.array(fromReader(readMediaStories)) });
+const storiesListResponse = recordCodec('StoriesListResponse', {
+  mediastories: z.array(nested(mediaStories)),
+});
 
-export function readStoriesListResponse(json: unknown): StoriesListResponse {
-  return { mediastories: readRecord('StoriesListResponse', listSchema, json).mediastories };
-}
+/** The payload of the story list. */
+export type StoriesListResponse = RecordOf<typeof storiesListResponse>;
 
-export function writeStoriesListResponse(x: StoriesListResponse): Record<string, unknown> {
-  return { mediastories: x.mediastories.map(writeMediaStories) };
-}
+export const readStoriesListResponse = storiesListResponse.read;
+export const writeStoriesListResponse = storiesListResponse.write;
 
 // Watched marks are kept on copies: a record is never changed in place.
 

@@ -1,16 +1,10 @@
 import { z } from 'zod';
 
-import { readRecord } from './decode';
+import { type RecordOf, recordCodec } from './recordCodec';
+
+const tokenData = recordCodec('TokenData', { accessToken: z.string(), refreshToken: z.string() });
 
 /** The session's token pair. */
-export interface TokenData {
-  accessToken: string;
-  refreshToken: string;
-}
+export type TokenData = RecordOf<typeof tokenData>;
 
-const schema = z.object({ accessToken: z.string(), refreshToken: z.string() });
-
-export function readTokenData(json: unknown): TokenData {
-  const { accessToken, refreshToken } = readRecord('TokenData', schema, json);
-  return { accessToken, refreshToken };
-}
+export const readTokenData = tokenData.read;

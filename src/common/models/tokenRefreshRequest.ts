@@ -1,17 +1,16 @@
-/** The body of a token refresh. */
-export interface TokenRefreshRequest {
-  fingerprint: string;
-  notificationToken: string | null;
-  refreshToken: string;
-  /** Full URL of the refused request (or the document address) that caused the refresh. */
-  refreshReason: string;
-}
+import { z } from 'zod';
 
-export function writeTokenRefreshRequest(x: TokenRefreshRequest): Record<string, unknown> {
-  return {
-    fingerprint: x.fingerprint,
-    notificationToken: x.notificationToken,
-    refreshToken: x.refreshToken,
-    refreshReason: x.refreshReason,
-  };
-}
+import { type RecordOf, recordCodec } from './recordCodec';
+
+const tokenRefreshRequest = recordCodec('TokenRefreshRequest', {
+  fingerprint: z.string(),
+  notificationToken: z.string().nullable(),
+  refreshToken: z.string(),
+  /** Full URL of the refused request (or the document address) that caused the refresh. */
+  refreshReason: z.string(),
+});
+
+/** The body of a token refresh. */
+export type TokenRefreshRequest = RecordOf<typeof tokenRefreshRequest>;
+
+export const writeTokenRefreshRequest = tokenRefreshRequest.write;

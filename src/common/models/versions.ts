@@ -1,19 +1,11 @@
 import { z } from 'zod';
 
-import { readRecord } from './decode';
+import { type RecordOf, recordCodec } from './recordCodec';
+
+const versions = recordCodec('Versions', { version: z.string() });
 
 /** The build of the mobile application that the service calls current. */
-export interface Versions {
-  readonly version: string;
-}
+export type Versions = RecordOf<typeof versions>;
 
-const schema = z.object({ version: z.string() });
-
-export function readVersions(json: unknown): Versions {
-  const { version } = readRecord('Versions', schema, json);
-  return { version };
-}
-
-export function writeVersions(x: Versions): Record<string, unknown> {
-  return { version: x.version };
-}
+export const readVersions = versions.read;
+export const writeVersions = versions.write;

@@ -1,16 +1,17 @@
 import { z } from 'zod';
 
-import { readRecord } from '@/common/models/decode';
-import { optional } from '@/common/models/fields';
+import { integer, optional, type RecordOf, recordCodec } from '@/common/models/recordCodec';
+
+const contractCardPaymentRequestCodec = recordCodec('ContractCardPaymentRequest', {
+  contract: z.string(),
+  /** Hundredths of a rouble, a whole number. */
+  amount: integer(),
+  returnUrl: z.string(),
+  failUrl: z.string(),
+});
 
 /** The invoice request to the payment provider. */
-export interface ContractCardPaymentRequest {
-  readonly contract: string;
-  /** Hundredths of a rouble, a whole number. */
-  readonly amount: number;
-  readonly returnUrl: string;
-  readonly failUrl: string;
-}
+export type ContractCardPaymentRequest = RecordOf<typeof contractCardPaymentRequestCodec>;
 
 export const PAYMENT_SUCCESS_PAGE = '/payment_receiver_success.php';
 export const PAYMENT_FAIL_PAGE = '/payment_receiver_error.php';
@@ -54,38 +55,27 @@ export function jsonNumberWithFraction(value: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
-/** The JSON text of the request, keys in wire order. */
+/** The JSON text of the request, keys in wire order, the amount with its fraction part. */
 export function writeContractCardPaymentRequest(x: ContractCardPaymentRequest): string {
-  return (
-    `{"contract":${JSON.stringify(x.contract)},` +
-    `"amount":${jsonNumberWithFraction(x.amount)},` +
-    `"returnUrl":${JSON.stringify(x.returnUrl)},` +
-    `"failUrl":${JSON.stringify(x.failUrl)}}`
+  const members = Object.entries(contractCardPaymentRequestCodec.write(x)).map(
+    ([key, value]) =>
+      `${JSON.stringify(key)}:${
+        key === 'amount' ? jsonNumberWithFraction(value as number) : JSON.stringify(value)
+      }`,
   );
+  return `{${members.join(',')}}`;
 }
 
-/** The provider's answer, without the account service's envelope. */
-export interface ContractCArdPaymentResponse {
+const contractCArdPaymentResponse = recordCodec('ContractCArdPaymentResponse', {
   /** The provider's success flag; not checked. */
-  readonly status: boolean;
-  readonly message: string | null;
-  /** The payment page. */
-  readonly url: string;
-}
-
-const responseSchema = z.object({
   status: z.boolean(),
   message: optional(z.string()),
+  /** The payment page. */
   url: z.string(),
 });
 
-export function readContractCArdPaymentResponse(json: unknown): ContractCArdPaymentResponse {
-  const x = readRecord('ContractCArdPaymentResponse', responseSchema, json);
-  return { status: x.status, message: x.message, url: x.url };
-}
+/** The provider's answer, without the account service's envelope. */
+export type ContractCArdPaymentResponse = RecordOf<typeof contractCArdPaymentResponse>;
 
-export function writeContractCArdPaymentResponse(
-  x: ContractCArdPaymentResponse,
-): Record<string, unknown> {
-  return { status: x.status, message: x.message, url: x.url };
-}
+export const readContractCArdPaymentResponse = contractCArdPaymentResponse.read;
+export const writeContractCArdPaymentResponse = contractCArdPaymentResponse.write;
