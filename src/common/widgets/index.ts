@@ -11,9 +11,17 @@ export {
 } from './bottomNavBar';
 export { BottomSheetTemplate, type BottomSheetTemplateProps } from './bottomSheetTemplate';
 export { ConnectionWrapper, NoConnectionPage, useConnectivity } from './connectionWrapper';
+export { DateWheelPicker, showDatePicker, type DatePickerSheetOptions } from './datePicker';
 export { Input, type InputProps } from './input';
 export { PhoneInput, type PhoneInputProps } from './phoneInput';
 export { applyPhoneMask, isPhoneComplete, phoneDigits } from './phoneMask';
+export {
+  DONE_TEXT,
+  PickerSheet,
+  showWheelPicker,
+  usePickerColors,
+  type WheelPickerSheetOptions,
+} from './pickerSheet';
 export { Refresher, type RefreshDone, type RefresherProps } from './refresher';
 export {
   SheetHost,
@@ -32,3 +40,4 @@ export {
 } from './snack';
 export { Spinner, SpinnerPage } from './spinner';
 export { Icon, SvgIcon, type IconName, type SvgIconProps } from './svgIcon';
+export { WheelPicker, type WheelPickerProps } from './wheelPicker';
