@@ -1,18 +1,18 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 
 import { useAppServices } from '@/common/appContext';
 import { PaymentBloc } from '@/common/blocs/payment/paymentBloc';
 import { ConnectionWrapper } from '@/common/widgets/connectionWrapper';
 import type { ApiCameraHelper } from '@/helpers/apiCameraHelper';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
+import { resolveRouteName, type RouteName, type RouteScreenProps } from '@/navigation/routeNames';
 import { AuthBloc } from '@/pages/auth/bloc/authBloc';
 import { CameraBloc } from '@/pages/camera/bloc/cameraBloc';
 import { HomePageBloc } from '@/pages/main/bloc/homePageBloc';
 
 import type { RouteParams } from './navigationKey';
-import { resolveRouteName } from './routeNames';
 import { routeTable } from './routeTable';
-import type { RouteDefinition } from './routeTypes';
+import type { RouteDefinition, RouteOf, RouteWrapProps } from './routeTypes';
 
 /** Props React Navigation gives a screen of the stack. */
 export interface StackScreenProps {
@@ -72,16 +72,20 @@ export class RoutesFactory {
 
 /** The page of one route: its build actions, its wrapper, the connection wrapper, the screen. */
 function routeScreen(definition: RouteDefinition): StackScreen['component'] {
-  const { component: Screen, wrap: Wrap } = definition;
+  // Each entry pairs a name with a screen of that route's argument; a page hands on whatever
+  // argument it was pushed with.
+  const Screen = definition.component as ComponentType<RouteScreenProps>;
+  const Wrap = definition.wrap as ComponentType<RouteWrapProps> | undefined;
+  const onBuild = definition.onBuild as RouteOf<RouteName>['onBuild'];
   function RoutePage({ route }: StackScreenProps) {
     const services = useAppServices();
-    const argument = route.params?.argument;
+    const argument = route.params?.argument as RouteScreenProps['argument'];
     const built = useRef(false);
     useEffect(() => {
       // Once per page: a new page of the same route (a replace, a push) acts again.
       if (built.current) return;
       built.current = true;
-      definition.onBuild?.(services, argument);
+      onBuild?.(services, argument);
     }, [services, argument]);
     const page = (
       <ConnectionWrapper>

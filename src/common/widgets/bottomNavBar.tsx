@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOptionalServices, usePalette } from '@/common/appContext';
 import { LinkHelper } from '@/helpers/linkHelper';
-import { navigator } from '@/helpers/navigator';
+import { navigator } from '@/navigation/navigator';
+import { Routes, type RouteWithoutArgument } from '@/navigation/routeNames';
 import { platform } from '@/platform';
 import { argbToColor, withOpacity } from '@/utils/styles/color';
 
@@ -14,17 +15,15 @@ import { BottomSheetTemplate } from './bottomSheetTemplate';
 import { showBottomSheet, useSheetClose } from './sheetHost';
 import { SvgIcon, type IconName } from './svgIcon';
 
-const HOME = '/main';
-const CAMERAS = '/cameraList';
-const COUPONS = '/coupons';
 const SELECTED_TINT = 0xffff8f00;
 
 /** The selected tab for a route: 0 home, 1 cameras, 2 coupons ("Онлайн чат" never is). */
 export function bottomBarIndex(routeName: string | null | undefined): number {
   const name = routeName ?? '';
-  if (name.includes('main')) return 0;
-  if (name === CAMERAS) return 1;
-  if (name.includes('coupons')) return 2;
+  // Every route of the home family holds "main", every route of the coupon family "coupons".
+  if (name.includes(Routes.main.slice(1))) return 0;
+  if (name === Routes.cameraList) return 1;
+  if (name.includes(Routes.coupons.slice(1))) return 2;
   return 0;
 }
 
@@ -57,7 +56,7 @@ interface Tab {
   label: string;
   icon: IconName;
   /** The route the tab shows; null for the chat tab, which opens a sheet. */
-  route: string | null;
+  route: RouteWithoutArgument | null;
   /** The selected home icon is the asset's own colours. */
   selectedTint: number | null;
   press: (index: number) => void;
@@ -67,25 +66,27 @@ const tabs: readonly Tab[] = [
   {
     label: 'Мой Орвел',
     icon: 'home',
-    route: HOME,
+    route: Routes.main,
     selectedTint: null,
     press: (index) =>
-      index !== 0 ? navigator.state?.replace(HOME) : navigator.state?.popUntil(HOME),
+      index !== 0 ? navigator.state?.replace(Routes.main) : navigator.state?.popUntil(Routes.main),
   },
   {
     label: 'Камеры',
     icon: 'cctv',
-    route: CAMERAS,
+    route: Routes.cameraList,
     selectedTint: SELECTED_TINT,
-    press: () => navigator.state?.replace(CAMERAS),
+    press: () => navigator.state?.replace(Routes.cameraList),
   },
   {
     label: 'Купоны',
     icon: 'coupon',
-    route: COUPONS,
+    route: Routes.coupons,
     selectedTint: SELECTED_TINT,
     press: (index) =>
-      index === 2 ? navigator.state?.popUntil(COUPONS) : navigator.state?.replace(COUPONS),
+      index === 2
+        ? navigator.state?.popUntil(Routes.coupons)
+        : navigator.state?.replace(Routes.coupons),
   },
   {
     label: 'Онлайн чат',

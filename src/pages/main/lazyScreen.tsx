@@ -1,25 +1,25 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 
 import { SpinnerPage } from '@/common/widgets/spinner';
-import type { RouteScreenProps } from '@/routes/routeTypes';
 
 /**
  * A screen whose code loads when it first opens (on the web a separate script), so the home
  * screen's first load does not carry it.
  */
-export type LazyScreen<A> = ComponentType<RouteScreenProps<A>> & {
+export type LazyScreen<P extends object> = ((props: P) => ReactNode) & {
+  displayName?: string;
   /** Starts loading the screen's code ahead of its first opening. */
   preload(): void;
 };
 
-export function lazyScreen<A>(
-  load: () => Promise<ComponentType<RouteScreenProps<A>>>,
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
   name: string,
-): LazyScreen<A> {
-  let loading: Promise<{ default: ComponentType<RouteScreenProps<A>> }> | null = null;
+): LazyScreen<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
   // Once loaded, the screen is drawn directly: suspending again would show the fallback and
   // hold the page back for React's fallback throttle even though the code is at hand.
-  let ready: ComponentType<RouteScreenProps<A>> | null = null;
+  let ready: ComponentType<P> | null = null;
   const start = () => {
     loading ??= load().then((component) => {
       ready = component;
@@ -28,7 +28,7 @@ export function lazyScreen<A>(
     return loading;
   };
   const Loaded = lazy(start);
-  function LazyScreen(props: RouteScreenProps<A>) {
+  function LazyScreen(props: P) {
     if (ready !== null) {
       const Screen = ready;
       return <Screen {...props} />;

@@ -1,16 +1,18 @@
 // The navigator's global key as the logic layer sees it. The application frame installs an
 // implementation over React Navigation's container ref; tests install MemoryNavigator.
 
+import { Routes, type PushableName, type RouteArgs } from './routeNames';
+
 export interface NavigatorKey {
   /** Name of the route on top, or null before the navigator is ready. */
   currentRouteName(): string | null;
-  push(name: string, argument?: unknown): void;
+  push<N extends PushableName>(name: N, ...argument: RouteArgs<N>): void;
   /** Replaces the top route. */
-  replace(name: string, argument?: unknown): void;
+  replace<N extends PushableName>(name: N, ...argument: RouteArgs<N>): void;
   /** Replaces the whole stack with one route. */
-  resetTo(name: string, argument?: unknown): void;
+  resetTo<N extends PushableName>(name: N, ...argument: RouteArgs<N>): void;
   /** Pops routes until the named one is on top (it stays). */
-  popUntil(name: string): void;
+  popUntil(name: PushableName): void;
   pop(): void;
 }
 
@@ -34,7 +36,7 @@ export interface RouteEntry {
 /** A stack in memory, for tests and Node tools. */
 export class MemoryNavigator implements NavigatorKey {
   stack: RouteEntry[];
-  constructor(initial: RouteEntry[] = [{ name: '/auth' }]) {
+  constructor(initial: RouteEntry[] = [{ name: Routes.auth }]) {
     this.stack = [...initial];
   }
   currentRouteName() {
