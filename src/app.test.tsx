@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App, createAppServices } from '@/app';
 import { dotenv } from '@/helpers/dotenv';
-import { navigator } from '@/helpers/navigator';
+import { navigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 

@@ -13,7 +13,7 @@ import {
   createHttpClient,
   joinUrl,
 } from '@/helpers/httpClient';
-import { navigator } from '@/helpers/navigator';
+import { navigator } from '@/navigation/navigator';
 import { TokenInterceptor } from '@/helpers/tokenInterceptor';
 import { TokenRepo } from '@/helpers/tokenRepo';
 import { platform } from '@/platform';

@@ -1,5 +1,5 @@
 import { DeepLinks, cameraNameOf, resetInitialLinkForTests } from '@/helpers/deeplink';
-import { MemoryNavigator } from '@/helpers/navigator';
+import { MemoryNavigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 

@@ -1,9 +1,9 @@
-import { logger } from '@/utils/logger';
-import { navigator, type NavigatorKey } from '@/helpers/navigator';
+import { navigator, type NavigatorKey } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routeNames';
 import { platform } from '@/platform';
+import { logger } from '@/utils/logger';
 
 export const CAMERA_NAME_PARAMETER = 'cameraName';
-const CAMERA_ROUTE = '/camera';
 
 // The launching link is the same for the whole run; each new home screen asks for it again.
 let initialLinkTaken = false;
@@ -43,8 +43,8 @@ export const DeepLinks = {
   handleLink(link: string, key: NavigatorKey | null): void {
     const name = cameraNameOf(link);
     if (name === null || key === null) return;
-    if (key.currentRouteName() === CAMERA_ROUTE) key.replace(CAMERA_ROUTE, name);
-    else key.push(CAMERA_ROUTE, name);
+    if (key.currentRouteName() === Routes.camera) key.replace(Routes.camera, name);
+    else key.push(Routes.camera, name);
   },
 
   /**
@@ -65,7 +65,7 @@ export const DeepLinks = {
     }
     if (link === null) return;
     const name = cameraNameOf(link);
-    if (name !== null) navigatorKey.state?.push(CAMERA_ROUTE, name);
+    if (name !== null) navigatorKey.state?.push(Routes.camera, name);
   },
 };
 

@@ -1,7 +1,7 @@
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 
-import { MemoryNavigator, navigator } from './navigator';
+import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import {
   PushPayloadError,
   onForegroundMessage,

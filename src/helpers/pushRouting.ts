@@ -1,12 +1,7 @@
+import { navigator } from '@/navigation/navigator';
+import { Routes, type RouteTarget } from '@/navigation/routeNames';
 import { platform } from '@/platform';
 import type { PushMessage } from '@/platform';
-
-import { navigator } from './navigator';
-
-export interface PushRoute {
-  name: string;
-  argument?: unknown;
-}
 
 export class PushPayloadError extends globalThis.Error {
   override name = 'PushPayloadError';
@@ -31,27 +26,27 @@ function payloadMember(data: Record<string, unknown>, member: string): unknown {
  * The screen a push names, or null for a type we do not route. Throws PushPayloadError when the
  * payload a type needs is missing or of the wrong shape.
  */
-export function routeForPush(data: Record<string, unknown>): PushRoute | null {
+export function routeForPush(data: Record<string, unknown>): RouteTarget | null {
   switch (data.type) {
     case 'auth_confirm':
-      return { name: '/auth' };
+      return { name: Routes.auth };
     case 'user_notification': {
       const id = payloadMember(data, 'notificationId');
       if (typeof id !== 'number' || !Number.isInteger(id)) {
         throw new PushPayloadError('"notificationId" is not an integer');
       }
-      return { name: '/main/notification', argument: id };
+      return { name: Routes.mainNotification, argument: id };
     }
     case 'public_camera': {
       const name = payloadMember(data, 'name');
       if (typeof name !== 'string') throw new PushPayloadError('"name" is not a string');
-      return { name: '/camera', argument: name };
+      return { name: Routes.camera, argument: name };
     }
     case 'user_payments': {
       const number = payloadMember(data, 'contractNumber');
       if (typeof number !== 'string')
         throw new PushPayloadError('"contractNumber" is not a string');
-      return { name: '/main/payments', argument: number };
+      return { name: Routes.mainPayments, argument: number };
     }
     default:
       return null;

@@ -6,7 +6,7 @@ import { serviceMessage } from '@/common/models/badResponse';
 import { ApiBaseHelper, JSON_CONTENT_TYPE, createAccountClient } from '@/helpers/apiHelper';
 import { dotenv } from '@/helpers/dotenv';
 import { logger, type LogContext } from '@/utils/logger';
-import { MemoryNavigator, navigator } from '@/helpers/navigator';
+import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { TokenInterceptor } from '@/helpers/tokenInterceptor';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';

@@ -18,7 +18,7 @@ import {
   describeFailure,
 } from '@/helpers/httpClient';
 import { logger } from '@/utils/logger';
-import { navigator } from '@/helpers/navigator';
+import { navigator } from '@/navigation/navigator';
 import { TokenRepo } from '@/helpers/tokenRepo';
 import { platform } from '@/platform';
 
@@ -149,7 +149,7 @@ export class TokenInterceptor {
       if (isRefusedRefresh(failure)) {
         await this.tokenRepo.clear();
         this.tellSessionRefused();
-        this.navigatorKey.state?.resetTo('/auth');
+        this.navigatorKey.state?.resetTo(Routes.auth);
       }
       throw failure;
     }
@@ -229,3 +229,4 @@ function isRefusedRefresh(failure: unknown): boolean {
     (failure.config?.url ?? '').includes('refresh-token')
   );
 }
+import { Routes } from '@/navigation/routeNames';

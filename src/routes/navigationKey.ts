@@ -4,10 +4,9 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
+import type { NavigatorKey } from '@/navigation/navigator';
+import { resolveRouteName } from '@/navigation/routeNames';
 import { logger } from '@/utils/logger';
-import type { NavigatorKey } from '@/helpers/navigator';
-
-import { resolveRouteName } from './routeNames';
 
 export type RouteParams = { argument?: unknown } | undefined;
 
@@ -37,15 +36,15 @@ function target(name: string): string | null {
 export const navigationKey: NavigatorKey = {
   currentRouteName: () =>
     navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null,
-  push(name, argument) {
+  push(name: string, argument?: unknown) {
     const route = target(name);
     if (route !== null) navigationRef.dispatch(StackActions.push(route, params(argument)));
   },
-  replace(name, argument) {
+  replace(name: string, argument?: unknown) {
     const route = target(name);
     if (route !== null) navigationRef.dispatch(StackActions.replace(route, params(argument)));
   },
-  resetTo(name, argument) {
+  resetTo(name: string, argument?: unknown) {
     const route = target(name);
     if (route === null) return;
     navigationRef.dispatch(

@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigator } from '@/helpers/navigator';
+import { navigator } from '@/navigation/navigator';
 
 import { navigationKey, navigationRef } from './navigationKey';
 import { RoutesFactory } from './routesFactory';
-import type { RouteDefinition, RouteScreenProps } from './routeTypes';
+import type { RouteDefinition } from './routeTypes';
 import { TestFrame, makeTestServices } from './testing/appTestKit';
 
 const Stack = createNativeStackNavigator();
@@ -97,3 +97,4 @@ describe('RoutesFactory', () => {
     expect(seen).toBe(services);
   });
 });
+import type { RouteScreenProps } from '@/navigation/routeNames';

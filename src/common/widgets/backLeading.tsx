@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { navigator } from '@/helpers/navigator';
+import { navigator } from '@/navigation/navigator';
+import type { RouteWithoutArgument } from '@/navigation/routeNames';
 
 import { SvgIcon } from './svgIcon';
 
@@ -8,7 +9,7 @@ export const BACK_COLOR = '#c50178';
 
 export interface BackLeadingProps {
   /** Pushed on press when there is no `onPressed`. */
-  route?: string;
+  route?: RouteWithoutArgument;
   /** Called on press instead of any navigation. */
   onPressed?: () => void;
   testID?: string;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MemoryNavigator, navigator } from '@/helpers/navigator';
+import { MemoryNavigator, navigator } from '@/navigation/navigator';
+import type { RouteName } from '@/navigation/routeNames';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 import { TestFrame, makeTestServices } from '@/routes/testing/appTestKit';
@@ -10,7 +11,7 @@ import { BottomNavBar, bottomBarIndex } from './bottomNavBar';
 import { SheetHost, closeBottomSheet } from './sheetHost';
 
 const Blank = () => null;
-const table = (...names: string[]): RouteDefinition[] =>
+const table = (...names: RouteName[]): RouteDefinition[] =>
   names.map((name) => ({ name, component: Blank }));
 const allTabs = table('/main', '/main/contract', '/cameraList', '/coupons');
 

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
 import { MainState, MainStateStatus } from '@/common/blocs/main/mainState';
 import type { ProfileData } from '@/common/models/profile';
-import { MemoryNavigator, navigator } from '@/helpers/navigator';
+import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { TokenRepo } from '@/helpers/tokenRepo';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';

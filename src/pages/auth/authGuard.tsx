@@ -5,9 +5,9 @@ import { useBlocListener } from '@/common/blocHooks';
 import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
 import type { MainState } from '@/common/blocs/main/mainState';
 import { SpinnerPage } from '@/common/widgets/spinner';
-import { navigator } from '@/helpers/navigator';
+import { navigator } from '@/navigation/navigator';
 import { TokenRepo } from '@/helpers/tokenRepo';
-import { Routes } from '@/routes/routeNames';
+import { Routes } from '@/navigation/routeNames';
 
 export const GUARD_DELAY_MS = 1000;
 
@@ -23,7 +23,7 @@ async function hasStoredPair(): Promise<boolean> {
 }
 
 /**
- * Route "/auth": a second after it is first shown, sends the user to sign-in when no session is
+ * Route `Routes.auth`: a second after it is first shown, sends the user to sign-in when no session is
  * stored, else reloads the account and opens the main screens once contracts and profile are in.
  */
 export function AuthGuard() {
@@ -31,7 +31,7 @@ export function AuthGuard() {
   const routesFactory = useRoutesFactory();
   const left = useRef(false);
   // Left once: the listener and the end of the reload may both find the account loaded.
-  const leave = useCallback((route: string) => {
+  const leave = useCallback((route: typeof Routes.main | typeof Routes.authPhone) => {
     if (left.current) return;
     left.current = true;
     navigator.state?.resetTo(route);

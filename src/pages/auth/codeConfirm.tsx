@@ -7,9 +7,9 @@ import { AppBar } from '@/common/widgets/appBar';
 import { AppText } from '@/common/widgets/appText';
 import { BackLeading } from '@/common/widgets/backLeading';
 import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
-import { navigator } from '@/helpers/navigator';
+import { navigator } from '@/navigation/navigator';
 import { platform } from '@/platform';
-import { Routes } from '@/routes/routeNames';
+import { Routes } from '@/navigation/routeNames';
 
 import { useAuthBloc } from './authBlocContext';
 import { AuthEventRecall, AuthEventSentCode } from './bloc/authEvent';
@@ -19,7 +19,7 @@ import { DisplayTimer } from './displayTimer';
 export const RECALL_SECONDS = 60;
 export const RECALL_TEXT = 'Повторный звонок';
 
-/** Route "/auth/phone/confirm": the last four digits of the calling number. */
+/** Route `Routes.authPhoneConfirm`: the last four digits of the calling number. */
 export function CodeConfirm() {
   const authBloc = useAuthBloc();
   const palette = usePalette();

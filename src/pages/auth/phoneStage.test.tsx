@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackQueue } from '@/common/widgets/snack';
-import { MemoryNavigator, navigator } from '@/helpers/navigator';
+import { MemoryNavigator, navigator } from '@/navigation/navigator';
 
 import { recordingAuthBloc, renderWithAuth } from './authTestKit';
 import { AuthEventSetPhone } from './bloc/authEvent';

@@ -7,8 +7,8 @@ import { AppText } from '@/common/widgets/appText';
 import { PhoneInput } from '@/common/widgets/phoneInput';
 import { PHONE_PREFIX } from '@/common/widgets/phoneMask';
 import { SNACK_GREEN, SNACK_MAGENTA, hideSnacks, showSnack } from '@/common/widgets/snack';
-import { navigator } from '@/helpers/navigator';
-import { Routes } from '@/routes/routeNames';
+import { navigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routeNames';
 
 import { useAuthBloc } from './authBlocContext';
 import { AuthTemplate } from './authTemplate';
@@ -18,7 +18,7 @@ import { Politic } from './politic';
 export const SUBMIT_DEBOUNCE_MS = 500;
 export const SIGN_IN_TEXT = 'Войти';
 
-/** Route "/auth/phone": the number to be called. */
+/** Route `Routes.authPhone`: the number to be called. */
 export function PhoneStage() {
   const authBloc = useAuthBloc();
   useBlocState(authBloc);

@@ -1,4 +1,4 @@
-import { Routes } from '@/routes/routeNames';
+import { Routes } from '@/navigation/routeNames';
 import type { RouteDefinition, RouteWrapProps } from '@/routes/routeTypes';
 
 import { AuthBlocProvider } from './authBlocContext';

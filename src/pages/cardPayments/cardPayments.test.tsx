@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Bloc } from '@/common/bloc';
 import { PaymentState, PaymentStateStatus, type PaymentEvent } from '@/common/blocs/payment';
 import { SnackHost, hideSnacks, snackQueue } from '@/common/widgets/snack';
-import { MemoryNavigator, navigator } from '@/helpers/navigator';
+import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
 import { makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';

@@ -7,8 +7,8 @@ import { useBlocState } from '@/common/blocHooks';
 import { AppBar } from '@/common/widgets/appBar';
 import { BackLeading } from '@/common/widgets/backLeading';
 import { SNACK_GREEN, SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
-import { navigator } from '@/helpers/navigator';
-import { Routes } from '@/routes/routeNames';
+import { navigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routeNames';
 
 import { outcomeText, paymentOutcome } from './paymentReturn';
 
@@ -16,7 +16,7 @@ import { outcomeText, paymentOutcome } from './paymentReturn';
 export const PAYMENT_USER_AGENT =
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_14_6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/78.0.3904.108 Safari/537.36';
 
-/** Route "/main/payments/card": the invoice page in a web view, until a return page shows. */
+/** Route `Routes.mainPaymentsCard`: the invoice page in a web view, until a return page shows. */
 export function CardPayments() {
   const { paymentBloc } = useRoutesFactory();
   const palette = usePalette();

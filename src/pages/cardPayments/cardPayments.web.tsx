@@ -9,7 +9,7 @@ import { LinkHelper } from '@/helpers/linkHelper';
 import { paymentReturnWatch } from '@/pages/main/serviceForm/paymentReturnWatch';
 
 /**
- * Route "/main/payments/card" on the web: a page cannot follow another site's addresses in a
+ * Route `Routes.mainPaymentsCard` on the web: a page cannot follow another site's addresses in a
  * frame, so the invoice opens in a browser tab, and the home strip notices the return.
  */
 export function CardPayments() {

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/pages/main/lazyScreen';
-import { Routes } from '@/routes/routeNames';
+import { Routes } from '@/navigation/routeNames';
 import type { RouteDefinition } from '@/routes/routeTypes';
 
 const CardPayments = lazyScreen(

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
 import { MainState } from '@/common/blocs/main/mainState';
-import { MemoryNavigator, navigator } from '@/helpers/navigator';
+import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';

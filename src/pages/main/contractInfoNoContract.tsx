@@ -4,8 +4,8 @@ import { usePalette } from '@/common/appContext';
 import { AppText } from '@/common/widgets/appText';
 import { SvgIcon } from '@/common/widgets/svgIcon';
 import { Ru } from '@/dictionary/ru';
-import { navigator } from '@/helpers/navigator';
-import { Routes } from '@/routes/routeNames';
+import { navigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routeNames';
 
 /** The home card of a user without a contract: an invitation to attach one. */
 export function ContractInfoNoContract() {

@@ -23,7 +23,7 @@ import { useVersionBloc } from './versionBlocScope';
 // Loading and error publications of the hub leave the page as it was.
 const onlyUpdated = (_p: MainState, c: MainState) => c.status === MainStateStatus.updated;
 
-/** Route "/main": the selected contract with its money and services, or an invitation to attach one. */
+/** Route `Routes.main`: the selected contract with its money and services, or an invitation to attach one. */
 export function HomeContainer() {
   const mainBloc = useMainBloc();
   const { homepageBloc } = useRoutesFactory();

@@ -1,6 +1,6 @@
 import { DeepLinks } from '@/helpers/deeplink';
 import { logger } from '@/utils/logger';
-import { navigator } from '@/helpers/navigator';
+import { navigator } from '@/navigation/navigator';
 import { routeForPush } from '@/helpers/pushRouting';
 import { platform } from '@/platform';
 

@@ -1,5 +1,5 @@
 import { HomepageEventFetch } from '@/pages/main/bloc/homePageEvent';
-import { Routes } from '@/routes/routeNames';
+import { Routes } from '@/navigation/routeNames';
 import type { RouteDefinition, RouteWrapProps } from '@/routes/routeTypes';
 
 import { lazyScreen } from './lazyScreen';

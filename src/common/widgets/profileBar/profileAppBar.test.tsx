@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ContractsEventSelect, NotificationsEventFetch } from '@/common/blocs/main/mainEvents';
 import { MainState, MainStateStatus } from '@/common/blocs/main/mainState';
-import { MemoryNavigator, navigator } from '@/helpers/navigator';
+import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { contract, notifications, profile } from '@/pages/main/testing/homeFixtures';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';

@@ -9,9 +9,9 @@ import { MainStateStatus, type MainState } from '@/common/blocs/main/mainState';
 import { AppText } from '@/common/widgets/appText';
 import { closeBottomSheet, showBottomSheet } from '@/common/widgets/sheetHost';
 import { SvgIcon } from '@/common/widgets/svgIcon';
-import { navigator } from '@/helpers/navigator';
+import { navigator } from '@/navigation/navigator';
 import { platform } from '@/platform';
-import { Routes } from '@/routes/routeNames';
+import { Routes } from '@/navigation/routeNames';
 
 import { ContractSwitcher } from './contractSwitcher';
 import { badgeText, contractCaption, displayName } from './profileRules';

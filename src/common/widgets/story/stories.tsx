@@ -7,8 +7,8 @@ import { StoriesEventFetchList } from '@/common/blocs/main/mainEvents';
 import type { MediaStories } from '@/common/models/story';
 import { AppText } from '@/common/widgets/appText';
 import { NetImage } from '@/common/widgets/media/netImage';
-import { navigator } from '@/helpers/navigator';
-import { Routes } from '@/routes/routeNames';
+import { navigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routeNames';
 
 export const STORY_TILE = 100;
 

@@ -8,9 +8,9 @@ import { StoriesEventFinish, StoriesEventSetShown } from '@/common/blocs/main/ma
 import { MainStateStatus, type MainState } from '@/common/blocs/main/mainState';
 import { StoryType, type MediaStories } from '@/common/models/story';
 import { NetImage } from '@/common/widgets/media/netImage';
-import { navigator } from '@/helpers/navigator';
+import { navigator } from '@/navigation/navigator';
+import type { RouteScreenProps, Routes } from '@/navigation/routeNames';
 import { platform } from '@/platform';
-import type { RouteScreenProps } from '@/routes/routeTypes';
 
 import { CustomStoryView } from './customStoryView';
 
@@ -80,8 +80,8 @@ class Pager {
   }
 }
 
-/** Route "/storyView": every story group in a pager, opened at the group of the argument. */
-export function StoryBuilder({ argument }: RouteScreenProps<number>) {
+/** Route `Routes.storyView`: every story group in a pager, opened at the group of the argument. */
+export function StoryBuilder({ argument }: RouteScreenProps<typeof Routes.storyView>) {
   const mainBloc = useMainBloc();
   const state = useBlocState(mainBloc, exceptNoBuild);
   const groups = state.stories ?? [];

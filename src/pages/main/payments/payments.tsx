@@ -9,13 +9,13 @@ import { AppBar } from '@/common/widgets/appBar';
 import { AppText } from '@/common/widgets/appText';
 import { BackLeading } from '@/common/widgets/backLeading';
 import { Spinner } from '@/common/widgets/spinner';
-import type { RouteScreenProps } from '@/routes/routeTypes';
+import type { RouteScreenProps, Routes } from '@/navigation/routeNames';
 import { argbToColor } from '@/utils/styles/color';
 
 import { paymentEntry } from './paymentEntry';
 
-/** Route "/main/payments": the billing history of the contract named by the argument. */
-export function Payments({ argument }: RouteScreenProps<string | undefined>) {
+/** Route `Routes.mainPayments`: the billing history of the contract named by the argument. */
+export function Payments({ argument }: RouteScreenProps<typeof Routes.mainPayments>) {
   const mainBloc = useMainBloc();
   const palette = usePalette();
   const state = useBlocState(mainBloc);

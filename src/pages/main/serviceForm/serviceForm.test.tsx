@@ -5,7 +5,7 @@ import { MainState } from '@/common/blocs/main/mainState';
 import { PaymentEventGetUrl } from '@/common/blocs/payment';
 import { SheetHost, closeBottomSheet } from '@/common/widgets/sheetHost';
 import { SnackHost, hideSnacks, snackQueue } from '@/common/widgets/snack';
-import { MemoryNavigator, navigator } from '@/helpers/navigator';
+import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { contract, service } from '@/pages/main/testing/homeFixtures';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';

@@ -8,8 +8,8 @@ import { showBottomSheet } from '@/common/widgets/sheetHost';
 import { SvgIcon, type IconName } from '@/common/widgets/svgIcon';
 import { dotenv } from '@/helpers/dotenv';
 import { LinkHelper } from '@/helpers/linkHelper';
-import { navigator } from '@/helpers/navigator';
-import { Routes } from '@/routes/routeNames';
+import { navigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routeNames';
 
 import { suggestedAmount } from '../money';
 import { paymentReturnWatch } from './paymentReturnWatch';

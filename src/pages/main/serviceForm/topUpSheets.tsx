@@ -10,8 +10,8 @@ import { useSheetClose } from '@/common/widgets/sheetHost';
 import { SNACK_GREEN, SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
 import { SvgIcon, type IconName } from '@/common/widgets/svgIcon';
 import { LinkHelper } from '@/helpers/linkHelper';
-import { navigator } from '@/helpers/navigator';
-import { Routes } from '@/routes/routeNames';
+import { navigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routeNames';
 
 import { topUpAmount } from './amountField';
 import { FillCurrency } from './fillCurrency';
