@@ -30,6 +30,25 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error', 'import/no-named-as-default-member': 'off' },
   },
   {
+    // Test-only modules (kits, fixtures, fixture servers) live in testing/ folders, out of the app.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './src/**/testing/**',
+              message: 'Test-only modules are for tests.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: logic,
     ignores: ['**/*.test.tsx'],
     rules: {

@@ -5,7 +5,7 @@ import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 
-import { recordingAuthBloc, renderWithAuth } from './authTestKit';
+import { recordingAuthBloc, renderWithAuth } from './testing/authTestKit';
 import { AuthEventRecall, AuthEventSentCode } from './bloc/authEvent';
 import { CodeConfirm, RECALL_TEXT } from './codeConfirm';
 

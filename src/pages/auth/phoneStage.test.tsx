@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { snackQueue } from '@/common/widgets/snack';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
 
-import { recordingAuthBloc, renderWithAuth } from './authTestKit';
+import { recordingAuthBloc, renderWithAuth } from './testing/authTestKit';
 import { AuthEventSetPhone } from './bloc/authEvent';
 import { PhoneStage, SUBMIT_DEBOUNCE_MS } from './phoneStage';
 

@@ -4,9 +4,9 @@ import type { ReactElement } from 'react';
 import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
 import { renderInFrame } from '@/routes/testing/appTestKit';
 
-import { AuthBlocProvider } from './authBlocContext';
-import { AuthBloc } from './bloc/authBloc';
-import type { AuthEvent } from './bloc/authEvent';
+import { AuthBlocProvider } from '../authBlocContext';
+import { AuthBloc } from '../bloc/authBloc';
+import type { AuthEvent } from '../bloc/authEvent';
 
 export function recordingAuthBloc(): { bloc: AuthBloc; events: AuthEvent[] } {
   const bloc = new AuthBloc(new ApiBaseHelper(createAccountClient('http://127.0.0.1:9/api')));
