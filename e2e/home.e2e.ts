@@ -1,109 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { saveArtifacts, stopApp, withBrowser, type Session } from './harness';
-import { DEMO_CODE, DEMO_PHONE_DIGITS, startE2eSandbox, type E2eSandbox } from './sandboxKit';
+import { saveArtifacts, withBrowser } from './harness';
+import {
+  byTestId,
+  colorOf,
+  e2eSuite,
+  pullDown,
+  setVisibility,
+  switchTo,
+  waitForBalance,
+  type LoggedRequest,
+} from './kit';
+import { DEMO_CODE, DEMO_PHONE_DIGITS } from './sandboxKit';
 
 const GREEN = 'rgb(108, 193, 0)';
 const CRIMSON = 'rgb(197, 1, 120)';
 
-let kit: E2eSandbox;
-
-before(async () => {
-  kit = await startE2eSandbox();
-});
-
-after(async () => {
-  await stopApp();
-  await kit?.close();
-});
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-interface Logged {
-  method: string;
-  path: string;
-}
-
-async function requestLog(): Promise<Logged[]> {
-  return (await kit.admin('GET', 'requests')) as Logged[];
-}
-
-/**
- * A fresh sandbox and a browser already signed in (the session the sign-in flow would store),
- * the update prompt dismissed unless asked for, and the appearance chosen.
- */
-async function openSignedIn(
-  session: Session,
-  options: { light?: boolean; phone?: string; prompt?: boolean } = {},
-): Promise<Page> {
-  await kit.admin('POST', 'reset');
-  await kit.attach(session.context);
-  const pair = (await kit.admin('POST', 'session', { phone: options.phone ?? '79000000001' })) as {
-    accessToken: string;
-    refreshToken: string;
-  };
-  await session.context.addInitScript(
-    ({ access, refresh, light, prompt }) => {
-      if (sessionStorage.getItem('secure.accessKey') === null) {
-        sessionStorage.setItem('secure.accessKey', access);
-        sessionStorage.setItem('secure.refreshKey', refresh);
-      }
-      localStorage.setItem('isDark', JSON.stringify(!light));
-      // The sandbox names build "100" as current; unless a test wants the prompt, it was
-      // dismissed before.
-      if (!prompt) localStorage.setItem('versionCode', JSON.stringify('100'));
-    },
-    {
-      access: pair.accessToken,
-      refresh: pair.refreshToken,
-      light: options.light ?? false,
-      prompt: options.prompt ?? false,
-    },
-  );
-  await kit.admin('DELETE', 'requests');
-  await session.page.goto(session.appUrl);
-  await byTestId(session.page, 'home').waitFor({ timeout: 15_000 });
-  return session.page;
-}
-
-async function colorOf(page: Page, id: string): Promise<string> {
-  return byTestId(page, id)
-    .first()
-    .evaluate((element) => getComputedStyle(element).color);
-}
-
-async function waitForBalance(page: Page, text: string): Promise<void> {
-  await page.locator('[data-testid="balance"]', { hasText: text }).waitFor({ timeout: 15_000 });
-}
-
-/** Picks a contract in the switcher under the profile bar. */
-async function switchTo(page: Page, number: string): Promise<void> {
-  await byTestId(page, 'profile-title').click();
-  await byTestId(page, `switcher-contract-${number}`).click();
-  await page
-    .locator('[data-testid="profile-contract"]', { hasText: `договор № ${number}` })
-    .waitFor({ timeout: 10_000 });
-}
-
-/** A finger dragged down the page from the top, slowly enough for the pull to register. */
-async function pullDown(page: Page): Promise<void> {
-  await page.mouse.move(200, 260);
-  await page.mouse.down();
-  for (let y = 260; y <= 560; y += 20) await page.mouse.move(200, y);
-  await page.mouse.up();
-}
-
-/** The browser hides a tab while another is in front, and shows it again on return. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
+const kit = e2eSuite();
+const { openSignedIn, requestLog } = kit;
 
 async function storyOrder(page: Page): Promise<string[]> {
   return byTestId(page, 'stories')
@@ -259,7 +176,7 @@ test('a card top-up pays on the provider page in a tab; back in the app the new 
     assert.match(provider.url(), /\/pay\/page\//);
     assert.match((await provider.textContent('body')) ?? '', /500,25/);
     const invoice = (await requestLog()).find((entry) => entry.path.endsWith('/createinvoice')) as
-      (Logged & { body: { contract: string; amount: number } }) | undefined;
+      (LoggedRequest & { body: { contract: string; amount: number } }) | undefined;
     assert.deepEqual(
       { contract: invoice?.body.contract, amount: invoice?.body.amount },
       { contract: '700102', amount: 50025 },
