@@ -114,6 +114,16 @@ describe('attaching a contract', () => {
     expect(hub.states).toEqual([]);
   });
 
+  it('reports success and reloads the list when the attached contract then fails to load', async () => {
+    const hub = await loadedHub();
+    await fault(session, { path: '/api/contract/3201/periodic', status: 500, times: 1 });
+    const { told, ok, rejected } = outcomes(hub);
+    await hub.run(new ContractsEventAttach('700201', 'Orvel-201', rejected, ok));
+    expect(told).toEqual(['ok Договор успешно привязан']);
+    expect(numbers(hub)).toEqual(['700101', '700102', '700103', '700201']);
+    expect(statuses(hub)).toEqual([[MainStateStatus.updated, null]]);
+  });
+
   it.each([
     ['no connection', { path: '/api/contract', method: 'POST', drop: true }],
     ['an answer that is not JSON', { path: '/api/contract', method: 'POST', invalidJson: true }],
@@ -159,6 +169,22 @@ describe('detaching a contract', () => {
       `recv DELETE /contract/${only.id}`,
       'state updated',
       'ok Договор отвязан от вашего аккаунта',
+    ]);
+  });
+
+  it('reports success and lists the rest when the next coupons then fail to load', async () => {
+    const hub = await loadedHub();
+    await fault(session, { path: '/api/contract/3102/coupons', status: 500 });
+    const { told, ok, rejected } = outcomes(hub);
+    await hub.run(new ContractsEventRemoveOne('700101', ok, rejected));
+    expect(told).toEqual(['ok Договор отвязан от вашего аккаунта']);
+    expect(numbers(hub)).toEqual(['700102', '700103']);
+    expect(hub.bloc.state.selected?.id).toBe('3102');
+    expect(hub.bloc.state.coupons).toBeNull();
+    // The reload that follows meets the same fault and says so.
+    expect(statuses(hub)).toEqual([
+      [MainStateStatus.updated, null],
+      [MainStateStatus.error, LOAD_ERROR],
     ]);
   });
 
@@ -267,16 +293,37 @@ describe('changing the contract password', () => {
 });
 
 describe('the promised payment', () => {
-  it('passes the description on for the published selected contract', async () => {
+  it('passes the description on, then shows the contract as the service now holds it', async () => {
+    const hub = await loadedHub();
+    await hub.run(new ContractsEventSelect('700102'));
+    const before = hub.bloc.state.selected?.info.balance ?? 0;
+    hub.forget();
+    await session.clearRequests();
+    const { told, ok, rejected } = outcomes(hub);
+    await hub.run(new ContractsEventPromisePayment(ok, rejected));
+    expect(told).toEqual(['ok Обещанный платеж на 400 ₽ подключен на 5 дней']);
+    expect(await requestLines(session)).toEqual([
+      'POST /billing/3102/loan',
+      'GET /billing/3102',
+      'GET /contract/3102',
+      'GET /contract/3102/periodic',
+    ]);
+    expect(statuses(hub)).toEqual([[MainStateStatus.updated, null]]);
+    const { selected, contracts } = hub.bloc.state;
+    expect(selected?.info.balance).toBe(before + 40000);
+    expect(contracts?.find((c) => c.id === '3102')).toBe(selected);
+    expect(contracts).toHaveLength(3);
+  });
+
+  it('reports the payment and then the load error when the new details do not load', async () => {
     const hub = await loadedHub();
     await hub.run(new ContractsEventSelect('700102'));
     hub.forget();
-    await session.clearRequests();
-    const { told, ok, rejected } = outcomes();
+    await fault(session, { path: '/api/contract/3102/periodic', status: 500 });
+    const { told, ok, rejected } = outcomes(hub);
     await hub.run(new ContractsEventPromisePayment(ok, rejected));
     expect(told).toEqual(['ok Обещанный платеж на 400 ₽ подключен на 5 дней']);
-    expect(await requestLines(session)).toEqual(['POST /billing/3102/loan']);
-    expect(hub.states).toEqual([]);
+    expect(statuses(hub)).toEqual([[MainStateStatus.error, LOAD_ERROR]]);
   });
 
   it("passes the service's message on", async () => {

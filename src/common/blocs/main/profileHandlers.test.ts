@@ -9,7 +9,13 @@ import {
 } from '@/helpers/testing/sandboxTestKit';
 
 import { LOAD_ERROR } from './hub';
-import { AuthEventDelete, AuthEventQuit, MainEventRefetch, ProfileEventSave } from './mainEvents';
+import {
+  AuthEventDelete,
+  AuthEventQuit,
+  ContractsEventSelect,
+  MainEventRefetch,
+  ProfileEventSave,
+} from './mainEvents';
 import { MainStateStatus, type MainState } from './mainState';
 import { createHub, statuses, type Hub } from './testing/hubTestKit';
 
@@ -24,10 +30,12 @@ beforeEach(() => {
 
 const tokens = () => [...session.phone.secureStore.values.keys()].sort();
 
-/** The five fields a session's end drops, and the five it keeps. */
+/** The account's six fields, which a session's end drops; the coupon catalogue stays. */
 function signedOut(state: MainState) {
-  return [state.contracts, state.selected, state.coupons, state.userProfile, state.stories];
+  const { contracts, selected, coupons, userProfile, stories, notifications } = state;
+  return [contracts, selected, coupons, userProfile, stories, notifications];
 }
+const NONE = [null, null, null, null, null, null];
 
 async function loadedHub(api = session.client()): Promise<Hub> {
   const hub = createHub(api);
@@ -117,7 +125,7 @@ describe('saving the profile', () => {
 describe('signing out', () => {
   it('tells the service without the bearer, drops the data and the token pair', async () => {
     const hub = await loadedHub();
-    const { notifications, locales } = hub.bloc.state;
+    const { locales } = hub.bloc.state;
     await hub.run(new AuthEventQuit());
     const [request, ...rest] = await session.requests();
     expect(rest).toEqual([]);
@@ -127,8 +135,7 @@ describe('signing out', () => {
     expect((request.body as { fingerprint: string }).fingerprint).toBe('android-id-of-this-phone');
     // The final publication equals the one after clearing, so it is not repeated.
     expect(statuses(hub)).toEqual([[MainStateStatus.updated, null]]);
-    expect(signedOut(hub.bloc.state)).toEqual([null, null, null, null, null]);
-    expect(hub.bloc.state.notifications).toEqual(notifications);
+    expect(signedOut(hub.bloc.state)).toEqual(NONE);
     expect(hub.bloc.state.locales).toEqual(locales);
     expect(tokens()).toEqual([]);
   });
@@ -142,7 +149,7 @@ describe('signing out', () => {
       [MainStateStatus.updated, null],
     ]);
     expect(hub.states[0].userProfile).not.toBeNull();
-    expect(signedOut(hub.bloc.state)).toEqual([null, null, null, null, null]);
+    expect(signedOut(hub.bloc.state)).toEqual(NONE);
     expect(tokens()).toEqual([]);
     expect(await requestLines(session)).toEqual([]);
   });
@@ -175,10 +182,9 @@ describe('signing out', () => {
 });
 
 describe('deleting the account', () => {
-  it('drops the data and the pair after the answer, keeping the last notification page', async () => {
+  it('drops the data and the pair after the answer', async () => {
     const hub = await loadedHub();
-    const { notifications } = hub.bloc.state;
-    expect(notifications).not.toBeNull();
+    expect(hub.bloc.state.notifications).not.toBeNull();
     await hub.run(new AuthEventDelete());
     expect(await requestLines(session)).toEqual(['DELETE /user/profile']);
     expect(hub.timeline).toEqual([
@@ -186,20 +192,42 @@ describe('deleting the account', () => {
       'recv DELETE /user/profile',
       'state updated',
     ]);
-    expect(signedOut(hub.bloc.state)).toEqual([null, null, null, null, null]);
-    expect(hub.bloc.state.notifications).toEqual(notifications);
+    expect(signedOut(hub.bloc.state)).toEqual(NONE);
     expect(tokens()).toEqual([]);
   });
 
-  it('ends the local session when the service refuses', async () => {
+  it.each([
+    [
+      "the service's message",
+      { status: 409, message: 'Сначала отвяжите договоры' },
+      'Сначала отвяжите договоры',
+    ],
+    ['the load error without connection', { drop: true }, LOAD_ERROR],
+  ])('keeps the session when the deletion is refused, showing %s', async (_case, spec, shown) => {
     const hub = await loadedHub();
-    await fault(session, { path: '/api/user/profile', method: 'DELETE', status: 500 });
+    const before = signedOut(hub.bloc.state);
+    const pair = tokens();
+    await fault(session, { path: '/api/user/profile', method: 'DELETE', ...spec });
     await hub.run(new AuthEventDelete());
-    expect(statuses(hub)).toEqual([
-      [MainStateStatus.error, LOAD_ERROR],
-      [MainStateStatus.updated, null],
-    ]);
-    expect(signedOut(hub.bloc.state)).toEqual([null, null, null, null, null]);
+    expect(statuses(hub)).toEqual([[MainStateStatus.error, shown]]);
+    expect(signedOut(hub.bloc.state)).toEqual(before);
+    expect(tokens()).toEqual(pair);
+  });
+});
+
+describe('a session whose refresh is refused', () => {
+  it('publishes nothing of the account from then on and ends with it all dropped', async () => {
+    const api = session.client();
+    const hub = await loadedHub(api);
+    api.interceptor.onSessionRefused = () => hub.bloc.endSession();
+    await session.phone.secureStore.write('refreshKey', 'a-refresh-token-the-service-never-gave');
+    await session.admin('POST', '/expire-tokens');
+    await hub.run(new ContractsEventSelect('700103'));
+    expect(hub.states.length).toBeGreaterThan(0);
+    for (const state of hub.states) {
+      expect([state.contracts, state.selected, state.userProfile]).toEqual([null, null, null]);
+    }
+    expect(signedOut(hub.bloc.state)).toEqual(NONE);
     expect(tokens()).toEqual([]);
   });
 });

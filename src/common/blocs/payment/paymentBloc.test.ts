@@ -3,7 +3,7 @@ import { line, withSandboxSession, type SandboxSession } from '@/helpers/testing
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
 
-import { PaymentBloc } from './paymentBloc';
+import { INVOICE_REFUSED, PaymentBloc } from './paymentBloc';
 import { PaymentEventGetUrl } from './paymentEvent';
 import { PaymentStateStatus, type PaymentState } from './paymentState';
 
@@ -130,19 +130,32 @@ describe('PaymentBloc against a provider of fixed answers', () => {
   });
 
   it.each([
-    ['a false status with an address', 200, { status: false, url: 'https://pay.example/2' }, true],
-    ['an answer without an address', 200, { status: true, message: 'нет' }, false],
-    ['a status that is not a flag', 200, { status: 'true', url: 'https://pay.example/3' }, false],
-    ['an error status', 500, { status: true, url: 'https://pay.example/4' }, false],
-  ])('reads %s', async (_case, status, body, published) => {
-    answer = { status, body };
-    const states = await invoice(1500);
-    expect(states.map((s) => s.status)).toEqual([
-      PaymentStateStatus.loading,
-      published ? PaymentStateStatus.updated : PaymentStateStatus.error,
-    ]);
-    expect(states[1].url).toBe(published ? 'https://pay.example/2' : null);
-  });
+    [
+      'a false status with an address',
+      200,
+      { status: false, message: 'Договор не найден', url: 'https://pay.example/2' },
+      'Договор не найден',
+    ],
+    [
+      'a false status without a message',
+      200,
+      { status: false, url: 'https://pay.example/2' },
+      INVOICE_REFUSED,
+    ],
+    ['an answer without an address', 200, { status: true, message: 'нет' }, null],
+    ['a status that is not a flag', 200, { status: 'true', url: 'https://pay.example/3' }, null],
+    ['an error status', 500, { status: true, url: 'https://pay.example/4' }, null],
+  ])(
+    'reads %s as an error, with its message when refused',
+    async (_case, status, body, message) => {
+      answer = { status, body };
+      const states = await invoice(1500);
+      expect(states.map((s) => [s.status, s.url, s.message])).toEqual([
+        [PaymentStateStatus.loading, null, null],
+        [PaymentStateStatus.error, null, message],
+      ]);
+    },
+  );
 
   it('publishes the error without a provider address setting, asking nothing', async () => {
     installPlatform(createMemoryPlatform({ settings: { siteUrl: `${server.url}/site` } }));
