@@ -33,7 +33,7 @@ async function setContractCount(count: number): Promise<string[]> {
 }
 
 describe('the full reload', () => {
-  it('runs six steps in sequence, loading every contract with its three requests at once', async () => {
+  it('runs the contract chain alongside the profile, stories and notifications', async () => {
     const hub = createHub(session.client());
     expect(await refetch(hub)).toBe(1);
 
@@ -44,19 +44,17 @@ describe('the full reload', () => {
       `GET /contract/${id}`,
       `GET /contract/${id}/periodic`,
     ]);
+    const notifications = 'GET /user/notifications?limit=25&offset=0';
+    const independent = ['GET /user/profile', 'GET /mediastories/actual', notifications];
+    // The loads that need nothing from the contracts are out before the list is answered.
+    for (const target of independent) expect(sent(target)).toBeLessThan(received('GET /contract'));
     const firstDetailAnswer = Math.min(...details.map(received));
     const lastDetailAnswer = Math.max(...details.map(received));
     // Every detail request is out before any of them is answered.
     for (const target of details) expect(sent(target)).toBeLessThan(firstDetailAnswer);
-    // Everything else waits for the step before it.
-    expect(sent('GET /contract')).toBeGreaterThan(received('GET /user/profile'));
+    // The chain: list, then details, then the selected contract's coupons.
     expect(Math.min(...details.map(sent))).toBeGreaterThan(received('GET /contract'));
     expect(sent('GET /contract/3101/coupons')).toBeGreaterThan(lastDetailAnswer);
-    expect(sent('GET /mediastories/actual')).toBeGreaterThan(
-      received('GET /contract/3101/coupons'),
-    );
-    const notifications = 'GET /user/notifications?limit=25&offset=0';
-    expect(sent(notifications)).toBeGreaterThan(received('GET /mediastories/actual'));
     expect(hub.timeline.at(-1)).toBe('state updated');
 
     // The final publication equals the notification page's and is not repeated.
@@ -87,16 +85,16 @@ describe('the full reload', () => {
     expect(session.phone.preferences.values.get(CONTRACT_ID_KEY) ?? null).toBe(stored);
   });
 
-  it('keeps the previous selection and coupons when the account has no contract left', async () => {
+  it('drops the previous selection and coupons when the account has no contract left', async () => {
     const hub = createHub(session.client());
     await refetch(hub);
-    const { selected, coupons } = hub.bloc.state;
+    expect(hub.bloc.state.selected).not.toBeNull();
     await session.admin('POST', '/contracts', { count: 0 });
     await session.clearRequests();
     await refetch(hub);
     expect(hub.bloc.state.contracts).toEqual([]);
-    expect(hub.bloc.state.selected).toEqual(selected);
-    expect(hub.bloc.state.coupons).toEqual(coupons);
+    expect(hub.bloc.state.selected).toBeNull();
+    expect(hub.bloc.state.coupons).toBeNull();
     expect((await requestLines(session)).some((l) => l.endsWith('/coupons'))).toBe(false);
   });
 
@@ -115,10 +113,10 @@ describe('the full reload', () => {
     expect(after.contracts).toEqual(before.contracts);
     expect(after.selected).toEqual(before.selected);
     expect(after.coupons).toEqual(before.coupons);
-    // Nothing after the contracts was asked for.
-    expect(hub.timeline.some((e) => e.includes('/coupons') || e.includes('/mediastories'))).toBe(
-      false,
-    );
+    // The chain stops at the failure; what was asked for alongside it is not applied.
+    expect(hub.timeline.some((e) => e.includes('/coupons'))).toBe(false);
+    expect(after.stories).toEqual(before.stories);
+    expect(after.notifications).toEqual(before.notifications);
   });
 
   it('publishes the error of a failed notification page, then a normal state, and calls back', async () => {
@@ -145,7 +143,35 @@ describe('the full reload', () => {
     const hub = createHub(session.client());
     expect(await refetch(hub)).toBe(0);
     expect(statuses(hub)).toEqual([[MainStateStatus.error, LOAD_ERROR]]);
-    expect(hub.timeline.some((e) => e.includes('/user/notifications'))).toBe(false);
+    // Asked for alongside, but a failed reload does not apply it.
+    expect(hub.bloc.state.notifications).toBeNull();
+    expect(hub.bloc.state.stories).toBeNull();
+  });
+
+  it.each([
+    ['the same 500 twice', { path: '/api/contract', method: 'GET', status: 500, times: 2 }],
+    ['no connection twice', { path: '/api/contract', method: 'GET', drop: true, times: 2 }],
+  ])('ends and shows every failed pull the user started: %s', async (_case, spec) => {
+    const hub = createHub(session.client());
+    await fault(session, spec);
+    const told: string[] = [];
+    const pull = () =>
+      new MainEventRefetch(
+        () => told.push('done'),
+        (message) => told.push(`failed ${message}`),
+      );
+    await hub.run(pull());
+    await hub.run(pull());
+    expect(told).toEqual([`failed ${LOAD_ERROR}`, `failed ${LOAD_ERROR}`]);
+    expect(statuses(hub)).toEqual([
+      [MainStateStatus.error, LOAD_ERROR],
+      [MainStateStatus.error, LOAD_ERROR],
+    ]);
+    // A reload nobody started stays quiet about a repeat.
+    await fault(session, { ...spec, times: 1 });
+    hub.forget();
+    await hub.run(new MainEventRefetch());
+    expect(hub.states).toEqual([]);
   });
 
   it('goes on with the contracts when the profile fails, keeping the profile it had', async () => {

@@ -7,17 +7,22 @@ import {
   markStoryElementsShown,
   readStoriesListResponse,
   sortStories,
+  type MediaStories,
 } from '@/common/models/story';
 
 import { LOAD_ERROR, required, type MainHub } from './hub';
 import type { StoriesEventSetShown } from './mainEvents';
 import { MainStateStatus, type MainState } from './mainState';
 
+/** The groups in display order, without touching the working copy. */
+export async function storiesLoad(hub: MainHub): Promise<MediaStories[]> {
+  const response = await new StoryApiHelper(hub.api).fetch();
+  return sortStories(readBaseResponse(response.data, readStoriesListResponse).data.mediastories);
+}
+
 /** Loads the groups in display order into the working copy; publishes nothing. */
 export async function storiesFetchList(hub: MainHub): Promise<void> {
-  const response = await new StoryApiHelper(hub.api).fetch();
-  const list = readBaseResponse(response.data, readStoriesListResponse).data.mediastories;
-  hub.work.stories = sortStories(list);
+  hub.work.stories = await storiesLoad(hub);
 }
 
 /** A failure here is not caught: nothing is published and the error hook logs it. */
