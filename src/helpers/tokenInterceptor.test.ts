@@ -8,6 +8,7 @@ import { dotenv } from '@/helpers/dotenv';
 import { logger, type LogContext } from '@/utils/logger';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { TokenInterceptor } from '@/helpers/tokenInterceptor';
+import { TokenRepo } from '@/helpers/tokenRepo';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 
@@ -277,6 +278,100 @@ describe('TokenInterceptor', () => {
       expectNoSecretsIn(Object.entries(error as object));
       expectNoSecretsIn((error as AxiosError).config?.headers);
     }
+  });
+});
+
+describe('TokenInterceptor of a helper', () => {
+  it("refreshes through the helper's own token store", async () => {
+    phone.secureStore.values.clear();
+    const repo = new TokenRepo('sessionAccess', 'sessionRefresh');
+    await repo.save(OLD.access, OLD.refresh);
+    const helper = new ApiBaseHelper(createAccountClient(`${server.url}/api`), navigator, {
+      tokenRepo: repo,
+    });
+    expect((await helper.getHTTP('/contract')).data.data).toEqual({ repeated: '/api/contract' });
+    expect(JSON.parse(refreshes()[0].body).refreshToken).toBe(OLD.refresh);
+    expect(Object.fromEntries(phone.secureStore.values)).toEqual({
+      sessionAccess: NEW.access,
+      sessionRefresh: NEW.refresh,
+    });
+  });
+
+  it("refreshes at the client's base address, not the configuration's", async () => {
+    dotenv.loadFromString('REACT_APP_API_URL=http://127.0.0.1:9/api');
+    expect((await api().getHTTP('/contract')).status).toBe(200);
+    expect(refreshes()).toHaveLength(1);
+  });
+});
+
+describe('onSessionRefused', () => {
+  // Given at construction or set afterwards, as the application object does.
+  const ways: [string, (listener: () => void) => ApiBaseHelper][] = [
+    [
+      'an option',
+      (listener) =>
+        new ApiBaseHelper(createAccountClient(`${server.url}/api`), navigator, {
+          onSessionRefused: listener,
+        }),
+    ],
+    [
+      'a property',
+      (listener) => {
+        const helper = api();
+        helper.interceptor.onSessionRefused = listener;
+        return helper;
+      },
+    ],
+  ];
+
+  it.each(ways)(
+    'given as %s, is told once, after the pair is cleared and before the stack is reset',
+    async (_way, make) => {
+      const seen: { stored: number; routes: string[] }[] = [];
+      const helper = make(() =>
+        seen.push({ stored: phone.secureStore.values.size, routes: stack.names }),
+      );
+      const held = gate();
+      behaviour.hold = held.promise;
+      behaviour.refresh = 401;
+      const calls = Array.from({ length: 3 }, (_, i) =>
+        failureOf(helper.getHTTP(`/contract/${i}`)),
+      );
+      await until(() => server.requests.length === 3);
+      held.open();
+      await Promise.all(calls);
+      expect(seen).toEqual([{ stored: 0, routes: ['/auth', '/main', '/main/payments'] }]);
+      expect(stack.names).toEqual(['/auth']);
+    },
+  );
+
+  it.each<[string, Behaviour['refresh'], number]>([
+    ['the session is renewed', 200, 200],
+    ['the refresh is answered 500', 500, 401],
+  ])('is not told when %s', async (_case, refresh, status) => {
+    behaviour.refresh = refresh;
+    let told = 0;
+    const [, make] = ways[0];
+    const outcome = await make(() => (told += 1))
+      .getHTTP('/contract')
+      .then(
+        (r) => r.status,
+        (e: AxiosError) => e.response?.status,
+      );
+    expect(outcome).toBe(status);
+    expect(told).toBe(0);
+  });
+
+  it('that fails still lets the user land on "/auth" and the caller have the 401', async () => {
+    behaviour.refresh = 401;
+    const [, make] = ways[0];
+    const error = await failureOf(
+      make(() => {
+        throw new globalThis.Error('listener');
+      }).getHTTP('/contract'),
+    );
+    expect(serviceMessage(error)).toBe('first');
+    expect(stack.names).toEqual(['/auth']);
   });
 });
 
