@@ -1,6 +1,9 @@
 // The phone facilities the logic layer may use. Nothing outside src/platform/expo and the
 // screens talks to React Native or Expo directly; everything else goes through these.
 
+// Type-only: the facilities that draw (player, scanner) hand screens React components.
+import type { ComponentType, ReactNode } from 'react';
+
 export type Unsubscribe = () => void;
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
@@ -197,6 +200,52 @@ export interface VideoThumbnails {
   frame(url: string, options: ThumbnailOptions): Promise<string | null>;
 }
 
+export type LivePlayerStatus = 'idle' | 'loading' | 'ready' | 'error';
+
+export interface LivePlayerState {
+  /** 'idle' before a source is set, 'loading' until the first picture can play. */
+  status: LivePlayerStatus;
+  /** The player is started (not paused, not stalled by an error). */
+  playing: boolean;
+  /** The player's own message while `status` is 'error'. */
+  error: string | null;
+}
+
+export interface LivePlayerViewProps {
+  /** The stream's address; a new address resets the player and starts it there. */
+  source: string | null;
+  muted: boolean;
+  /** A paused player keeps its source and resumes when this turns false again. */
+  paused: boolean;
+  /**
+   * The platform's full screen: entered when this turns true. Leaving it by the platform's own
+   * means (back, a gesture, Esc) reports through `onFullscreenChange`.
+   */
+  fullscreen?: boolean;
+  /** 'contain' fits the whole picture (the default), 'cover' fills the view. */
+  contentFit?: 'contain' | 'cover';
+  testID?: string;
+  onStateChange?(state: LivePlayerState): void;
+  /** Each new error message, as it arrives. */
+  onError?(message: string): void;
+  /** True while a source loads or stalls, false once it plays or fails. */
+  onLoading?(loading: boolean): void;
+  onFullscreenChange?(fullscreen: boolean): void;
+  /**
+   * Controls laid over the picture. They stay over it in the web's full screen; the phones'
+   * full screen is the platform player's own, with its own controls.
+   */
+  children?: ReactNode;
+}
+
+/**
+ * A live HLS player whose view fills its parent. Its code (and on the web hls.js) loads on the
+ * first `load()`, so it stays out of the first screen's.
+ */
+export interface LivePlayer {
+  load(): Promise<ComponentType<LivePlayerViewProps>>;
+}
+
 export interface Platform {
   os: OperatingSystem;
   /** Build settings (app.config.ts "extra"), strings only. */
@@ -218,4 +267,5 @@ export interface Platform {
   assets: AssetLoader;
   files: FileStore;
   thumbnails: VideoThumbnails;
+  player: LivePlayer;
 }

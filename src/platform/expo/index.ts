@@ -12,6 +12,7 @@ import { files } from './files';
 import { links } from './links';
 import { localNotifications } from './localNotifications';
 import { orientation } from './orientation';
+import { player } from './player';
 import { preferences } from './preferences';
 import { push } from './push';
 import { secureStore } from './secureStore';
@@ -40,5 +41,6 @@ export function createExpoPlatform(): Platform {
     assets,
     files,
     thumbnails,
+    player,
   };
 }

@@ -13,6 +13,7 @@ import type {
   Unsubscribe,
 } from '../types';
 import { MemoryFileStore } from './memoryFiles';
+import { MemoryLivePlayer } from './memoryPlayer';
 import { MemoryThumbnails } from './memoryThumbnails';
 
 type Listener<T> = (value: T) => void;
@@ -94,6 +95,7 @@ export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferences;
   files: MemoryFileStore;
   thumbnails: MemoryThumbnails;
+  player: MemoryLivePlayer;
   /** What was asked of the platform, for assertions. */
   record: {
     events: { name: string; params?: AnalyticsParams }[];
@@ -279,6 +281,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     files: new MemoryFileStore(record.files, () => config.fileOpenResult),
     thumbnails: new MemoryThumbnails(),
+    player: new MemoryLivePlayer(),
     record,
     emit: {
       pushOpened: (message) => opened.emit(message),
