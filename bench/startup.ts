@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { BUILD_PORT } from '../sandbox/buildPorts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 import { median, startSandboxProcess } from './benchKit';
@@ -24,7 +25,6 @@ const FLOOR_MS = GUARD_MS + ROUND_TRIPS * LATENCY_MS;
 const RUNS = 7;
 const GOAL = 1.3;
 const JS_GOAL_KB = 600;
-const BUILD_PORT = 8790;
 const DIST = 'dist';
 
 interface Run {

@@ -4,10 +4,9 @@
 import type { BrowserContext } from 'playwright-core';
 
 import { sandboxAdmin } from '../sandbox/adminClient';
-import { startSandbox, type Sandbox } from '../sandbox/server';
+import { BUILD_PORT, BUILD_TLS_PORT, startOnBuildPorts } from '../sandbox/buildPorts';
+import type { Sandbox } from '../sandbox/server';
 
-export const BUILD_PORT = 8790;
-export const BUILD_TLS_PORT = 8791;
 export const DEMO_PHONE_DIGITS = '9000000001';
 export const DEMO_CODE = '1234';
 
@@ -20,18 +19,8 @@ export interface E2eSandbox {
   close(): Promise<void>;
 }
 
-function inUse(error: unknown): boolean {
-  return (error as { code?: string } | null)?.code === 'EADDRINUSE';
-}
-
 export async function startE2eSandbox(): Promise<E2eSandbox> {
-  let sandbox: Sandbox;
-  try {
-    sandbox = await startSandbox({ port: BUILD_PORT, tlsPort: BUILD_TLS_PORT, quiet: true });
-  } catch (error) {
-    if (!inUse(error)) throw error;
-    sandbox = await startSandbox({ port: 0, tlsPort: 0, quiet: true });
-  }
+  const sandbox = await startOnBuildPorts();
   const moved = sandbox.port !== BUILD_PORT;
   return {
     sandbox,
