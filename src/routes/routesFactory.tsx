@@ -1,14 +1,14 @@
 import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 
 import { useAppServices } from '@/common/appContext';
+import { AuthBloc } from '@/common/blocs/auth/authBloc';
+import { CameraBloc } from '@/common/blocs/camera/cameraBloc';
+import { HomePageBloc } from '@/common/blocs/homePage/homePageBloc';
 import { PaymentBloc } from '@/common/blocs/payment/paymentBloc';
 import { ConnectionWrapper } from '@/common/widgets/connectionWrapper';
 import type { ApiCameraHelper } from '@/helpers/apiCameraHelper';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
 import { resolveRouteName, type RouteName, type RouteScreenProps } from '@/navigation/routeNames';
-import { AuthBloc } from '@/pages/auth/bloc/authBloc';
-import { CameraBloc } from '@/pages/camera/bloc/cameraBloc';
-import { HomePageBloc } from '@/pages/main/bloc/homePageBloc';
 
 import type { RouteParams } from './navigationKey';
 import { routeTable } from './routeTable';

@@ -1,6 +1,5 @@
 import { createBlocContext } from '@/common/blocHooks';
-
-import type { AuthBloc } from './bloc/authBloc';
+import type { AuthBloc } from '@/common/blocs/auth/authBloc';
 
 /** The shared sign-in state holder, provided to the phone and code screens by their routes. */
 export const { Provider: AuthBlocProvider, useBloc: useAuthBloc } =

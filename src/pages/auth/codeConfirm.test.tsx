@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackQueue } from '@/common/widgets/snack';
+import { AuthEventRecall, AuthEventSentCode } from '@/common/blocs/auth/authEvent';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 
 import { recordingAuthBloc, renderWithAuth } from './testing/authTestKit';
-import { AuthEventRecall, AuthEventSentCode } from './bloc/authEvent';
 import { CodeConfirm, RECALL_TEXT } from './codeConfirm';
 
 const MAGENTA = '#c50178';

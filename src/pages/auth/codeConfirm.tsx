@@ -3,16 +3,16 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePalette } from '@/common/appContext';
+import { AuthEventRecall, AuthEventSentCode } from '@/common/blocs/auth/authEvent';
 import { AppBar } from '@/common/widgets/appBar';
 import { AppText } from '@/common/widgets/appText';
 import { BackLeading } from '@/common/widgets/backLeading';
 import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
 import { navigator } from '@/navigation/navigator';
-import { platform } from '@/platform';
 import { Routes } from '@/navigation/routeNames';
+import { platform } from '@/platform';
 
 import { useAuthBloc } from './authBlocContext';
-import { AuthEventRecall, AuthEventSentCode } from './bloc/authEvent';
 import { CodeField } from './codeField';
 import { DisplayTimer } from './displayTimer';
 

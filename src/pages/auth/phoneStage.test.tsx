@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AuthEventSetPhone } from '@/common/blocs/auth/authEvent';
 import { snackQueue } from '@/common/widgets/snack';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
 
-import { recordingAuthBloc, renderWithAuth } from './testing/authTestKit';
-import { AuthEventSetPhone } from './bloc/authEvent';
 import { PhoneStage, SUBMIT_DEBOUNCE_MS } from './phoneStage';
+import { recordingAuthBloc, renderWithAuth } from './testing/authTestKit';
 
 const GREEN = '#6cc100ff';
 const MAGENTA = '#c50178ff';

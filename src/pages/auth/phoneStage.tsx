@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-nat
 
 import { usePalette } from '@/common/appContext';
 import { useBlocState } from '@/common/blocHooks';
+import { AuthEventSetPhone } from '@/common/blocs/auth/authEvent';
 import { AppText } from '@/common/widgets/appText';
 import { PhoneInput } from '@/common/widgets/phoneInput';
 import { PHONE_PREFIX } from '@/common/widgets/phoneMask';
@@ -12,7 +13,6 @@ import { Routes } from '@/navigation/routeNames';
 
 import { useAuthBloc } from './authBlocContext';
 import { AuthTemplate } from './authTemplate';
-import { AuthEventSetPhone } from './bloc/authEvent';
 import { Politic } from './politic';
 
 export const SUBMIT_DEBOUNCE_MS = 500;

@@ -6,7 +6,6 @@ import { AppBar } from '@/common/widgets/appBar';
 import { AppText } from '@/common/widgets/appText';
 import { BackLeading } from '@/common/widgets/backLeading';
 import { LinkHelper } from '@/helpers/linkHelper';
-import { paymentReturnWatch } from '@/pages/main/serviceForm/paymentReturnWatch';
 
 /**
  * Route `Routes.mainPaymentsCard` on the web: a page cannot follow another site's addresses in a
@@ -18,7 +17,7 @@ export function CardPayments() {
   const payment = useBlocState(paymentBloc);
   const open = () => {
     if (payment.url === null) return;
-    paymentReturnWatch.opened();
+    paymentBloc.returnWatch.opened();
     void new LinkHelper(payment.url).open();
   };
   return (

@@ -1,4 +1,4 @@
-import { HomepageEventFetch } from '@/pages/main/bloc/homePageEvent';
+import { HomepageEventFetch } from '@/common/blocs/homePage/homePageEvent';
 import { Routes } from '@/navigation/routeNames';
 import type { RouteDefinition, RouteWrapProps } from '@/routes/routeTypes';
 

@@ -1,4 +1,5 @@
 export { PaymentBloc } from './paymentBloc';
+export { PaymentReturnWatch } from './paymentReturnWatch';
 export { PaymentEventGetUrl, type PaymentEvent } from './paymentEvent';
 export { PaymentState, PaymentStateStatus } from './paymentState';
 export {

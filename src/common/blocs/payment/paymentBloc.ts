@@ -1,8 +1,8 @@
 import { isAxiosError } from 'axios';
 
 import { Bloc, type Emit } from '@/common/bloc';
-import { logger } from '@/utils/logger';
 import { platform } from '@/platform';
+import { logger } from '@/utils/logger';
 
 import {
   type ContractCArdPaymentResponse,
@@ -66,3 +66,7 @@ function describe(error: unknown): Record<string, unknown> {
     return { kind: 'http', code: error.code, status: error.response?.status };
   return { kind: error instanceof globalThis.Error ? error.name : typeof error };
 }
+import { PaymentReturnWatch } from './paymentReturnWatch';
+  /** Notices the user coming back from the provider's page in another browser tab. */
+  readonly returnWatch = new PaymentReturnWatch();
+

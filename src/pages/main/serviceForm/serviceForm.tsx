@@ -3,6 +3,7 @@ import { AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useMainBloc, usePalette, useRoutesFactory } from '@/common/appContext';
 import { useBlocListener, useBlocState } from '@/common/blocHooks';
+import type { PaymentReturnWatch } from '@/common/blocs/payment';
 import { AppText } from '@/common/widgets/appText';
 import { showBottomSheet } from '@/common/widgets/sheetHost';
 import { SvgIcon, type IconName } from '@/common/widgets/svgIcon';
@@ -12,7 +13,6 @@ import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 
 import { suggestedAmount } from '../money';
-import { paymentReturnWatch } from './paymentReturnWatch';
 import { TextController } from './textController';
 import { CardSheet, MethodSheet, PromiseSheet } from './topUpSheets';
 
@@ -35,7 +35,7 @@ export function ServiceForm() {
     }
   });
 
-  usePaymentReturnOnTheWeb();
+  usePaymentReturnOnTheWeb(paymentBloc.returnWatch);
 
   const _showCardModal = () => {
     showBottomSheet(() => (
@@ -115,21 +115,21 @@ function StripButton(props: {
  * focus after that and is shown again, the payment is over one way or the other, and the start
  * guard reloads the account, which shows the new balance.
  */
-function usePaymentReturnOnTheWeb() {
+function usePaymentReturnOnTheWeb(returnWatch: PaymentReturnWatch) {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const back = () => {
-      if (paymentReturnWatch.returned()) navigator.state?.push(Routes.auth);
+      if (returnWatch.returned()) navigator.state?.push(Routes.auth);
     };
     const subscription = AppState.addEventListener('change', (status) => {
       if (status === 'active') back();
-      else paymentReturnWatch.left();
+      else returnWatch.left();
     });
     const target = globalThis as unknown as {
       addEventListener?: (type: string, listener: () => void) => void;
       removeEventListener?: (type: string, listener: () => void) => void;
     };
-    const left = () => paymentReturnWatch.left();
+    const left = () => returnWatch.left();
     target.addEventListener?.('blur', left);
     target.addEventListener?.('focus', back);
     return () => {
@@ -137,7 +137,7 @@ function usePaymentReturnOnTheWeb() {
       target.removeEventListener?.('blur', left);
       target.removeEventListener?.('focus', back);
     };
-  }, []);
+  }, [returnWatch]);
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,12 @@ import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 import { usePalette, type MainBlocType } from '@/common/appContext';
 import { useBlocListener } from '@/common/blocHooks';
 import { ContractsEventPromisePayment } from '@/common/blocs/main/mainEvents';
-import { PaymentEventGetUrl, PaymentStateStatus, type PaymentBloc } from '@/common/blocs/payment';
+import {
+  PaymentEventGetUrl,
+  PaymentStateStatus,
+  type PaymentBloc,
+  type PaymentReturnWatch,
+} from '@/common/blocs/payment';
 import { AppText } from '@/common/widgets/appText';
 import { BottomSheetTemplate } from '@/common/widgets/bottomSheetTemplate';
 import { useSheetClose } from '@/common/widgets/sheetHost';
@@ -15,7 +20,6 @@ import { Routes } from '@/navigation/routeNames';
 
 import { topUpAmount } from './amountField';
 import { FillCurrency } from './fillCurrency';
-import { paymentReturnWatch } from './paymentReturnWatch';
 import type { TextController } from './textController';
 
 export const METHOD_HEADER = 'Выберите удобный вам способ оплаты';
@@ -90,7 +94,7 @@ export function CardSheet(props: {
     }
     if (state.status !== PaymentStateStatus.updated || state.url === null) return;
     close();
-    openInvoice(state.url);
+    openInvoice(state.url, paymentBloc.returnWatch);
   });
 
   const _handleCardSubmit = () => {
@@ -122,11 +126,11 @@ export function CardSheet(props: {
  * On Android the provider's page opens in the browser, on the web in another tab (the return is
  * noticed by the strip); elsewhere in the app's own web view.
  */
-function openInvoice(url: string) {
+function openInvoice(url: string, returnWatch: PaymentReturnWatch) {
   if (Platform.OS === 'android') {
     void new LinkHelper(url).open();
   } else if (Platform.OS === 'web') {
-    paymentReturnWatch.opened();
+    returnWatch.opened();
     void new LinkHelper(url).open();
   } else {
     navigator.state?.push(Routes.mainPaymentsCard);

@@ -1,8 +1,8 @@
 import { FlusonicApiHelper } from '@/common/apiHelpers/flusonicApiHelper';
 import type { CameraFromList } from '@/common/models/cameraFromList';
-import { logger } from '@/utils/logger';
 import { withSandboxSession, type SandboxSession } from '@/helpers/testing/sandboxTestKit';
 import type { MemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { logger } from '@/utils/logger';
 
 import { CameraBloc } from './cameraBloc';
 import {

@@ -1,6 +1,5 @@
-import { Bloc, type Emit } from '@/common/bloc';
 import { CAMERA_PAGE_SIZE, FlusonicApiHelper } from '@/common/apiHelpers/flusonicApiHelper';
-import { readCameraLoginResponse } from '@/common/models/cameraLogin';
+import { Bloc, type Emit } from '@/common/bloc';
 import {
   cameraFromListFromApi,
   hasCoordinates,
@@ -11,9 +10,10 @@ import {
   readCameraListItemResponseApi,
   type CameraListItemResponseApi,
 } from '@/common/models/cameraListItemResponseApi';
+import { readCameraLoginResponse } from '@/common/models/cameraLogin';
 import type { ApiCameraHelper } from '@/helpers/apiCameraHelper';
-import { logger } from '@/utils/logger';
 import { platform } from '@/platform';
+import { logger } from '@/utils/logger';
 
 import {
   CameraEventFetch,

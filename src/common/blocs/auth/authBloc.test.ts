@@ -1,10 +1,10 @@
 import type { AxiosResponse } from 'axios';
 
 import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
-import { logger } from '@/utils/logger';
 import { sendJson, startFixtureServer, success } from '@/helpers/testing/fixtureServer';
 import { withSandboxSession, type SandboxSession } from '@/helpers/testing/sandboxTestKit';
 import type { MemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { logger } from '@/utils/logger';
 
 import { AuthBloc, normalizePhone } from './authBloc';
 import { AuthEventRecall, AuthEventSentCode, AuthEventSetPhone, type AuthEvent } from './authEvent';

@@ -30,5 +30,3 @@ export class PaymentReturnWatch {
     return this.pending;
   }
 }
-
-export const paymentReturnWatch = new PaymentReturnWatch();

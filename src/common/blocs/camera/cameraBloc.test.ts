@@ -2,9 +2,9 @@ import { create, type AxiosResponse } from 'axios';
 
 import type { CameraFromList } from '@/common/models/cameraFromList';
 import { ApiCameraHelper } from '@/helpers/apiCameraHelper';
-import { logger } from '@/utils/logger';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { logger } from '@/utils/logger';
 
 import { CameraBloc, type CameraServiceCalls } from './cameraBloc';
 import {

@@ -1,15 +1,15 @@
 import { isAxiosError } from 'axios';
 
-import { Bloc, type Emit } from '@/common/bloc';
 import { AuthApiHelper } from '@/common/apiHelpers/authApiHelper';
+import { Bloc, type Emit } from '@/common/bloc';
 import { readByCallResponse, readTokens } from '@/common/models/auth';
 import { serviceMessage } from '@/common/models/badResponse';
 import { readBaseResponse } from '@/common/models/baseResponse';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
 import { DeviceInfo } from '@/helpers/deviceInfo';
-import { logger } from '@/utils/logger';
 import { TokenRepo } from '@/helpers/tokenRepo';
 import { platform } from '@/platform';
+import { logger } from '@/utils/logger';
 
 import { AuthEventRecall, AuthEventSentCode, AuthEventSetPhone, type AuthEvent } from './authEvent';
 import { AuthState, AuthStateStatus } from './authState';
