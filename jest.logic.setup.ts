@@ -1,6 +1,6 @@
 import { installPlatform } from '@/platform';
-import { logger } from '@/utils/logger';
 import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { logger } from '@/utils/logger';
 
 // Every logic test file starts with a fresh in-memory phone; tests that need their own install one.
 installPlatform(createMemoryPlatform());

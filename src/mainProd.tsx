@@ -2,11 +2,11 @@ import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/utils/logger';
 import { installPlatform, platform } from '@/platform';
 import { createExpoPlatform } from '@/platform/expo';
-import { missingRequiredKey, runStartup, startupSteps } from '@/startup/startupSequence';
 import { RootErrorBoundary } from '@/startup/rootErrorBoundary';
+import { missingRequiredKey, runStartup, startupSteps } from '@/startup/startupSequence';
+import { logger } from '@/utils/logger';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 

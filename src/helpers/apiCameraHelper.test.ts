@@ -1,17 +1,17 @@
 import { isAxiosError } from 'axios';
 
 import { FlusonicApiHelper } from '@/common/apiHelpers/flusonicApiHelper';
-import { readCameraLoginResponse } from '@/common/models/cameraLogin';
 import {
   readCameraList,
   readCameraListItemResponseApi,
 } from '@/common/models/cameraListItemResponseApi';
+import { readCameraLoginResponse } from '@/common/models/cameraLogin';
 import type { ApiCameraHelper } from '@/helpers/apiCameraHelper';
 import { CameraTokenRepo } from '@/helpers/cameraTokenRepo';
 import { dotenv } from '@/helpers/dotenv';
-import { logger } from '@/utils/logger';
 import { withSandboxSession, type SandboxSession } from '@/helpers/testing/sandboxTestKit';
 import type { MemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { logger } from '@/utils/logger';
 
 import { maskSecret } from '../../sandbox/lib/mask';
 

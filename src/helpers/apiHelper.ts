@@ -13,9 +13,9 @@ import {
   createHttpClient,
   joinUrl,
 } from '@/helpers/httpClient';
-import { navigator } from '@/navigation/navigator';
 import { TokenInterceptor } from '@/helpers/tokenInterceptor';
 import { TokenRepo } from '@/helpers/tokenRepo';
+import { navigator } from '@/navigation/navigator';
 import { platform } from '@/platform';
 
 export {

@@ -1,5 +1,5 @@
-import { logger } from '@/utils/logger';
 import { platform } from '@/platform';
+import { logger } from '@/utils/logger';
 
 // On the web an address runs in the app's own origin: a javascript: or data: address carried by
 // a story or banner would run as our code. Only these schemes leave the app there.

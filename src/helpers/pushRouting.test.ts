@@ -1,7 +1,7 @@
+import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 
-import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import {
   PushPayloadError,
   onForegroundMessage,

@@ -5,12 +5,12 @@ import { isAxiosError, type AxiosError, type AxiosResponse } from 'axios';
 import { serviceMessage } from '@/common/models/badResponse';
 import { ApiBaseHelper, JSON_CONTENT_TYPE, createAccountClient } from '@/helpers/apiHelper';
 import { dotenv } from '@/helpers/dotenv';
-import { logger, type LogContext } from '@/utils/logger';
-import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { TokenInterceptor } from '@/helpers/tokenInterceptor';
 import { TokenRepo } from '@/helpers/tokenRepo';
+import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { logger, type LogContext } from '@/utils/logger';
 
 import {
   failure,

@@ -17,11 +17,11 @@ import {
   createHttpClient,
   describeFailure,
 } from '@/helpers/httpClient';
-import { logger } from '@/utils/logger';
-import { navigator } from '@/navigation/navigator';
 import { TokenRepo } from '@/helpers/tokenRepo';
+import { navigator } from '@/navigation/navigator';
 import { platform } from '@/platform';
 
+import { logger } from '@/utils/logger';
 export { describeFailure } from '@/helpers/httpClient';
 
 const REFRESH_PATH = '/auth/refresh-token';

@@ -2,9 +2,9 @@ import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { ru } from 'date-fns/locale/ru';
 
 import { dotenv } from '@/helpers/dotenv';
-import { logger } from '@/utils/logger';
 import { onForegroundMessage, onNotificationTap, onPushOpened } from '@/helpers/pushRouting';
 import { platform } from '@/platform';
+import { logger } from '@/utils/logger';
 
 export const CERTIFICATE_ASSET = 'assets/ca/lets-encrypt-r3.pem';
 

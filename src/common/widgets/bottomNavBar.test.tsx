@@ -4,8 +4,8 @@ import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import type { RouteName } from '@/navigation/routeNames';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
-import { TestFrame, makeTestServices } from '@/routes/testing/appTestKit';
 import type { RouteDefinition } from '@/routes/routeTypes';
+import { TestFrame, makeTestServices } from '@/routes/testing/appTestKit';
 
 import { BottomNavBar, bottomBarIndex } from './bottomNavBar';
 import { SheetHost, closeBottomSheet } from './sheetHost';

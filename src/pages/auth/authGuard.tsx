@@ -5,8 +5,8 @@ import { useBlocListener } from '@/common/blocHooks';
 import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
 import type { MainState } from '@/common/blocs/main/mainState';
 import { SpinnerPage } from '@/common/widgets/spinner';
-import { navigator } from '@/navigation/navigator';
 import { TokenRepo } from '@/helpers/tokenRepo';
+import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 
 export const GUARD_DELAY_MS = 1000;

@@ -1,5 +1,5 @@
-import { lazyScreen } from '@/pages/main/lazyScreen';
 import { Routes } from '@/navigation/routeNames';
+import { lazyScreen } from '@/pages/main/lazyScreen';
 import type { RouteDefinition } from '@/routes/routeTypes';
 
 const CardPayments = lazyScreen(

@@ -1,5 +1,5 @@
-import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { resetInitialLinkForTests } from '@/helpers/deeplink';
+import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 

@@ -1,8 +1,8 @@
 import { DeepLinks } from '@/helpers/deeplink';
-import { logger } from '@/utils/logger';
-import { navigator } from '@/navigation/navigator';
 import { routeForPush } from '@/helpers/pushRouting';
+import { navigator } from '@/navigation/navigator';
 import { platform } from '@/platform';
+import { logger } from '@/utils/logger';
 
 // The message that launched the program is the same for the whole run (the platform keeps
 // answering it); only the first home screen routes it, later ones would open it again.

@@ -1,7 +1,7 @@
 import { ApplicationBloc } from '@/common/blocs/application/applicationBloc';
-import { logger } from '@/utils/logger';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { logger } from '@/utils/logger';
 
 let phone: MemoryPlatform;
 let restoreLogs: ReturnType<typeof logger.setSink>;

@@ -1,6 +1,6 @@
 import { Bloc, type Emit } from '@/common/bloc';
-import { logger } from '@/utils/logger';
 import { platform } from '@/platform';
+import { logger } from '@/utils/logger';
 
 const isDarkKey = 'isDark';
 

@@ -16,8 +16,8 @@ import {
 import { readActiveCouponsResponse, type ActiveCoupon } from '@/common/models/coupons';
 import type { SelectedContractModel } from '@/common/models/selectedContractModel';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
-import { logger } from '@/utils/logger';
 import { platform } from '@/platform';
+import { logger } from '@/utils/logger';
 
 import {
   LOAD_ERROR,

@@ -1,12 +1,12 @@
 // The subscriber's profile, and the two ways a session ends: sign-out and account deletion.
 import { ProfileApiHelper } from '@/common/apiHelpers/profileApiHelper';
 import type { Emit } from '@/common/bloc';
-import { readBaseResponse } from '@/common/models/baseResponse';
 import { serviceMessage } from '@/common/models/badResponse';
+import { readBaseResponse } from '@/common/models/baseResponse';
 import { readProfileData, writeProfileData, type ProfileData } from '@/common/models/profile';
 import { DeviceInfo } from '@/helpers/deviceInfo';
-import { logger } from '@/utils/logger';
 import { ACCESS_KEY, REFRESH_KEY, TokenRepo } from '@/helpers/tokenRepo';
+import { logger } from '@/utils/logger';
 
 import { LOAD_ERROR, required, type MainHub } from './hub';
 import type { ProfileEventSave } from './mainEvents';

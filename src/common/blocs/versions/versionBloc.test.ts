@@ -1,5 +1,4 @@
 import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
-import { logger } from '@/utils/logger';
 import {
   failure,
   sendJson,
@@ -9,6 +8,7 @@ import {
 } from '@/helpers/testing/fixtureServer';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { logger } from '@/utils/logger';
 
 import { VersionBloc } from './versionBloc';
 import { VersionEventClose, VersionEventFetch } from './versionEvent';

@@ -1,14 +1,14 @@
-import { Bloc, type Emit } from '@/common/bloc';
 import { VersionApiHelper } from '@/common/apiHelpers/versionApiHelper';
+import { Bloc, type Emit } from '@/common/bloc';
 import { readBaseResponse } from '@/common/models/baseResponse';
 import { readVersions } from '@/common/models/versions';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
-import { logger } from '@/utils/logger';
 import { platform } from '@/platform';
+import { logger } from '@/utils/logger';
 
 import { VersionEventClose, VersionEventFetch, type VersionEvent } from './versionEvent';
-import { VersionState } from './versionState';
 import { VersionsRepository } from './versionsRepository';
+import { VersionState } from './versionState';
 
 async function installedBuild(): Promise<string> {
   const build = await platform.packageInfo.getBuildNumber();

@@ -7,8 +7,8 @@ import { AppText } from '@/common/widgets/appText';
 import { mediaUrl } from '@/common/widgets/media/mediaUrl';
 import { useImageAspect } from '@/common/widgets/media/useImageAspect';
 import { showBottomSheet } from '@/common/widgets/sheetHost';
-import { logger } from '@/utils/logger';
 import { platform } from '@/platform';
+import { logger } from '@/utils/logger';
 import { argbToColor } from '@/utils/styles/color';
 import { InteractiveStyles } from '@/utils/styles/interactiveStyles';
 

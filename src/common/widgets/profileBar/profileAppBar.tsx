@@ -10,8 +10,8 @@ import { AppText } from '@/common/widgets/appText';
 import { closeBottomSheet, showBottomSheet } from '@/common/widgets/sheetHost';
 import { SvgIcon } from '@/common/widgets/svgIcon';
 import { navigator } from '@/navigation/navigator';
-import { platform } from '@/platform';
 import { Routes } from '@/navigation/routeNames';
+import { platform } from '@/platform';
 
 import { ContractSwitcher } from './contractSwitcher';
 import { badgeText, contractCaption, displayName } from './profileRules';
