@@ -151,6 +151,76 @@ test('the right code reaches the start guard, which loads the account in order',
   });
 });
 
+/** The test id of the focused element, or its tag when it has none. */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('data-testid') ?? element?.tagName.toLowerCase() ?? '';
+  });
+}
+
+async function clickCenter(page: Page, id: string): Promise<void> {
+  const box = await byTestId(page, id).boundingBox();
+  assert.ok(box, `${id} is on screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Types the demo phone as a person does and waits for the code screen. */
+async function typePhone(page: Page): Promise<void> {
+  await byTestId(page, 'phone-input').waitFor({ timeout: 10_000 });
+  await byTestId(page, 'phone-input').click();
+  await page.keyboard.type(DEMO_PHONE_DIGITS);
+  await byTestId(page, 'sign-in').click();
+  await byTestId(page, 'code-cell-0').waitFor({ timeout: 10_000 });
+}
+
+async function codeCells(page: Page): Promise<string[]> {
+  return Promise.all([0, 1, 2, 3].map((index) => byTestId(page, `code-cell-${index}`).innerText()));
+}
+
+test('a click on a code cell, after a click away closed the field, takes the typed code', async () => {
+  await withBrowser('auth-code-click', async (session) => {
+    const page = await open(session);
+    await typePhone(page);
+
+    // A click on the page away from the cells takes the focus from the field.
+    await page.getByText('Введите последние 4 цифры звонившего номера').click();
+    assert.notEqual(await focused(page), 'code-input');
+
+    // A click on a cell gives it back, wherever on the four cells it lands.
+    await clickCenter(page, 'code-cell-0');
+    assert.equal(await focused(page), 'code-input');
+    await clickCenter(page, 'code-cell-3');
+    assert.equal(await focused(page), 'code-input');
+    await page.keyboard.type(DEMO_CODE.slice(0, 3));
+    assert.deepEqual(await codeCells(page), [...DEMO_CODE.slice(0, 3), '']);
+
+    const confirmed = page.waitForResponse((r) =>
+      r.url().includes('confirm-by-incoming-call-code'),
+    );
+    await page.keyboard.type(DEMO_CODE.slice(3));
+    assert.equal((await confirmed).status(), 200);
+    await page.waitForURL((url) => url.pathname === '/main', { timeout: 15_000 });
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test('a code pasted into the cells is read as its digits and sent', async () => {
+  await withBrowser('auth-code-paste', async (session) => {
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const page = await open(session);
+    await typePhone(page);
+    await page.evaluate(() => navigator.clipboard.writeText(' 12-34 '));
+
+    await clickCenter(page, 'code-cell-1');
+    const confirmed = page.waitForRequest((r) => r.url().includes('confirm-by-incoming-call-code'));
+    await page.keyboard.press('ControlOrMeta+V');
+    const body = (await confirmed).postDataJSON() as { confirmationCode: string };
+    assert.equal(body.confirmationCode, DEMO_CODE);
+    await page.waitForURL((url) => url.pathname === '/main', { timeout: 15_000 });
+  });
+});
+
 test('network off shows "no connection", on again shows the screen', async () => {
   await withBrowser('auth-offline', async (session) => {
     const page = await open(session);

@@ -1,12 +1,18 @@
-import { useEffect, useState, type Ref } from 'react';
-import { Animated, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/common/appContext';
 import { nativeDriver } from '@/common/widgets/animation';
+import { HiddenInputField } from '@/common/widgets/hiddenInputField';
 import { fonts } from '@/utils/styles/fonts';
 
 export const CODE_LENGTH = 4;
 const ERROR_BORDER = '#c50178';
+
+/** The code in a typed, pasted or suggested text: " 12-34 " gives "1234". */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+}
 
 export interface CodeFieldProps {
   value: string;
@@ -15,20 +21,32 @@ export interface CodeFieldProps {
   onCompleted: (code: string) => void;
   /** While set, empty cells have magenta borders. */
   error: boolean;
-  inputRef?: Ref<TextInput>;
 }
 
 /** Four square cells over one hidden digits-only field. */
-export function CodeField({ value, onChangeText, onCompleted, error, inputRef }: CodeFieldProps) {
+export function CodeField({ value, onChangeText, onCompleted, error }: CodeFieldProps) {
   const palette = usePalette();
   const change = (text: string) => {
-    const digits = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    const digits = codeDigits(text);
     onChangeText(digits);
     if (digits.length === CODE_LENGTH && value.length < CODE_LENGTH) onCompleted(digits);
   };
   return (
-    // Claims the touch so that a tap on the cells does not count as a tap outside the field.
-    <View style={styles.row} onStartShouldSetResponder={() => true} testID="code-field">
+    <HiddenInputField
+      style={styles.row}
+      boxTestID="code-field"
+      value={value}
+      onChangeText={change}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      // The system's one-time-code suggestion (Android reads this as "sms-otp").
+      autoComplete="one-time-code"
+      textContentType="oneTimeCode"
+      // No maxLength: it would cut a pasted " 12-34 " to " 12-" before the digits are read.
+      autoFocus
+      accessibilityLabel="Код"
+      testID="code-input"
+    >
       {Array.from({ length: CODE_LENGTH }, (_, index) => {
         const digit = value[index];
         const filled = digit !== undefined;
@@ -43,22 +61,7 @@ export function CodeField({ value, onChangeText, onCompleted, error, inputRef }:
           </View>
         );
       })}
-      <TextInput
-        ref={inputRef}
-        value={value}
-        onChangeText={change}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
-        maxLength={CODE_LENGTH}
-        caretHidden
-        autoFocus
-        accessibilityLabel="Код"
-        style={styles.hidden}
-        testID="code-input"
-      />
-    </View>
+    </HiddenInputField>
   );
 }
 
@@ -81,14 +84,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   digit: { fontFamily: fonts.semiBold, fontSize: 24 },
-  hidden: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    opacity: 0,
-    color: 'transparent',
-    fontSize: 1,
-  },
 });
