@@ -37,7 +37,7 @@ function StoryVideo({ path, playing }: { path: string; playing: boolean }) {
   return (
     <VideoView
       player={player}
-      style={StyleSheet.absoluteFill}
+      style={styles.fill}
       contentFit="contain"
       nativeControls={false}
       testID="story-video"
@@ -47,4 +47,7 @@ function StoryVideo({ path, playing }: { path: string; playing: boolean }) {
 
 const styles = StyleSheet.create({
   black: { flex: 1, backgroundColor: '#000000' },
+  // A size, not four insets: on the web the view is a <video>, which four insets leave at the
+  // file's own size in the corner.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

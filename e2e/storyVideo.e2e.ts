@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { stopApp, withBrowser } from './harness';
+import { DEMO_CODE, DEMO_PHONE_DIGITS, startE2eSandbox, type E2eSandbox } from './sandboxKit';
+
+let kit: E2eSandbox;
+
+before(async () => {
+  kit = await startE2eSandbox();
+});
+
+after(async () => {
+  await stopApp();
+  await kit?.close();
+});
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+test('a video slide fills the viewer, its picture fitted and centred as a still one is', async () => {
+  await withBrowser('story-video-fit', async (session) => {
+    const { page } = session;
+    await kit.admin('POST', 'reset');
+    await kit.attach(session.context);
+    await session.context.addInitScript(() =>
+      localStorage.setItem('versionCode', JSON.stringify('100')),
+    );
+    await page.goto(session.appUrl);
+    await byTestId(page, 'phone-input').click();
+    await page.keyboard.type(DEMO_PHONE_DIGITS);
+    await byTestId(page, 'sign-in').click();
+    await byTestId(page, 'code-cell-0').waitFor({ timeout: 10_000 });
+    // The cells are drawn under the transparent field, so the mouse goes where a finger would.
+    const cell = await byTestId(page, 'code-cell-0').boundingBox();
+    assert.ok(cell);
+    await page.mouse.click(cell.x + cell.width / 2, cell.y + cell.height / 2);
+    await page.keyboard.type(DEMO_CODE);
+    await byTestId(page, 'stories').waitFor({ timeout: 15_000 });
+
+    // Group 3 is one video slide.
+    await byTestId(page, 'story-3').click();
+    const view = byTestId(page, 'story-view-3');
+    const video = view.locator('video');
+    await video.waitFor({ timeout: 10_000 });
+    await video.evaluate(
+      (node: HTMLVideoElement) =>
+        new Promise((done) =>
+          node.readyState >= 1 ? done(null) : node.addEventListener('loadedmetadata', done),
+        ),
+    );
+    // The file is 360 x 640; the slide is the viewer's size, and the picture fitted inside it.
+    assert.deepEqual(await video.boundingBox(), await view.boundingBox());
+    assert.equal(await video.evaluate((node) => getComputedStyle(node).objectFit), 'contain');
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
