@@ -12,6 +12,7 @@ import {
 } from './contractCardPayment';
 import { INVOICE_PATH, createPaymentClient } from './paymentClient';
 import { PaymentEventGetUrl, type PaymentEvent } from './paymentEvent';
+import { PaymentReturnWatch } from './paymentReturnWatch';
 import { PaymentState, PaymentStateStatus } from './paymentState';
 
 /** Shown for a refused invoice whose answer carries no message of its own. */
@@ -29,6 +30,9 @@ function setting(name: 'paymentProviderUrl' | 'siteUrl'): string {
 
 /** Creates card-payment invoices on the payment provider, one request per event. */
 export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
+  /** Notices the user coming back from the provider's page in another browser tab. */
+  readonly returnWatch = new PaymentReturnWatch();
+
   constructor() {
     super(new PaymentState(PaymentStateStatus.loading), {
       name: 'PaymentBloc',
@@ -66,7 +70,3 @@ function describe(error: unknown): Record<string, unknown> {
     return { kind: 'http', code: error.code, status: error.response?.status };
   return { kind: error instanceof globalThis.Error ? error.name : typeof error };
 }
-import { PaymentReturnWatch } from './paymentReturnWatch';
-  /** Notices the user coming back from the provider's page in another browser tab. */
-  readonly returnWatch = new PaymentReturnWatch();
-
