@@ -19,9 +19,10 @@ import {
 } from '@/helpers/httpClient';
 import { TokenRepo } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routeNames';
 import { platform } from '@/platform';
-
 import { logger } from '@/utils/logger';
+
 export { describeFailure } from '@/helpers/httpClient';
 
 const REFRESH_PATH = '/auth/refresh-token';
@@ -229,4 +230,3 @@ function isRefusedRefresh(failure: unknown): boolean {
     (failure.config?.url ?? '').includes('refresh-token')
   );
 }
-import { Routes } from '@/navigation/routeNames';

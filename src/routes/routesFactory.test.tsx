@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigator } from '@/navigation/navigator';
+import type { RouteScreenProps } from '@/navigation/routeNames';
 
 import { navigationKey, navigationRef } from './navigationKey';
 import { RoutesFactory } from './routesFactory';
@@ -97,4 +98,3 @@ describe('RoutesFactory', () => {
     expect(seen).toBe(services);
   });
 });
-import type { RouteScreenProps } from '@/navigation/routeNames';
