@@ -1,13 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Keyboard, TextInput } from 'react-native';
 
-import { snackQueue } from '@/common/widgets/snack';
 import { AuthEventRecall, AuthEventSentCode } from '@/common/blocs/auth/authEvent';
+import { snackQueue } from '@/common/widgets/snack';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 
-import { recordingAuthBloc, renderWithAuth } from './testing/authTestKit';
 import { CodeConfirm, RECALL_TEXT } from './codeConfirm';
+import { recordingAuthBloc, renderWithAuth } from './testing/authTestKit';
 
 const MAGENTA = '#c50178';
 const MUTED = '#6e82bbff';
@@ -30,6 +31,11 @@ afterEach(() => {
 });
 
 const cell = (index: number) => screen.getByTestId(`code-cell-${index}`);
+const cellText = (index: number) =>
+  within(cell(index))
+    .queryAllByText(/./)
+    .map((text) => String(text.props.children))
+    .join('');
 
 function enter(code: string) {
   fireEvent.changeText(screen.getByTestId('code-input'), code);
@@ -105,6 +111,42 @@ describe('CodeConfirm', () => {
 
     act(() => (events.at(-1) as AuthEventRecall).onReject('Слишком часто'));
     expect(snackQueue.current).toMatchObject({ text: 'Слишком часто', background: '#c50178ff' });
+  });
+
+  it('a tap on any cell after a tap elsewhere closed the keyboard focuses the field again', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const { bloc } = recordingAuthBloc();
+    renderWithAuth(<CodeConfirm />, bloc);
+    // The test renderer's inputs share their methods: the instance tells which field it was.
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const focused = () =>
+      focus.mock.contexts.map((input) => (input as unknown as TextInput).props.testID);
+
+    fireEvent.press(screen.getByTestId('code-body'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(focused()).toEqual([]);
+
+    for (const index of [0, 1, 2, 3]) fireEvent.press(cell(index));
+    expect(focused()).toEqual(['code-input', 'code-input', 'code-input', 'code-input']);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
+    focus.mockRestore();
+  });
+
+  it.each([
+    ['a pasted code with spaces and a dash', ' 12-34 ', ['1', '2', '3', '4'], '1234'],
+    ['a longer pasted number, cut to four digits', '123456', ['1', '2', '3', '4'], '1234'],
+    ['the suggested one-time code', '4821', ['4', '8', '2', '1'], '4821'],
+    ['a paste of two digits, which waits for more', '7-7', ['7', '7', '', ''], undefined],
+    ['a paste without digits', 'код', ['', '', '', ''], undefined],
+  ])('reads %s', (_, text, cells, sent) => {
+    const { bloc, events } = recordingAuthBloc();
+    renderWithAuth(<CodeConfirm />, bloc);
+    enter(text);
+    expect([0, 1, 2, 3].map((index) => cellText(index))).toEqual(cells);
+    expect(events.map((event) => (event as AuthEventSentCode).code)).toEqual(
+      sent === undefined ? [] : [sent],
+    );
   });
 
   it('goes back to the phone screen with the arrow', () => {
