@@ -1,25 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { saveArtifacts, stopApp, withBrowser, type Session } from './harness';
-import { DEMO_CODE, DEMO_PHONE_DIGITS, startE2eSandbox, type E2eSandbox } from './sandboxKit';
+import { saveArtifacts, withBrowser, type Session } from './harness';
+import { backgroundOf as background, byTestId, clickCenter, e2eSuite, focused } from './kit';
+import { DEMO_CODE, DEMO_PHONE_DIGITS } from './sandboxKit';
 
 const MAGENTA = 'rgb(197, 1, 120)';
 const DARK_PAGE = 'rgb(22, 35, 69)';
 const WHITE = 'rgb(255, 255, 255)';
 
-let kit: E2eSandbox;
-
-before(async () => {
-  kit = await startE2eSandbox();
-});
-
-after(async () => {
-  await stopApp();
-  await kit?.close();
-});
+const kit = e2eSuite();
+const { requestLog } = kit;
 
 async function open(session: Session, path = '/'): Promise<Page> {
   await kit.admin('POST', 'reset');
@@ -27,18 +20,6 @@ async function open(session: Session, path = '/'): Promise<Page> {
   await kit.attach(session.context);
   await session.page.goto(session.appUrl + path);
   return session.page;
-}
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-async function background(page: Page, id: string): Promise<string> {
-  return byTestId(page, id)
-    .first()
-    .evaluate((element) => getComputedStyle(element).backgroundColor);
-}
-
-async function requestLog(): Promise<{ method: string; path: string }[]> {
-  return (await kit.admin('GET', 'requests')) as { method: string; path: string }[];
 }
 
 async function signInToCode(page: Page): Promise<void> {
@@ -150,20 +131,6 @@ test('the right code reaches the start guard, which loads the account in order',
     assert.ok(await redirected(), 'the guard went on to "/main"');
   });
 });
-
-/** The test id of the focused element, or its tag when it has none. */
-async function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    return element?.getAttribute('data-testid') ?? element?.tagName.toLowerCase() ?? '';
-  });
-}
-
-async function clickCenter(page: Page, id: string): Promise<void> {
-  const box = await byTestId(page, id).boundingBox();
-  assert.ok(box, `${id} is on screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Types the demo phone as a person does and waits for the code screen. */
 async function typePhone(page: Page): Promise<void> {

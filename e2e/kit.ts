@@ -1,5 +1,6 @@
 // What the browser test files share: the sandbox for a file's tests, a signed-in start, the
 // request log, and the ways a test finds, reads and moves the app's elements.
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
@@ -130,6 +131,21 @@ export async function pullDown(page: Page): Promise<void> {
   await page.mouse.down();
   for (let y = 260; y <= 560; y += 20) await page.mouse.move(200, y);
   await page.mouse.up();
+}
+
+/** The test id of the focused element, or its tag when it has none. */
+export async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('data-testid') ?? element?.tagName.toLowerCase() ?? '';
+  });
+}
+
+/** A click in the middle of the element with the test id, where a finger would land. */
+export async function clickCenter(page: Page, id: string): Promise<void> {
+  const box = await byTestId(page, id).boundingBox();
+  assert.ok(box, `${id} is on screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** The browser hides a tab while another is in front, and shows it again on return. */

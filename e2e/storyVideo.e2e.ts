@@ -1,23 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { withBrowser } from './harness';
+import { byTestId, e2eSuite } from './kit';
+import { DEMO_CODE, DEMO_PHONE_DIGITS } from './sandboxKit';
 
-import { stopApp, withBrowser } from './harness';
-import { DEMO_CODE, DEMO_PHONE_DIGITS, startE2eSandbox, type E2eSandbox } from './sandboxKit';
-
-let kit: E2eSandbox;
-
-before(async () => {
-  kit = await startE2eSandbox();
-});
-
-after(async () => {
-  await stopApp();
-  await kit?.close();
-});
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const kit = e2eSuite();
 
 test('a video slide fills the viewer, its picture fitted and centred as a still one is', async () => {
   await withBrowser('story-video-fit', async (session) => {
