@@ -37,8 +37,13 @@ function oid(text: string): Buffer {
   return tlv(0x06, Buffer.from(out));
 }
 
+// DER takes the shortest form: OpenSSL refuses a leading zero byte unless the next byte's top
+// bit is set (the zero keeps the number positive).
 function integer(b: Buffer): Buffer {
-  const body = b[0] & 0x80 ? Buffer.concat([Buffer.from([0]), b]) : b;
+  let start = 0;
+  while (start < b.length - 1 && b[start] === 0 && !(b[start + 1] & 0x80)) start++;
+  const digits = b.subarray(start);
+  const body = digits[0] & 0x80 ? Buffer.concat([Buffer.from([0]), digits]) : digits;
   return tlv(0x02, body);
 }
 
