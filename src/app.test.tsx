@@ -41,6 +41,12 @@ describe('App', () => {
     expect(phone.record.screens).toEqual(['/auth', '/auth/phone', '/auth/phone/confirm']);
   });
 
+  it('keeps one set of shared holders', () => {
+    const services = createAppServices();
+    expect(services.authBloc.state.status).toBe('updated');
+    expect(services.paymentBloc.state.status).toBe('loading');
+  });
+
   it('cannot be set up without the account-service address', () => {
     dotenv.loadFromString('REACT_APP_CAMERA_API_URL=http://127.0.0.1:9/camera-api/\n');
     expect(() => createAppServices()).toThrow(/REACT_APP_API_URL/);

@@ -16,14 +16,14 @@ import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import {
-  AppServicesProvider,
-  ApplicationAppearance,
-  useIsDark,
-  type AppServices,
-} from '@/common/appContext';
+import { AppServicesProvider, ApplicationAppearance, useIsDark } from '@/common/appContext';
+import type { AppServices } from '@/common/appServices';
 import { ApplicationBloc } from '@/common/blocs/application/applicationBloc';
+import { AuthBloc } from '@/common/blocs/auth/authBloc';
+import { CameraBloc } from '@/common/blocs/camera/cameraBloc';
+import { HomePageBloc } from '@/common/blocs/homePage/homePageBloc';
 import { MainBloc } from '@/common/blocs/main/mainBloc';
+import { PaymentBloc } from '@/common/blocs/payment/paymentBloc';
 import { SheetHost } from '@/common/widgets/sheetHost';
 import { SnackHost } from '@/common/widgets/snack';
 import { ApiCameraHelper, createCameraClient } from '@/helpers/apiCameraHelper';
@@ -32,12 +32,13 @@ import { CAMERA_TOKEN_KEY, CameraTokenRepo } from '@/helpers/cameraTokenRepo';
 import { DeepLinks } from '@/helpers/deeplink';
 import { NotInitializedError, dotenv } from '@/helpers/dotenv';
 import { ErrorHandler } from '@/helpers/errorHandler';
+import { TokenRepo } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 import { platform } from '@/platform';
 import { navigationKey, navigationRef } from '@/routes/navigationKey';
-import type { RoutesFactory } from '@/routes/routesFactory';
-import { RoutesFactory as Factory } from '@/routes/routesFactory';
+import { RoutesFactory } from '@/routes/routesFactory';
+import { routeTable } from '@/routes/routeTable';
 import { argbToColor } from '@/utils/styles/color';
 import { fonts } from '@/utils/styles/fonts';
 import { appTheme } from '@/utils/styles/theme';
@@ -46,12 +47,20 @@ export const APP_TITLE = 'Орвел';
 
 const Stack = createNativeStackNavigator();
 
-/** The long-lived clients and state holders, made once for the whole run, in this order. */
-export function createAppServices(): AppServices {
+/** The services, with the route table the frame builds its stack from. */
+export type FrameServices = AppServices & { readonly routes: RoutesFactory };
+
+/**
+ * The composition root: the one place where the long-lived clients, the token store and the
+ * state holders are made, once for the whole run, in this order.
+ */
+export function createAppServices(): FrameServices {
   if (!dotenv.isInitialized) throw new NotInitializedError('production.env is not loaded');
+  const tokenRepo = new TokenRepo();
   const apiClient = new ApiBaseHelper(
     createAccountClient(dotenv.require('REACT_APP_API_URL')),
     navigator,
+    { tokenRepo },
   );
   const applicationBloc = new ApplicationBloc();
   const mainBloc = new MainBloc(apiClient);
@@ -61,11 +70,22 @@ export function createAppServices(): AppServices {
     createCameraClient(dotenv.require('REACT_APP_CAMERA_API_URL')),
     new CameraTokenRepo(CAMERA_TOKEN_KEY),
   );
-  const routesFactory: RoutesFactory = new Factory(apiClient, cameraClient);
+  const services: FrameServices = {
+    apiClient,
+    cameraClient,
+    tokenRepo,
+    applicationBloc,
+    mainBloc,
+    authBloc: new AuthBloc(apiClient, { tokenRepo }),
+    paymentBloc: new PaymentBloc(),
+    cameraBloc: new CameraBloc(cameraClient),
+    homepageBloc: new HomePageBloc(apiClient),
+    routes: new RoutesFactory(routeTable),
+  };
   void applicationBloc.init();
   DeepLinks.initListener(navigator);
   DeepLinks.prefetchInitialLink();
-  return { apiClient, cameraClient, applicationBloc, mainBloc, routesFactory };
+  return services;
 }
 
 /** The web build's addresses: each route string is its own path. */
@@ -114,10 +134,10 @@ function reportScreen() {
   if (name !== undefined) platform.analytics.logScreenView(name);
 }
 
-function Frame({ services }: { services: AppServices }) {
+function Frame({ services }: { services: FrameServices }) {
   const isDark = useIsDark();
   const theme = useMemo(() => navigationTheme(isDark), [isDark]);
-  const linking = useMemo(() => linkingFor(services.routesFactory), [services]);
+  const linking = useMemo(() => linkingFor(services.routes), [services]);
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
@@ -137,7 +157,7 @@ function Frame({ services }: { services: AppServices }) {
             contentStyle: { backgroundColor: theme.colors.background },
           }}
         >
-          {services.routesFactory.screens.map((screen) => (
+          {services.routes.screens.map((screen) => (
             <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
           ))}
         </Stack.Navigator>
@@ -165,7 +185,7 @@ export function preloadFonts(): void {
  * The application object: the shared services, the providers, the theme and the navigator.
  * Tests may hand in the services; the entry never does.
  */
-export function App(props: { services?: AppServices }) {
+export function App(props: { services?: FrameServices }) {
   const [services] = useState(() => props.services ?? createAppServices());
   const [fontsLoaded, fontError] = useFonts(fontFiles);
 

@@ -1,25 +1,16 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
+import type { AppServices } from '@/common/appServices';
 import { useBlocState } from '@/common/blocHooks';
 import type { ApplicationBloc } from '@/common/blocs/application/applicationBloc';
 import type { MainBloc } from '@/common/blocs/main/mainBloc';
 import { CustomColors } from '@/common/customColors';
 import type { ApiCameraHelper } from '@/helpers/apiCameraHelper';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
-import type { RoutesFactory } from '@/routes/routesFactory';
 import { argbToColor } from '@/utils/styles/color';
 
 /** The account data hub's type, as screens name it. */
 export type MainBlocType = MainBloc;
-
-/** The long-lived services the application object makes once for the whole run. */
-export interface AppServices {
-  apiClient: ApiBaseHelper;
-  cameraClient: ApiCameraHelper;
-  applicationBloc: ApplicationBloc;
-  mainBloc: MainBloc;
-  routesFactory: RoutesFactory;
-}
 
 const ServicesContext = createContext<AppServices | null>(null);
 ServicesContext.displayName = 'AppServices';
@@ -44,8 +35,6 @@ export function useOptionalServices(): AppServices | null {
 
 export const useMainBloc = (): MainBloc => useAppServices().mainBloc;
 export const useApplicationBloc = (): ApplicationBloc => useAppServices().applicationBloc;
-/** The route table's owner, with the shared `authBloc`, `paymentBloc`, `cameraBloc`, `homepageBloc`. */
-export const useRoutesFactory = (): RoutesFactory => useAppServices().routesFactory;
 export const useApiClient = (): ApiBaseHelper => useAppServices().apiClient;
 export const useCameraClient = (): ApiCameraHelper => useAppServices().cameraClient;
 

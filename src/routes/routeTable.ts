@@ -1,8 +1,7 @@
+import type { RouteDefinition } from '@/common/routeTypes';
 import { authRoutes } from '@/pages/auth/routes';
 import { cardPaymentsRoutes } from '@/pages/cardPayments/routes';
 import { mainRoutes } from '@/pages/main/routes';
-
-import type { RouteDefinition } from './routeTypes';
 
 // One list per screen family, each exported from src/pages/<family>/routes.tsx. A family joins
 // the table with one import above and one entry below.

@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { RouteDefinition } from '@/common/routeTypes';
 import { navigator } from '@/navigation/navigator';
 import type { RouteScreenProps } from '@/navigation/routeNames';
 
 import { navigationKey, navigationRef } from './navigationKey';
 import { RoutesFactory } from './routesFactory';
-import type { RouteDefinition } from './routeTypes';
 import { TestFrame, makeTestServices } from './testing/appTestKit';
 
 const Stack = createNativeStackNavigator();
@@ -19,8 +19,8 @@ function Named({ argument }: RouteScreenProps) {
 
 function renderStack(table: RouteDefinition[]) {
   const base = makeTestServices();
-  const routesFactory = new RoutesFactory(base.apiClient, base.cameraClient, table);
-  const services = { ...base, routesFactory };
+  const routesFactory = new RoutesFactory(table);
+  const services = { ...base, routes: routesFactory };
   navigator.install(navigationKey);
   render(
     <TestFrame services={services}>
@@ -43,25 +43,16 @@ afterEach(() => navigator.install(null));
 
 describe('RoutesFactory', () => {
   it('serves "/" as the start guard and refuses a name listed twice', () => {
-    const base = makeTestServices();
-    const factory = new RoutesFactory(base.apiClient, base.cameraClient, [
-      { name: '/auth', component: Named },
-    ]);
+    const factory = new RoutesFactory([{ name: '/auth', component: Named }]);
     expect(factory.definition('/')?.name).toBe('/auth');
     expect(factory.has('/main')).toBe(false);
     expect(
       () =>
-        new RoutesFactory(base.apiClient, base.cameraClient, [
+        new RoutesFactory([
           { name: '/auth', component: Named },
           { name: '/auth', component: Named },
         ]),
     ).toThrow(/twice/);
-  });
-
-  it('keeps one set of shared holders', () => {
-    const services = makeTestServices();
-    expect(services.routesFactory.authBloc.state.status).toBe('updated');
-    expect(services.routesFactory.paymentBloc.state.status).toBe('loading');
   });
 
   it('passes the argument, runs the build actions once per page, and ignores unknown names', () => {

@@ -1,18 +1,12 @@
 import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 
 import { useAppServices } from '@/common/appContext';
-import { AuthBloc } from '@/common/blocs/auth/authBloc';
-import { CameraBloc } from '@/common/blocs/camera/cameraBloc';
-import { HomePageBloc } from '@/common/blocs/homePage/homePageBloc';
-import { PaymentBloc } from '@/common/blocs/payment/paymentBloc';
+import type { RouteDirectory } from '@/common/appServices';
+import type { RouteDefinition, RouteOf, RouteWrapProps } from '@/common/routeTypes';
 import { ConnectionWrapper } from '@/common/widgets/connectionWrapper';
-import type { ApiCameraHelper } from '@/helpers/apiCameraHelper';
-import type { ApiBaseHelper } from '@/helpers/apiHelper';
 import { resolveRouteName, type RouteName, type RouteScreenProps } from '@/navigation/routeNames';
 
 import type { RouteParams } from './navigationKey';
-import { routeTable } from './routeTable';
-import type { RouteDefinition, RouteOf, RouteWrapProps } from './routeTypes';
 
 /** Props React Navigation gives a screen of the stack. */
 export interface StackScreenProps {
@@ -25,28 +19,16 @@ export interface StackScreen {
 }
 
 /**
- * Owns the route table and the state holders a group of screens shares for the whole run: the
- * phone and code screens one sign-in state, the camera and home screens theirs across visits.
+ * Owns the route table: which screen, build actions and wrapper serve each route name. The state
+ * holders that routes hand to their screens come from the services (`RouteWrapProps.context`).
  */
-export class RoutesFactory {
-  readonly authBloc: AuthBloc;
-  readonly paymentBloc: PaymentBloc;
-  readonly cameraBloc: CameraBloc;
-  readonly homepageBloc: HomePageBloc;
+export class RoutesFactory implements RouteDirectory {
   /** The table: route name → its definition. */
   readonly routes: ReadonlyMap<string, RouteDefinition>;
   /** The stack's screens in table order; each component is made once, so pages keep their state. */
   readonly screens: readonly StackScreen[];
 
-  constructor(
-    readonly apiClient: ApiBaseHelper,
-    readonly cameraClient: ApiCameraHelper,
-    table: readonly RouteDefinition[] = routeTable,
-  ) {
-    this.authBloc = new AuthBloc(apiClient);
-    this.paymentBloc = new PaymentBloc();
-    this.cameraBloc = new CameraBloc(cameraClient);
-    this.homepageBloc = new HomePageBloc(apiClient);
+  constructor(table: readonly RouteDefinition[]) {
     const routes = new Map<string, RouteDefinition>();
     for (const definition of table) {
       if (routes.has(definition.name))
@@ -67,6 +49,10 @@ export class RoutesFactory {
 
   has(name: string): boolean {
     return this.definition(name) !== undefined;
+  }
+
+  prefetch(name: RouteName): void {
+    this.definition(name)?.prefetch?.();
   }
 }
 

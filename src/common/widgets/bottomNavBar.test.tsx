@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { RouteDefinition } from '@/common/routeTypes';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import type { RouteName } from '@/navigation/routeNames';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
-import type { RouteDefinition } from '@/routes/routeTypes';
 import { TestFrame, makeTestServices } from '@/routes/testing/appTestKit';
 
 import { BottomNavBar, bottomBarIndex } from './bottomNavBar';

@@ -113,7 +113,7 @@ export function BottomNavBar({ routeName }: BottomNavBarProps) {
   const index = bottomBarIndex(
     routeName ?? screenRoute?.name ?? navigator.state?.currentRouteName(),
   );
-  const exists = (route: string) => services === null || services.routesFactory.has(route);
+  const exists = (route: string) => services === null || services.routes.has(route);
   return (
     <View
       accessibilityRole="tablist"

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useMainBloc, useRoutesFactory } from '@/common/appContext';
+import { useAppServices } from '@/common/appContext';
 import { useBlocListener } from '@/common/blocHooks';
 import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
 import type { MainState } from '@/common/blocs/main/mainState';
 import { SpinnerPage } from '@/common/widgets/spinner';
-import { TokenRepo } from '@/helpers/tokenRepo';
+import type { TokenRepo } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 
@@ -13,9 +13,9 @@ export const GUARD_DELAY_MS = 1000;
 
 const loaded = (state: MainState) => state.contracts !== null && state.userProfile !== null;
 
-async function hasStoredPair(): Promise<boolean> {
+async function hasStoredPair(tokenRepo: TokenRepo): Promise<boolean> {
   try {
-    await new TokenRepo().fetch();
+    await tokenRepo.fetch();
     return true;
   } catch {
     return false;
@@ -27,8 +27,7 @@ async function hasStoredPair(): Promise<boolean> {
  * stored, else reloads the account and opens the main screens once contracts and profile are in.
  */
 export function AuthGuard() {
-  const mainBloc = useMainBloc();
-  const routesFactory = useRoutesFactory();
+  const { mainBloc, routes, tokenRepo } = useAppServices();
   const left = useRef(false);
   // Left once: the listener and the end of the reload may both find the account loaded.
   const leave = useCallback((route: typeof Routes.main | typeof Routes.authPhone) => {
@@ -43,13 +42,13 @@ export function AuthGuard() {
 
   useEffect(() => {
     // The main screens' code loads during the wait below.
-    routesFactory.definition(Routes.main)?.prefetch?.();
-  }, [routesFactory]);
+    routes.prefetch(Routes.main);
+  }, [routes]);
 
   useEffect(() => {
     let gone = false;
     const timer = setTimeout(async () => {
-      const signedIn = await hasStoredPair();
+      const signedIn = await hasStoredPair(tokenRepo);
       if (gone) return;
       if (!signedIn) {
         leave(Routes.authPhone);
@@ -67,7 +66,7 @@ export function AuthGuard() {
       gone = true;
       clearTimeout(timer);
     };
-  }, [mainBloc, leave]);
+  }, [mainBloc, tokenRepo, leave]);
 
   return <SpinnerPage testID="auth-guard" />;
 }

@@ -1,5 +1,5 @@
+import type { RouteDefinition, RouteWrapProps } from '@/common/routeTypes';
 import { Routes } from '@/navigation/routeNames';
-import type { RouteDefinition, RouteWrapProps } from '@/routes/routeTypes';
 
 import { AuthBlocProvider } from './authBlocContext';
 import { AuthGuard } from './authGuard';
@@ -7,7 +7,7 @@ import { CodeConfirm } from './codeConfirm';
 import { PhoneStage } from './phoneStage';
 
 function SharedAuthBloc({ children, context }: RouteWrapProps) {
-  return <AuthBlocProvider bloc={context.routesFactory.authBloc}>{children}</AuthBlocProvider>;
+  return <AuthBlocProvider bloc={context.authBloc}>{children}</AuthBlocProvider>;
 }
 
 export const authRoutes: RouteDefinition[] = [

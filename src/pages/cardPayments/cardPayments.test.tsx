@@ -61,7 +61,7 @@ class InvoiceReady extends Bloc<PaymentEvent, PaymentState> {
 
 function renderPage(): () => WebViewProps {
   const services = makeTestServices();
-  Object.defineProperty(services.routesFactory, 'paymentBloc', {
+  Object.defineProperty(services, 'paymentBloc', {
     value: new InvoiceReady('https://pay.example/page/7'),
   });
   renderInFrame(

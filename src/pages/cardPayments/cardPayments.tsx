@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { usePalette, useRoutesFactory } from '@/common/appContext';
+import { useAppServices, usePalette } from '@/common/appContext';
 import { useBlocState } from '@/common/blocHooks';
 import { AppBar } from '@/common/widgets/appBar';
 import { BackLeading } from '@/common/widgets/backLeading';
@@ -18,7 +18,7 @@ export const PAYMENT_USER_AGENT =
 
 /** Route `Routes.mainPaymentsCard`: the invoice page in a web view, until a return page shows. */
 export function CardPayments() {
-  const { paymentBloc } = useRoutesFactory();
+  const { paymentBloc } = useAppServices();
   const palette = usePalette();
   const payment = useBlocState(paymentBloc);
   const webView = useRef<WebView>(null);

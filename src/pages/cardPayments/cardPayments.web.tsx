@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { usePalette, useRoutesFactory } from '@/common/appContext';
+import { useAppServices, usePalette } from '@/common/appContext';
 import { useBlocState } from '@/common/blocHooks';
 import { AppBar } from '@/common/widgets/appBar';
 import { AppText } from '@/common/widgets/appText';
@@ -12,7 +12,7 @@ import { LinkHelper } from '@/helpers/linkHelper';
  * frame, so the invoice opens in a browser tab, and the home strip notices the return.
  */
 export function CardPayments() {
-  const { paymentBloc } = useRoutesFactory();
+  const { paymentBloc } = useAppServices();
   const palette = usePalette();
   const payment = useBlocState(paymentBloc);
   const open = () => {

@@ -1,6 +1,6 @@
+import type { RouteDefinition } from '@/common/routeTypes';
+import { lazyScreen } from '@/common/widgets/lazyScreen';
 import { Routes } from '@/navigation/routeNames';
-import { lazyScreen } from '@/pages/main/lazyScreen';
-import type { RouteDefinition } from '@/routes/routeTypes';
 
 const CardPayments = lazyScreen(
   async () => (await import('./cardPayments')).CardPayments,

@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { useMainBloc, usePalette, useRoutesFactory } from '@/common/appContext';
+import { useAppServices, useMainBloc, usePalette } from '@/common/appContext';
 import { useBlocListener, useBlocState } from '@/common/blocHooks';
 import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
 import { MainStateStatus, type MainState } from '@/common/blocs/main/mainState';
@@ -17,8 +17,8 @@ import { ContractInfoNoContract } from './contractInfoNoContract';
 import { homeSections, type HomeSection } from './homeSections';
 import { navigateLaunch } from './launchRouting';
 import { ServiceForm } from './serviceForm/serviceForm';
-import { VersionDialog } from './versionDialog';
 import { useVersionBloc } from './versionBlocScope';
+import { VersionDialog } from './versionDialog';
 
 // Loading and error publications of the hub leave the page as it was.
 const onlyUpdated = (_p: MainState, c: MainState) => c.status === MainStateStatus.updated;
@@ -26,7 +26,7 @@ const onlyUpdated = (_p: MainState, c: MainState) => c.status === MainStateStatu
 /** Route `Routes.main`: the selected contract with its money and services, or an invitation to attach one. */
 export function HomeContainer() {
   const mainBloc = useMainBloc();
-  const { homepageBloc } = useRoutesFactory();
+  const { homepageBloc } = useAppServices();
   const versionBloc = useVersionBloc();
   const palette = usePalette();
   const banners = useBlocState(homepageBloc);

@@ -1,8 +1,8 @@
 import { HomepageEventFetch } from '@/common/blocs/homePage/homePageEvent';
+import type { RouteDefinition, RouteWrapProps } from '@/common/routeTypes';
+import { lazyScreen } from '@/common/widgets/lazyScreen';
 import { Routes } from '@/navigation/routeNames';
-import type { RouteDefinition, RouteWrapProps } from '@/routes/routeTypes';
 
-import { lazyScreen } from './lazyScreen';
 import { VersionBlocScope } from './versionBlocScope';
 
 function HomeRoute({ children, context }: RouteWrapProps) {
@@ -25,7 +25,7 @@ export const mainRoutes: RouteDefinition[] = [
     name: Routes.main,
     component: HomeContainer,
     // Banners are fetched each time a home page is built; pull-to-refresh leaves them be.
-    onBuild: (context) => context.routesFactory.homepageBloc.add(new HomepageEventFetch()),
+    onBuild: (context) => context.homepageBloc.add(new HomepageEventFetch()),
     wrap: HomeRoute,
     prefetch: HomeContainer.preload,
   },

@@ -3,16 +3,22 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppServicesProvider, AppearanceProvider, type AppServices } from '@/common/appContext';
+import { AppServicesProvider, AppearanceProvider } from '@/common/appContext';
+import type { AppServices } from '@/common/appServices';
 import { Bloc, type Emit } from '@/common/bloc';
 import { ApplicationBloc } from '@/common/blocs/application/applicationBloc';
+import { AuthBloc } from '@/common/blocs/auth/authBloc';
+import { CameraBloc } from '@/common/blocs/camera/cameraBloc';
+import { HomePageBloc } from '@/common/blocs/homePage/homePageBloc';
 import type { MainBloc } from '@/common/blocs/main/mainBloc';
 import type { MainEvent } from '@/common/blocs/main/mainEvents';
 import { MainState } from '@/common/blocs/main/mainState';
+import { PaymentBloc } from '@/common/blocs/payment/paymentBloc';
+import type { RouteDefinition } from '@/common/routeTypes';
 import { ApiCameraHelper, createCameraClient } from '@/helpers/apiCameraHelper';
 import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
+import { TokenRepo } from '@/helpers/tokenRepo';
 import { RoutesFactory } from '@/routes/routesFactory';
-import type { RouteDefinition } from '@/routes/routeTypes';
 
 // Nothing listens there: a request a test did not expect fails at once.
 const NOWHERE = 'http://127.0.0.1:9/';
@@ -47,14 +53,22 @@ export interface TestServicesOptions {
 }
 
 export function makeTestServices(options: TestServicesOptions = {}): AppServices {
-  const apiClient = new ApiBaseHelper(createAccountClient(`${NOWHERE}api`));
+  const tokenRepo = new TokenRepo();
+  const apiClient = new ApiBaseHelper(createAccountClient(`${NOWHERE}api`), undefined, {
+    tokenRepo,
+  });
   const cameraClient = new ApiCameraHelper(createCameraClient(`${NOWHERE}camera-api/`));
   return {
     apiClient,
     cameraClient,
+    tokenRepo,
     applicationBloc: new ApplicationBloc(),
     mainBloc: (options.mainBloc ?? new RecordingMainBloc()) as unknown as MainBloc,
-    routesFactory: new RoutesFactory(apiClient, cameraClient, options.routes ?? []),
+    authBloc: new AuthBloc(apiClient, { tokenRepo }),
+    paymentBloc: new PaymentBloc(),
+    cameraBloc: new CameraBloc(cameraClient),
+    homepageBloc: new HomePageBloc(apiClient),
+    routes: new RoutesFactory(options.routes ?? []),
   };
 }
 

@@ -41,7 +41,7 @@ const services = [service(40000), service(5000), service(-5000, { category: 'Ð¡Ð
 async function renderForm(initial: MainState) {
   await hub.emit(initial);
   const app = makeTestServices({ mainBloc: hub });
-  const add = jest.spyOn(app.routesFactory.paymentBloc, 'add').mockImplementation(() => undefined);
+  const add = jest.spyOn(app.paymentBloc, 'add').mockImplementation(() => undefined);
   renderInFrame(
     <>
       <ServiceForm />

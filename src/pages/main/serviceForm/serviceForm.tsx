@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useMainBloc, usePalette, useRoutesFactory } from '@/common/appContext';
+import { useAppServices, useMainBloc, usePalette } from '@/common/appContext';
 import { useBlocListener, useBlocState } from '@/common/blocHooks';
 import type { PaymentReturnWatch } from '@/common/blocs/payment';
 import { AppText } from '@/common/widgets/appText';
@@ -19,7 +19,7 @@ import { CardSheet, MethodSheet, PromiseSheet } from './topUpSheets';
 /** The home strip under the contract card: tariffs, payments history, top-up. */
 export function ServiceForm() {
   const mainBloc = useMainBloc();
-  const { paymentBloc } = useRoutesFactory();
+  const { paymentBloc } = useAppServices();
   const palette = usePalette();
   const state = useBlocState(mainBloc);
   const [fillCardController] = useState(() => new TextController());

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import type { AppServices } from '@/common/appContext';
+import type { AppServices } from '@/common/appServices';
 import type { RouteArgument, RouteName, RouteScreenProps } from '@/navigation/routeNames';
 
 /** What a route's build actions and wrapper get: the long-lived services of the application. */
