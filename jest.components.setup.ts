@@ -12,5 +12,9 @@ jest.mock('@react-native-community/netinfo', () =>
 
 installPlatform(createMemoryPlatform());
 
+// A file's first test loads and, on a cold cache, compiles most of React Native (seconds, and
+// several times that on a busy machine); the rest of the file then runs in milliseconds.
+jest.setTimeout(45_000);
+
 // Tests read what they need through logger.setSink; the rest stays quiet.
 logger.setSink(() => undefined);

@@ -1,6 +1,24 @@
+const { availableParallelism } = require('node:os');
+
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// Already compiled to CommonJS, so Node runs them as they are. Through Babel they cost a cold
+// worker up to about three seconds; the largest, the 740 kB React Native renderer, is first
+// required inside a file's first test.
+const prebuilt = [
+  '/node_modules/react-native/Libraries/Renderer/implementations/',
+  '/node_modules/expo/virtual/streams\\.js$',
+  '/node_modules/(react-native-svg|react-native-screens|react-native-safe-area-context)/lib/commonjs/',
+];
+
+// On a cold cache every worker transforms the same React Native modules at once, so workers past
+// half the cores add work rather than speed, and leave nothing for whatever else the machine runs.
+const maxWorkers = Math.max(2, Math.floor(availableParallelism() / 2));
+
+// The time-outs are per project, in each project's setup file (Jest takes `testTimeout` only
+// globally).
 module.exports = {
+  maxWorkers,
   projects: [
     {
       displayName: 'logic',
@@ -21,6 +39,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-svg|react-native-qrcode-svg|supercluster|kdbush))',
+        ...prebuilt,
       ],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest.components.setup.ts'],
