@@ -2,7 +2,8 @@ import { useColors, useMainBloc } from '@/common/appContext';
 import { useBlocListener } from '@/common/blocHooks';
 import { MainStateStatus, type MainState } from '@/common/blocs/main/mainState';
 import type { CustomColors } from '@/common/customColors';
-import { showSnack } from '@/common/widgets/snack';
+
+import { showSnack } from './snack';
 
 /** Shows the hub's error text: the title colour on the accent, only for an `error` with a text. */
 export function errorHandler(colors: CustomColors, state: MainState): void {
