@@ -12,6 +12,7 @@ export {
 export { BottomSheetTemplate, type BottomSheetTemplateProps } from './bottomSheetTemplate';
 export { ConnectionWrapper, NoConnectionPage, useConnectivity } from './connectionWrapper';
 export { DateWheelPicker, showDatePicker, type DatePickerSheetOptions } from './datePicker';
+export { Dialog, type DialogAction, type DialogProps } from './dialog';
 export { Input, type InputProps } from './input';
 export { PhoneInput, type PhoneInputProps } from './phoneInput';
 export { applyPhoneMask, isPhoneComplete, phoneDigits } from './phoneMask';

@@ -1,0 +1,112 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { usePalette } from '@/common/appContext';
+import { argbToColor, withOpacity } from '@/utils/styles/color';
+
+import { AppText } from './appText';
+
+export interface DialogAction {
+  text: string;
+  onPress: () => void;
+  /** The text colour; the appearance's text colour when absent. */
+  color?: string;
+}
+
+export interface DialogProps {
+  visible: boolean;
+  /** Also the dialog's accessible name. */
+  title: string;
+  message?: string;
+  /** Buttons from left to right; pressing one calls only its own handler. */
+  actions: readonly DialogAction[];
+  /** A tap outside (when `dismissible`), the system back, Escape on the web, the escape gesture. */
+  onDismiss: () => void;
+  /** Whether a tap outside the card dismisses it (default true). */
+  dismissible?: boolean;
+  testID?: string;
+}
+
+/** A centred card with a title, a message and a row of text buttons over a dimmed screen. */
+export function Dialog({
+  visible,
+  title,
+  message,
+  actions,
+  onDismiss,
+  dismissible = true,
+  testID = 'dialog',
+}: DialogProps) {
+  const palette = usePalette();
+  const messageColor = argbToColor(withOpacity(palette.isDark ? 0xffffffff : 0xff111111, 0.8));
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={title}
+      testID={testID}
+    >
+      <View style={styles.backdrop}>
+        {/* For the pointer only: screen readers and keyboards leave by the escape gesture,
+            the system back or Escape. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          disabled={!dismissible}
+          accessible={false}
+          focusable={false}
+          testID={`${testID}-backdrop`}
+        />
+        <View
+          style={[styles.card, { backgroundColor: palette.primary }]}
+          aria-modal
+          onAccessibilityEscape={onDismiss}
+        >
+          <AppText size={20} weight="semiBold" role="heading">
+            {title}
+          </AppText>
+          {message !== undefined ? (
+            <AppText size={16} color={messageColor} style={styles.message}>
+              {message}
+            </AppText>
+          ) : null}
+          <View style={styles.actions}>
+            {actions.map((action, index) => (
+              <Pressable
+                key={index}
+                onPress={action.onPress}
+                accessibilityRole="button"
+                style={styles.action}
+              >
+                <AppText size={16} weight="medium" color={action.color}>
+                  {action.text}
+                </AppText>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  card: { width: '100%', maxWidth: 360, borderRadius: 12, padding: 24 },
+  message: { marginTop: 12 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 20,
+    gap: 8,
+  },
+  action: { paddingHorizontal: 12, paddingVertical: 10 },
+});
