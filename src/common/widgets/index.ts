@@ -31,6 +31,7 @@ export {
   useSheetClose,
   type SheetHandle,
 } from './sheetHost';
+export { PULSE_MS, Skeleton, type SkeletonProps } from './skeleton';
 export {
   SnackHost,
   hideSnacks,
