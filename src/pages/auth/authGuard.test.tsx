@@ -89,4 +89,29 @@ describe('AuthGuard', () => {
     expect(nav.names).toEqual(['/auth']);
     expect(screen.getByTestId('spinner')).toBeTruthy();
   });
+
+  it('sends the reload at once and opens "/main" only when the second is over', async () => {
+    await new TokenRepo().save('access', 'refresh');
+    renderInFrame(<AuthGuard />, { services: makeTestServices({ mainBloc: hub }) });
+    await act(async () => undefined);
+    expect(hub.events).toHaveLength(1);
+    expect(hub.events[0]).toBeInstanceOf(MainEventRefetch);
+
+    await act(() => hub.emit(MainState.updated({ userProfile: profile, contracts: [] })));
+    act(() => jest.advanceTimersByTime(GUARD_DELAY_MS - 1));
+    expect(nav.names).toEqual(['/auth']);
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await act(async () => undefined);
+    expect(nav.names).toEqual(['/main']);
+  });
+
+  it('does not take data held from before for this reload', async () => {
+    await new TokenRepo().save('access', 'refresh');
+    await hub.emit(MainState.updated({ userProfile: profile, contracts: [] }));
+    await showGuard();
+    expect(nav.names).toEqual(['/auth']);
+  });
 });

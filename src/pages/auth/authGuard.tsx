@@ -23,21 +23,30 @@ async function hasStoredPair(tokenRepo: TokenRepo): Promise<boolean> {
 }
 
 /**
- * Route `Routes.auth`: a second after it is first shown, sends the user to sign-in when no session is
- * stored, else reloads the account and opens the main screens once contracts and profile are in.
+ * Route `Routes.auth`: shows its spinner for at least a second. With no stored session it then
+ * sends the user to sign-in; with one it reloads the account at once, during that second, and
+ * opens the main screens once the second is over and this reload has brought contracts and
+ * profile. Only the waiting overlaps: what the user sees is the same.
  */
 export function AuthGuard() {
   const { mainBloc, routes, tokenRepo } = useAppServices();
   const left = useRef(false);
-  // Left once: the listener and the end of the reload may both find the account loaded.
+  const waited = useRef(false);
+  // Set by a publication or the end of this guard's reload, never by data held from before.
+  const ready = useRef(false);
   const leave = useCallback((route: typeof Routes.main | typeof Routes.authPhone) => {
     if (left.current) return;
     left.current = true;
     navigator.state?.resetTo(route);
   }, []);
+  const leaveWhenReady = useCallback(() => {
+    if (waited.current && ready.current) leave(Routes.main);
+  }, [leave]);
 
   useBlocListener(mainBloc, (state) => {
-    if (loaded(state)) leave(Routes.main);
+    if (!loaded(state)) return;
+    ready.current = true;
+    leaveWhenReady();
   });
 
   useEffect(() => {
@@ -47,26 +56,34 @@ export function AuthGuard() {
 
   useEffect(() => {
     let gone = false;
-    const timer = setTimeout(async () => {
-      const signedIn = await hasStoredPair(tokenRepo);
-      if (gone) return;
-      if (!signedIn) {
-        leave(Routes.authPhone);
-        return;
-      }
+    const signedIn = hasStoredPair(tokenRepo);
+    void signedIn.then((stored) => {
+      if (gone || !stored) return;
       // A reload that brings exactly the data already held publishes nothing new, so the end of
       // the reload is checked as well as each publication.
       mainBloc.add(
         new MainEventRefetch(() => {
-          if (!gone && loaded(mainBloc.state)) leave(Routes.main);
+          if (gone || !loaded(mainBloc.state)) return;
+          ready.current = true;
+          leaveWhenReady();
         }),
       );
+    });
+    const timer = setTimeout(async () => {
+      const stored = await signedIn;
+      if (gone) return;
+      waited.current = true;
+      if (!stored) {
+        leave(Routes.authPhone);
+        return;
+      }
+      leaveWhenReady();
     }, GUARD_DELAY_MS);
     return () => {
       gone = true;
       clearTimeout(timer);
     };
-  }, [mainBloc, tokenRepo, leave]);
+  }, [mainBloc, tokenRepo, leave, leaveWhenReady]);
 
   return <SpinnerPage testID="auth-guard" />;
 }
