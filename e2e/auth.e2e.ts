@@ -87,18 +87,21 @@ test('the phone turns green at ten digits; a wrong code shows the service messag
   });
 });
 
-test('the right code reaches the start guard, which loads the account in order', async () => {
+test('the right code reaches the start guard, which loads the account', async () => {
   await withBrowser('auth-right-code', async (session) => {
     const page = await open(session);
     await signInToCode(page);
     await kit.admin('DELETE', 'requests');
     await byTestId(page, 'code-input').fill(DEMO_CODE);
 
-    const wanted = [
-      /^\/api\/user\/profile$/,
+    // The contract chain runs in order; the profile, stories and notifications go alongside it.
+    const chain = [
       /^\/api\/contract$/,
       /^\/api\/contract\/[^/]+$/,
       /^\/api\/contract\/[^/]+\/coupons$/,
+    ];
+    const alongside = [
+      /^\/api\/user\/profile$/,
       /^\/api\/mediastories\/actual$/,
       /^\/api\/user\/notifications/,
     ];
@@ -107,14 +110,15 @@ test('the right code reaches the start guard, which loads the account in order',
       paths = (await requestLog())
         .filter((entry) => entry.method === 'GET')
         .map((entry) => entry.path);
-      if (paths.some((path) => wanted[5].test(path))) break;
+      if (paths.some((path) => chain[2].test(path))) break;
       await page.waitForTimeout(100);
     }
-    const positions = wanted.map((pattern) => paths.findIndex((path) => pattern.test(path)));
+    const at = (pattern: RegExp) => paths.findIndex((path) => pattern.test(path));
     assert.ok(
-      positions.every((at) => at >= 0),
+      [...chain, ...alongside].every((pattern) => at(pattern) >= 0),
       `all loaded: ${paths.join(', ')}`,
     );
+    const positions = chain.map(at);
     assert.deepEqual(
       [...positions].sort((a, b) => a - b),
       positions,

@@ -5,6 +5,7 @@ import { useBlocListener } from '@/common/blocHooks';
 import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
 import type { MainState } from '@/common/blocs/main/mainState';
 import { SpinnerPage } from '@/common/widgets/spinner';
+import { HomepageEventFetch } from '@/common/blocs/homePage/homePageEvent';
 import type { TokenRepo } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
@@ -29,7 +30,7 @@ async function hasStoredPair(tokenRepo: TokenRepo): Promise<boolean> {
  * profile. Only the waiting overlaps: what the user sees is the same.
  */
 export function AuthGuard() {
-  const { mainBloc, routes, tokenRepo } = useAppServices();
+  const { mainBloc, homepageBloc, routes, tokenRepo } = useAppServices();
   const left = useRef(false);
   const waited = useRef(false);
   // Set by a publication or the end of this guard's reload, never by data held from before.
@@ -59,6 +60,8 @@ export function AuthGuard() {
     const signedIn = hasStoredPair(tokenRepo);
     void signedIn.then((stored) => {
       if (gone || !stored) return;
+      // Home's banners come with the account, so that home draws whole the first time.
+      homepageBloc.add(new HomepageEventFetch());
       // A reload that brings exactly the data already held publishes nothing new, so the end of
       // the reload is checked as well as each publication.
       mainBloc.add(
@@ -83,7 +86,7 @@ export function AuthGuard() {
       gone = true;
       clearTimeout(timer);
     };
-  }, [mainBloc, tokenRepo, leave, leaveWhenReady]);
+  }, [mainBloc, homepageBloc, tokenRepo, leave, leaveWhenReady]);
 
   return <SpinnerPage testID="auth-guard" />;
 }
