@@ -1,0 +1,69 @@
+import { readBaseResponse } from '@/common/models/baseResponse';
+import { readContractFromList } from '@/common/models/contract';
+
+import { expectBadResponse, startKit, type Kit } from './kit';
+
+let kit: Kit;
+let token: string;
+beforeAll(async () => {
+  kit = await startKit();
+});
+afterAll(() => kit.close());
+beforeEach(async () => {
+  await kit.admin('POST', '/reset');
+  token = (await kit.session()).accessToken;
+});
+
+const change = (newPassword: unknown, id = '3103') =>
+  kit.call('PUT', `/api/contract/${id}/password`, { token, body: { newPassword } });
+
+/** Another subscriber attaching the contract by number and password. */
+const attachElsewhere = async (number: string, password: string) => {
+  const other = (await kit.session('79990001122')).accessToken;
+  return kit.call('POST', '/api/contract', { token: other, body: { number, password } });
+};
+
+const LENGTH_MESSAGE = 'Пароль должен содержать не менее 6 и не более 150 символов';
+
+describe('contract password', () => {
+  it.each([
+    ['5 characters', 'a'.repeat(5), 400],
+    ['6 characters', 'a'.repeat(6), 200],
+    ['64 characters', 'b'.repeat(64), 200],
+    ['65 characters', 'c'.repeat(65), 200],
+    ['150 characters', 'd'.repeat(150), 200],
+    ['151 characters', 'e'.repeat(151), 400],
+    ['150 Cyrillic characters', 'ж'.repeat(150), 200],
+    ['a number', 123456, 400],
+    ['nothing', undefined, 400],
+  ])('%s', async (_name, password, status) => {
+    const a = await change(password);
+    if (status === 400) {
+      expect(expectBadResponse(a, 400)).toBe(LENGTH_MESSAGE);
+    } else {
+      expect(a.status).toBe(200);
+      expect(readBaseResponse(a.json, () => null).description).toBe('Пароль договора изменён');
+    }
+  });
+
+  it('makes the changed password the one the next attach accepts', async () => {
+    const next = `Н0вый-${'x'.repeat(144)}`;
+    expect(next).toHaveLength(150);
+    expect((await change(next)).status).toBe(200);
+    const old = await attachElsewhere('700103', 'Orvel-103');
+    expect(expectBadResponse(old, 400)).toBe('Неверный номер договора или пароль');
+    const attached = await attachElsewhere('700103', next);
+    expect(attached.status).toBe(200);
+    expect(readBaseResponse(attached.json, readContractFromList).data.id).toBe('3103');
+  });
+
+  it('keeps the old password after a refused change', async () => {
+    expectBadResponse(await change('f'.repeat(151)), 400);
+    expect((await attachElsewhere('700103', 'Orvel-103')).status).toBe(200);
+  });
+
+  it('changes only a contract of the signed-in subscriber', async () => {
+    expectBadResponse(await change('Orvel-new', '3201'), 404);
+    expect((await attachElsewhere('700201', 'Orvel-201')).status).toBe(200);
+  });
+});
