@@ -246,6 +246,30 @@ export interface LivePlayer {
   load(): Promise<ComponentType<LivePlayerViewProps>>;
 }
 
+export type QrScanResult =
+  | { kind: 'text'; text: string }
+  | { kind: 'cancelled' }
+  /** The platform failed (camera refused or unavailable): not the user's doing. */
+  | { kind: 'error'; message: string };
+
+export interface QrScannerViewProps {
+  /** Called once: the text of the first code read, a cancel, or a platform failure. */
+  onResult(result: QrScanResult): void;
+}
+
+/**
+ * A full-screen QR scanner for one read. Its view fills its parent; its code (and on the web
+ * the barcode reader with its WebAssembly) loads on the first `load()`.
+ */
+export interface QrScanner {
+  /**
+   * Asks for the camera where the scanner cannot work without it (the phones); false when
+   * refused. The web answers true: its view offers a picture when the camera is refused.
+   */
+  requestPermission(): Promise<boolean>;
+  load(): Promise<ComponentType<QrScannerViewProps>>;
+}
+
 export interface Platform {
   os: OperatingSystem;
   /** Build settings (app.config.ts "extra"), strings only. */
@@ -268,4 +292,5 @@ export interface Platform {
   files: FileStore;
   thumbnails: VideoThumbnails;
   player: LivePlayer;
+  qrScanner: QrScanner;
 }

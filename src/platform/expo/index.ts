@@ -15,6 +15,7 @@ import { orientation } from './orientation';
 import { player } from './player';
 import { preferences } from './preferences';
 import { push } from './push';
+import { qrScanner } from './qrScanner';
 import { secureStore } from './secureStore';
 import { settings } from './settings';
 import { share } from './share';
@@ -42,5 +43,6 @@ export function createExpoPlatform(): Platform {
     files,
     thumbnails,
     player,
+    qrScanner,
   };
 }

@@ -14,6 +14,7 @@ import type {
 } from '../types';
 import { MemoryFileStore } from './memoryFiles';
 import { MemoryLivePlayer } from './memoryPlayer';
+import { MemoryQrScanner } from './memoryQrScanner';
 import { MemoryThumbnails } from './memoryThumbnails';
 
 type Listener<T> = (value: T) => void;
@@ -96,6 +97,7 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFileStore;
   thumbnails: MemoryThumbnails;
   player: MemoryLivePlayer;
+  qrScanner: MemoryQrScanner;
   /** What was asked of the platform, for assertions. */
   record: {
     events: { name: string; params?: AnalyticsParams }[];
@@ -282,6 +284,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     files: new MemoryFileStore(record.files, () => config.fileOpenResult),
     thumbnails: new MemoryThumbnails(),
     player: new MemoryLivePlayer(),
+    qrScanner: new MemoryQrScanner(),
     record,
     emit: {
       pushOpened: (message) => opened.emit(message),
