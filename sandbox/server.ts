@@ -14,6 +14,7 @@ import { registerPayRoutes } from './routes/pay';
 import { registerSiteRoutes } from './routes/site';
 import { registerContentRoutes } from './routes/content';
 import { registerCouponRoutes } from './routes/coupons';
+import { registerFixtureRoutes } from './routes/fixtures';
 import { SandboxState } from './state';
 
 export interface SandboxOptions {
@@ -187,6 +188,7 @@ function buildApp(ctx: SandboxContext, https?: { key: string; cert: string }): F
   registerCameraRoutes(app, ctx);
   registerPayRoutes(app, ctx);
   registerSiteRoutes(app, ctx);
+  registerFixtureRoutes(app);
   registerMediaRoutes(app, ctx);
   app.options('/*', async (_req, reply) => reply.code(204).send());
   return app;

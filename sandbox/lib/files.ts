@@ -4,16 +4,32 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export const MEDIA_DIR = join(__dirname, '..', 'media');
 
+export const FIXTURES_DIR = join(__dirname, '..', 'fixtures');
+
 const cache = new Map<string, Buffer>();
+
+function committedFile(path: string): Buffer {
+  let data = cache.get(path);
+  if (!data) {
+    data = readFileSync(path);
+    cache.set(path, data);
+  }
+  return data;
+}
 
 /** A committed media file, read once. */
 export function mediaFile(relative: string): Buffer {
-  let data = cache.get(relative);
-  if (!data) {
-    data = readFileSync(join(MEDIA_DIR, relative));
-    cache.set(relative, data);
-  }
-  return data;
+  return committedFile(join(MEDIA_DIR, relative));
+}
+
+/** A committed test fixture (sandbox/fixtures/…), read once. */
+export function fixtureFile(relative: string): Buffer {
+  return committedFile(join(FIXTURES_DIR, relative));
+}
+
+/** The QR pictures under fixtures/qr: file name → the text each code carries. */
+export function qrFixtures(): Record<string, string> {
+  return JSON.parse(fixtureFile('qr/codes.json').toString('utf8')) as Record<string, string>;
 }
 
 /** Sends bytes, honouring a single "Range: bytes=a-b" as players and Safari ask for. */

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -113,4 +113,95 @@ export function artwork(name: string, width: number, height: number, round = fal
     }
     return c;
   });
+}
+
+export interface DecodedPng {
+  width: number;
+  height: number;
+  /** Four bytes a pixel, as canvas image data and QR readers take it. */
+  rgba: Uint8ClampedArray;
+}
+
+const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** Reads an 8-bit, non-interlaced PNG of any colour type (fixtures, browser screenshots). */
+export function decodePng(png: Buffer): DecodedPng {
+  if (png.readUInt32BE(0) !== 0x89504e47) throw new Error('not a PNG');
+  let width = 0;
+  let height = 0;
+  let colourType = 0;
+  let palette: Buffer | null = null;
+  let transparency: Buffer | null = null;
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('ascii', at + 4, at + 8);
+    const body = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      colourType = body[9];
+      if (body[8] !== 8 || body[12] !== 0 || CHANNELS[colourType] === undefined) {
+        throw new Error('only 8-bit non-interlaced PNGs are read');
+      }
+    } else if (type === 'PLTE') palette = body;
+    else if (type === 'tRNS') transparency = body;
+    else if (type === 'IDAT') data.push(body);
+    else if (type === 'IEND') break;
+    at += 12 + length;
+  }
+  const channels = CHANNELS[colourType];
+  const stride = width * channels;
+  const raw = inflateSync(Buffer.concat(data));
+  const rows = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y += 1) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const out = y * stride;
+    for (let i = 0; i < stride; i += 1) {
+      const left = i >= channels ? rows[out + i - channels] : 0;
+      const up = y > 0 ? rows[out - stride + i] : 0;
+      const upLeft = y > 0 && i >= channels ? rows[out - stride + i - channels] : 0;
+      const predictor =
+        filter === 0
+          ? 0
+          : filter === 1
+            ? left
+            : filter === 2
+              ? up
+              : filter === 3
+                ? (left + up) >> 1
+                : paeth(left, up, upLeft);
+      rows[out + i] = (line[i] + predictor) & 0xff;
+    }
+  }
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  for (let p = 0; p < width * height; p += 1) {
+    const s = p * channels;
+    let px: [number, number, number, number];
+    if (colourType === 0) px = [rows[s], rows[s], rows[s], 255];
+    else if (colourType === 4) px = [rows[s], rows[s], rows[s], rows[s + 1]];
+    else if (colourType === 2) px = [rows[s], rows[s + 1], rows[s + 2], 255];
+    else if (colourType === 6) px = [rows[s], rows[s + 1], rows[s + 2], rows[s + 3]];
+    else {
+      const k = rows[s];
+      if (!palette) throw new Error('a palette PNG without a palette');
+      px = [
+        palette[k * 3],
+        palette[k * 3 + 1],
+        palette[k * 3 + 2],
+        transparency && k < transparency.length ? transparency[k] : 255,
+      ];
+    }
+    rgba.set(px, p * 4);
+  }
+  return { width, height, rgba };
 }
