@@ -235,6 +235,11 @@ export class SandboxState {
     for (const c of generatedContracts(this.base, count)) this.contracts.set(c.id, c);
   }
 
+  /** Gives the demo subscriber `count` seeded notifications in place of the present ones. */
+  replaceDemoNotifications(count: number): void {
+    this.ensureAccount(DEMO_PHONE).notifications = seedNotifications(this.base, count);
+  }
+
   issueSession(phone: string, fingerprint: string): Session {
     const session: Session = {
       phone,

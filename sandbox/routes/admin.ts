@@ -4,7 +4,10 @@ import { isPhone } from '../lib/guard';
 import { DEMO_PHONE } from '../seed/contracts';
 import type { SandboxContext } from '../server';
 
-/** Test controls: reset, sessions, faults, latency, token expiry, the request log, the code. */
+/**
+ * Test controls: reset, sessions, faults, latency, token expiry, the request log, the code, and
+ * the demo subscriber's contracts and notifications.
+ */
 export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { state, admin } = ctx;
   const body = (raw: unknown): Record<string, unknown> =>
@@ -64,6 +67,15 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): 
       throw new SandboxError(400, 'Некорректное значение "count"');
     }
     state.replaceDemoContracts(count);
+    return { count };
+  });
+
+  app.post('/__sandbox/notifications', async (req) => {
+    const count = body(req.body).count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 10_000) {
+      throw new SandboxError(400, 'Некорректное значение "count"');
+    }
+    state.replaceDemoNotifications(count);
     return { count };
   });
 

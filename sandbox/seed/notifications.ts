@@ -32,12 +32,20 @@ const ITEMS: { title: string; description?: string }[] = [
   { title: 'Технические работы завершены' },
 ];
 
-/** The demo subscriber's 60 notifications, newest first; the older two thirds are watched. */
-export function seedNotifications(base: number): NotificationRecord[] {
+export const DEMO_NOTIFICATION_COUNT = 60;
+
+/**
+ * The demo subscriber's notifications (60 unless a test asks for another number), newest first
+ * with ids counting down to 1; all but the newest twenty or so are watched.
+ */
+export function seedNotifications(
+  base: number,
+  count = DEMO_NOTIFICATION_COUNT,
+): NotificationRecord[] {
   const out: NotificationRecord[] = [];
-  for (let id = 60; id >= 1; id -= 1) {
+  for (let id = count; id >= 1; id -= 1) {
     const item = ITEMS[id % ITEMS.length];
-    const age = 60 - id;
+    const age = count - id;
     out.push({
       id,
       title: item.title,

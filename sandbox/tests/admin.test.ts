@@ -151,6 +151,28 @@ describe('listening', () => {
     expect((await kit.call('GET', '/api/contract', { token })).status).toBe(200);
   });
 
+  it.each([0, 25, 60, 61])('gives the demo subscriber %i notifications', async (count) => {
+    await kit.admin('POST', '/notifications', { count });
+    const page = async (offset: number) =>
+      (
+        (await kit.call('GET', `/api/user/notifications?limit=25&offset=${offset}`, { token }))
+          .json as { data: { notifications: { id: number }[]; total: number } }
+      ).data;
+    const ids: number[] = [];
+    for (let offset = 0; offset <= count; offset += 25) {
+      ids.push(...(await page(offset)).notifications.map((n) => n.id));
+    }
+    expect((await page(0)).total).toBe(count);
+    // Newest first, every id once.
+    expect(ids).toEqual(Array.from({ length: count }, (_, i) => count - i));
+  });
+
+  it('refuses a notification count that is not a whole number in range', async () => {
+    for (const count of [-1, 2.5, '25', 10_001]) {
+      await expect(kit.admin('POST', '/notifications', { count })).rejects.toThrow(/400/);
+    }
+  });
+
   it('replaces the demo contracts for load tests', async () => {
     await kit.admin('POST', '/contracts', { count: 40 });
     const a = await kit.call('GET', '/api/contract', { token });
