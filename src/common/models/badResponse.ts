@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { type RecordOf, recordCodec } from './recordCodec';
 

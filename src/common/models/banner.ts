@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { configElementStylesCodec, interactiveTypeSchema } from './interactive';
 import { integer, nested, optional, type RecordOf, recordCodec } from './recordCodec';

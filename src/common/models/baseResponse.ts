@@ -1,13 +1,13 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { DecodeError, readRecord } from './decode';
 
 const envelope = z.object({
   success: z.boolean(),
-  data: z.unknown().optional(),
+  data: z.optional(z.unknown()),
   date: z.string(),
   version: z.string(),
-  description: z.string().nullish(),
+  description: z.nullish(z.string()),
 });
 
 /** The success envelope of every account-service answer. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { readRecord } from './decode';
 import { nested, type RecordOf, recordCodec } from './recordCodec';

@@ -1,4 +1,8 @@
-import { z } from 'zod';
+import { en } from 'zod/locales';
+import { z } from 'zod/mini';
+
+// The light build of zod carries no messages of its own; a DecodeError says what was expected.
+z.config(en());
 
 /** A body that does not have the shape a record needs; names the record and the key. */
 export class DecodeError extends globalThis.Error {
@@ -17,7 +21,7 @@ export function isDecodeError(error: unknown): error is DecodeError {
 }
 
 /** Reads `json` with `schema`; any mismatch becomes a DecodeError naming the first bad key. */
-export function readRecord<S extends z.ZodType>(
+export function readRecord<S extends z.ZodMiniType>(
   record: string,
   schema: S,
   json: unknown,
@@ -30,16 +34,19 @@ export function readRecord<S extends z.ZodType>(
 }
 
 /** A schema built from a reader function, so nested records keep their own names in errors. */
-export function fromReader<T>(read: (json: unknown) => T): z.ZodType<T> {
-  return z.unknown().transform((value, ctx) => {
-    try {
-      return read(value);
-    } catch (error) {
-      if (error instanceof DecodeError) {
-        ctx.addIssue({ code: 'custom', message: error.message });
-        return z.NEVER;
+export function fromReader<T>(read: (json: unknown) => T): z.ZodMiniType<T> {
+  return z.pipe(
+    z.unknown(),
+    z.transform((value, ctx) => {
+      try {
+        return read(value);
+      } catch (error) {
+        if (error instanceof DecodeError) {
+          ctx.issues.push({ code: 'custom', message: error.message, input: value });
+          return z.NEVER;
+        }
+        throw error;
       }
-      throw error;
-    }
-  }) as unknown as z.ZodType<T>;
+    }),
+  ) as unknown as z.ZodMiniType<T>;
 }

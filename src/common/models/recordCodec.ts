@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { fromReader, readRecord } from './decode';
 
@@ -29,17 +29,20 @@ type Marked = { readonly optional: z.core.$ZodType } | { readonly nested: Record
 const marks = new WeakMap<z.core.$ZodType, Marked>();
 
 /** An optional member: absent and null both read as null, so every record has all its keys. */
-export function optional<T extends z.ZodType>(schema: T) {
-  const field = schema.nullish().transform((value): z.output<T> | null => value ?? null);
+export function optional<T extends z.ZodMiniType>(schema: T) {
+  const field = z.pipe(
+    z.nullish(schema),
+    z.transform((value: z.output<T> | null | undefined): z.output<T> | null => value ?? null),
+  );
   marks.set(field, { optional: schema });
   return field;
 }
 
 /** A whole number that fits a JS number exactly. */
-export const integer = () => z.number().int();
+export const integer = () => z.number().check(z.int());
 
 /** A member holding another record: read by that record's reader, so errors keep its name. */
-export function nested<T>(codec: RecordCodec<T>): z.ZodType<T> {
+export function nested<T>(codec: RecordCodec<T>): z.ZodMiniType<T> {
   const field = fromReader(codec.read);
   marks.set(field, { nested: codec as unknown as RecordCodec<unknown> });
   return field;
@@ -102,8 +105,8 @@ export function recordCodec<S extends Shape>(
   name: string,
   shape: S,
   options: RecordOptions<S> = {},
-): RecordCodec<Readonly<z.output<z.ZodObject<S>>>> {
-  type T = Readonly<z.output<z.ZodObject<S>>>;
+): RecordCodec<Readonly<z.output<z.ZodMiniObject<S>>>> {
+  type T = Readonly<z.output<z.ZodMiniObject<S>>>;
   const wireOf = (key: string) => options.wireKeys?.[key] ?? key;
   const keys = Object.keys(shape);
   const renamed = keys.some((key) => wireOf(key) !== key);

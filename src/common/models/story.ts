@@ -1,5 +1,5 @@
 import { parseISO } from 'date-fns/parseISO';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { configElementStylesCodec, interactiveTypeSchema } from './interactive';
 import { integer, nested, optional, type RecordOf, recordCodec } from './recordCodec';

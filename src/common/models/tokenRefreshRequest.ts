@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { type RecordOf, recordCodec } from './recordCodec';
 
 const tokenRefreshRequest = recordCodec('TokenRefreshRequest', {
   fingerprint: z.string(),
-  notificationToken: z.string().nullable(),
+  notificationToken: z.nullable(z.string()),
   refreshToken: z.string(),
   /** Full URL of the refused request (or the document address) that caused the refresh. */
   refreshReason: z.string(),
