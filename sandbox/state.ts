@@ -144,6 +144,7 @@ export class SandboxState {
   invoices = new Map<string, Invoice>();
   companies: CompanySeed[] = [];
   cameras: CameraSeed[] = [];
+  private camerasByName = new Map<string, CameraSeed>();
   actualVersion = '100';
   private nextUserId = 1;
   nextCouponId = 5000;
@@ -165,7 +166,7 @@ export class SandboxState {
     this.nextUserId = 1;
     this.nextCouponId = 5000;
     this.companies = seedCompanies(this.base);
-    this.cameras = seedCameras();
+    this.replaceCameras(seedCameras());
     const demo = this.ensureAccount(DEMO_PHONE);
     this.contracts.get('3101')?.coupons.push({
       id: 4001,
@@ -238,6 +239,16 @@ export class SandboxState {
   /** Gives the demo subscriber `count` seeded notifications in place of the present ones. */
   replaceDemoNotifications(count: number): void {
     this.ensureAccount(DEMO_PHONE).notifications = seedNotifications(this.base, count);
+  }
+
+  /** A new catalogue for the camera service (the seed's 150 after a reset). */
+  replaceCameras(cameras: CameraSeed[]): void {
+    this.cameras = cameras;
+    this.camerasByName = new Map(cameras.map((c) => [c.name, c]));
+  }
+
+  camera(name: string): CameraSeed | undefined {
+    return this.camerasByName.get(name);
   }
 
   issueSession(phone: string, fingerprint: string): Session {

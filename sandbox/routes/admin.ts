@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { MESSAGES, SandboxError } from '../lib/envelope';
 import { isPhone } from '../lib/guard';
+import { seedCameras } from '../seed/cameras';
 import { DEMO_PHONE } from '../seed/contracts';
 import type { SandboxContext } from '../server';
 
 /**
- * Test controls: reset, sessions, faults, latency, token expiry, the request log, the code, and
- * the demo subscriber's contracts and notifications.
+ * Test controls: reset, sessions, faults, latency, token expiry, the request log, the code, the
+ * demo subscriber's contracts and notifications, and the number of cameras.
  */
 export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { state, admin } = ctx;
@@ -76,6 +77,15 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): 
       throw new SandboxError(400, 'Некорректное значение "count"');
     }
     state.replaceDemoNotifications(count);
+    return { count };
+  });
+
+  app.post('/__sandbox/cameras', async (req) => {
+    const count = body(req.body).count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100_000) {
+      throw new SandboxError(400, 'Некорректное значение "count"');
+    }
+    state.replaceCameras(seedCameras(count));
     return { count };
   });
 

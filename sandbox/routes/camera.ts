@@ -65,7 +65,7 @@ export function registerCameraRoutes(app: FastifyInstance, ctx: SandboxContext):
   app.get('/camera-api/cameras/*', async (req) => {
     requireCameraSession(req);
     const name = segmentAfter(req.url, '/camera-api/cameras/');
-    const camera = name === null ? undefined : state.cameras.find((c) => c.name === name);
+    const camera = name === null ? undefined : state.camera(name);
     if (!camera) throw new SandboxError(404, 'Камера не найдена');
     return record(camera);
   });
@@ -74,7 +74,7 @@ export function registerCameraRoutes(app: FastifyInstance, ctx: SandboxContext):
   app.get('/camera-dom/*', async (req) => {
     const path = decodedPath(req.url);
     const m = path ? /^\/camera-dom\/(.+)\/recording_status\.json$/.exec(path) : null;
-    const camera = m ? state.cameras.find((c) => c.name === m[1]) : undefined;
+    const camera = m ? state.camera(m[1]) : undefined;
     if (!camera) throw new SandboxError(404, 'Камера не найдена');
     if (rawToken(req.url) !== camera.token) throw new SandboxError(403, 'Доступ к камере запрещён');
     const now = Math.floor(Date.now() / 1000);

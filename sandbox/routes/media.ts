@@ -124,7 +124,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: SandboxContext): 
   }
 
   const cameraFor = (name: string, url: string): CameraSeed => {
-    const camera = ctx.state.cameras.find((c) => c.name === name);
+    const camera = ctx.state.camera(name);
     if (!camera) throw new SandboxError(404, 'Поток не найден');
     if (rawToken(url) !== camera.token) throw new SandboxError(403, 'Доступ к потоку запрещён');
     if (!camera.alive) throw new SandboxError(404, 'Камера не в сети');

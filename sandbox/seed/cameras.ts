@@ -38,11 +38,31 @@ export const CAMERAS_WITHOUT_COORDINATES = [13, 37, 61, 88, 140];
 export const CAMERA_COUNT = 150;
 export const CAMERA_CENTER = { latitude: 47.236, longitude: 38.897 };
 
-/** 150 public cameras around the city centre; every 11th (5, 16, 27 …) is offline, five have no position. */
-export function seedCameras(): CameraSeed[] {
+/** The city's extent: cameras past the first 150 fall inside it. */
+export const CITY_BOUNDS = { south: 47.19, north: 47.29, west: 38.8, east: 38.96 };
+
+// Districts where a load-test catalogue crowds, so that the map has dense clusters and sparse
+// outskirts rather than an even haze.
+const DISTRICTS = [
+  { latitude: 47.216, longitude: 38.925, spread: 0.01 },
+  { latitude: 47.236, longitude: 38.897, spread: 0.012 },
+  { latitude: 47.248, longitude: 38.85, spread: 0.012 },
+  { latitude: 47.265, longitude: 38.89, spread: 0.01 },
+  { latitude: 47.255, longitude: 38.87, spread: 0.008 },
+  { latitude: 47.229, longitude: 38.935, spread: 0.007 },
+];
+
+const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
+
+/**
+ * The public cameras: 150 unless a test asks for another number. The first 150 are always the
+ * same (around the city centre; every 11th from 5 offline, five without a position, three names
+ * that need percent-encoding); the rest spread over the city with a position each.
+ */
+export function seedCameras(count = CAMERA_COUNT): CameraSeed[] {
   const rnd = seededRandom(47236);
   const out: CameraSeed[] = [];
-  for (let i = 1; i <= CAMERA_COUNT; i += 1) {
+  for (let i = 1; i <= count; i += 1) {
     const name = SPECIAL_CAMERA_NAMES[i] ?? `tgn-${String(i).padStart(3, '0')}`;
     const street = STREETS[i % STREETS.length];
     const place = PLACES[(i * 3) % PLACES.length];
@@ -50,10 +70,24 @@ export function seedCameras(): CameraSeed[] {
       i === 1
         ? 'Пушкинская набережная, маяк'
         : `${street}, ${place}${i > 15 ? ` №${Math.ceil(i / 15)}` : ''}`;
-    // A dense core (for the clustered map) and a wider ring.
-    const spread = i % 3 === 0 ? 0.035 : 0.006;
-    const lat = CAMERA_CENTER.latitude + (rnd() - 0.5) * 2 * spread;
-    const lon = CAMERA_CENTER.longitude + (rnd() - 0.5) * 2 * spread * 1.5;
+    let lat: number;
+    let lon: number;
+    if (i <= CAMERA_COUNT) {
+      // A dense core (for the clustered map) and a wider ring.
+      const spread = i % 3 === 0 ? 0.035 : 0.006;
+      lat = CAMERA_CENTER.latitude + (rnd() - 0.5) * 2 * spread;
+      lon = CAMERA_CENTER.longitude + (rnd() - 0.5) * 2 * spread * 1.5;
+    } else if (i % 10 < 7) {
+      const d = DISTRICTS[i % DISTRICTS.length];
+      // The sum of two draws leans towards the district's middle.
+      lat = d.latitude + (rnd() + rnd() - 1) * d.spread;
+      lon = d.longitude + (rnd() + rnd() - 1) * d.spread * 1.5;
+    } else {
+      lat = CITY_BOUNDS.south + rnd() * (CITY_BOUNDS.north - CITY_BOUNDS.south);
+      lon = CITY_BOUNDS.west + rnd() * (CITY_BOUNDS.east - CITY_BOUNDS.west);
+    }
+    lat = clamp(lat, CITY_BOUNDS.south, CITY_BOUNDS.north);
+    lon = clamp(lon, CITY_BOUNDS.west, CITY_BOUNDS.east);
     const digest = createHash('sha256').update(`orvel-camera-${i}`).digest();
     // Some tokens carry "=" padding, which the client must pass through untouched.
     const token =

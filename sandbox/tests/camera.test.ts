@@ -7,6 +7,7 @@ import {
 import { readCameraLoginResponse } from '@/common/models/cameraLogin';
 
 import { livePlaylist } from '../routes/media';
+import { CITY_BOUNDS } from '../seed/cameras';
 import { expectBadResponse, startKit, type Kit } from './kit';
 
 let kit: Kit;
@@ -125,6 +126,80 @@ describe('camera service', () => {
     expect(Math.abs(status.to - Date.now() / 1000)).toBeLessThan(60);
     const wrong = await kit.call('GET', '/camera-dom/cam 042/recording_status.json?token=nope');
     expectBadResponse(wrong, 403);
+  });
+});
+
+describe('catalogue size', () => {
+  const inCity = (coordinates: string) => {
+    const [lat, lon] = coordinates.split(' ').map(Number);
+    return (
+      lat >= CITY_BOUNDS.south &&
+      lat <= CITY_BOUNDS.north &&
+      lon >= CITY_BOUNDS.west &&
+      lon <= CITY_BOUNDS.east
+    );
+  };
+
+  it('pages 5,000 cameras by 20: the seed first, then the rest spread over the city', async () => {
+    const seed = await cameras('?limit=150&offset=0');
+    await kit.admin('POST', '/cameras', { count: 5000 });
+    const names = new Set<string>();
+    const all: Awaited<ReturnType<typeof cameras>> = [];
+    for (let offset = 0; offset < 5000; offset += 20) {
+      const page = await cameras(`?limit=20&offset=${offset}`);
+      expect(page).toHaveLength(20);
+      page.forEach((c) => names.add(c.name));
+      all.push(...page);
+    }
+    expect(names.size).toBe(5000);
+    expect(await cameras('?limit=20&offset=5000')).toEqual([]);
+    expect(all.slice(0, 150)).toEqual(seed);
+    const rest = all.slice(150);
+    expect(rest.every((c) => c.coordinates !== '' && inCity(c.coordinates))).toBe(true);
+    const latitudes = rest.map((c) => Number(c.coordinates.split(' ')[0]));
+    // Over the whole city, not crowded into the seed's centre.
+    expect(Math.max(...latitudes) - Math.min(...latitudes)).toBeGreaterThan(0.08);
+    expect(rest.filter((c) => !c.streamStatus.alive).length).toBeGreaterThan(400);
+  });
+
+  it('serves 50,000 cameras, the same ones at every call, with the last page short', async () => {
+    await kit.admin('POST', '/cameras', { count: 50_000 });
+    const first = await cameras('?limit=20&offset=49980');
+    expect(first.map((c) => c.name)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `tgn-${49_981 + i}`),
+    );
+    expect(await cameras('?limit=20&offset=49990')).toHaveLength(10);
+    expect(await cameras('?limit=20&offset=50000')).toEqual([]);
+    await kit.admin('POST', '/cameras', { count: 50_000 });
+    expect(await cameras('?limit=20&offset=49980')).toEqual(first);
+    const { camera: last } = await camera('tgn-50000');
+    expect(last).toEqual(first[19]);
+    const preview = await tlsGet(`/tgn-50000/preview.mp4?token=${last!.playbackConfig.token}`);
+    expect(preview.status).toBe(last!.streamStatus.alive ? 200 : 404);
+    const found = await cameras(`?search=${encodeURIComponent('маяк')}`);
+    expect(found.map((c) => c.name)).toEqual(['tgn-001']);
+  });
+
+  it('holds no cameras, and the seed again after a reset', async () => {
+    await kit.admin('POST', '/cameras', { count: 0 });
+    expect(await cameras('?limit=20&offset=0')).toEqual([]);
+    expectBadResponse(
+      await kit.call('GET', '/camera-api/cameras/tgn-001', {
+        headers: { 'x-vsaas-session': session },
+      }),
+      404,
+    );
+    await kit.admin('POST', '/reset');
+    const a = await kit.call('POST', '/camera-api/auth/login', {
+      body: { login: 'sandbox-camera', password: 'sandbox-camera-password' },
+    });
+    session = readCameraLoginResponse(a.json).session;
+    expect(await cameras('?limit=200&offset=0')).toHaveLength(150);
+  });
+
+  it.each([-1, 2.5, '5000', 100_001, null])('refuses the count %p', async (count) => {
+    const a = await kit.call('POST', '/__sandbox/cameras', { body: { count } });
+    expectBadResponse(a, 400);
   });
 });
 
