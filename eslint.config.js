@@ -1,24 +1,84 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
-// Logic runs in plain Node (tests, benchmarks, the sandbox's checks): it reaches the phone only
-// through src/platform, never through React Native or Expo directly.
+// The floors of src, from the ground up; a file imports only from its own floor or below.
+//   ground    utils/, navigation/, dictionary/: nothing of the app
+//   platform  platform/: the phone's facilities behind interfaces
+//   logic     records, API classes, state holders, clients: plain TypeScript that runs in
+//             Node (tests, benchmarks, the sandbox's checks) and reaches the phone only
+//             through @/platform
+//   UI        appContext, blocHooks, routeTypes, widgets/, pages/
+//   routes/   the route table and the navigator over React Navigation
+//   app.tsx   the composition root and the frame; mainProd.tsx, the entry
+// Tests and testing/ kits may reach any floor.
+const ground = ['src/utils/**', 'src/navigation/**', 'src/dictionary/**'];
 const logic = [
   'src/common/bloc.ts',
+  'src/common/appServices.ts',
   'src/common/customColors.ts',
   'src/common/models/**',
   'src/common/apiHelpers/**',
   'src/common/blocs/**',
   'src/common/widgets/clusteredMap/clustering.ts',
-  'src/helpers/**/*.ts',
-  'src/dictionary/**',
+  'src/helpers/**',
   'src/startup/startupSequence.ts',
-  'src/pages/*/bloc/**',
-  'src/platform/index.ts',
-  'src/platform/types.ts',
-  'src/platform/memory/**',
-  'src/utils/**',
 ];
+const ui = [
+  'src/common/appContext.tsx',
+  'src/common/blocHooks.ts',
+  'src/common/routeTypes.ts',
+  'src/common/widgets/**',
+  'src/pages/**',
+];
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'];
+
+const phone = {
+  group: [
+    'react-native',
+    'react-native-*',
+    'expo',
+    'expo-*',
+    '@expo/*',
+    '@react-native*/**',
+    '@react-navigation/*',
+  ],
+  message: 'Logic reaches the phone only through @/platform.',
+};
+const appUi = {
+  group: [
+    'react',
+    'react-dom',
+    '@/common/appContext',
+    '@/common/blocHooks',
+    '@/common/routeTypes',
+    '@/common/widgets/**',
+    '!@/common/widgets/clusteredMap/clustering',
+    '@/pages/**',
+    '@/routes/**',
+    '@/app',
+    '@/mainProd',
+    '@/startup/rootErrorBoundary',
+  ],
+  message: 'Logic imports no UI module: screens and widgets use logic, never the other way.',
+};
+const groundFloor = {
+  regex: '^@/(?!(utils|navigation|dictionary)/)',
+  message: 'The ground floor imports nothing of the app above it.',
+};
+const platformFloor = {
+  regex: '^@/(?!(utils|navigation|dictionary)/|platform(/|$))',
+  message: 'The platform layer imports only itself and the ground floor.',
+};
+const frame = {
+  group: ['@/routes/**', '@/app', '@/mainProd'],
+  message: 'Screens and widgets sit below the route table and the frame: use Routes and navigator.',
+};
+const entry = {
+  group: ['@/app', '@/mainProd'],
+  message: 'Only the entry imports the application object.',
+};
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 module.exports = defineConfig([
   expoConfig,
@@ -49,28 +109,45 @@ module.exports = defineConfig([
     },
   },
   {
+    // One import graph for src, alias included, so that a circle of imports is found.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: allExtensions },
+      },
+    },
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: logic,
     ignores: ['**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                'react-native',
-                'react-native-*',
-                'expo',
-                'expo-*',
-                '@expo/*',
-                '@react-native*/**',
-                '@react-navigation/*',
-              ],
-              message: 'Logic reaches the phone only through @/platform.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: restrict(phone, appUi),
+  },
+  {
+    files: ground,
+    ignores: tests,
+    rules: restrict(phone, groundFloor),
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: tests,
+    rules: restrict(platformFloor),
+  },
+  {
+    // The interfaces and the in-memory platform run in Node as well.
+    files: ['src/platform/index.ts', 'src/platform/types.ts', 'src/platform/memory/**'],
+    ignores: tests,
+    rules: restrict(phone, platformFloor),
+  },
+  {
+    files: ui,
+    ignores: tests,
+    rules: restrict(frame),
+  },
+  {
+    files: ['src/routes/**'],
+    ignores: tests,
+    rules: restrict(entry),
   },
 ]);
