@@ -118,6 +118,26 @@ test('a pull whose reload fails stops with the failed mark and the error text', 
   });
 });
 
+test('two failed pulls in a row both end and both show the error', async () => {
+  await withBrowser('home-refresh-failure-twice', async (session) => {
+    const page = await openSignedIn(session);
+    await waitForBalance(page, '1250.5 ₽');
+    await kit.admin('POST', 'faults', { path: '^/api/contract$', method: 'GET', status: 500 });
+    const snack = page.locator('[data-testid="snack"]', { hasText: 'Не удалось загрузить данные' });
+    const failedMark = byTestId(page, 'refresh-header').and(page.locator('[aria-label="failed"]'));
+    for (let pull = 1; pull <= 2; pull += 1) {
+      await pullDown(page);
+      await failedMark.waitFor({ timeout: 10_000 });
+      await snack.waitFor({ timeout: 10_000 });
+      // Gone before the next pull, so that the second snack bar is a new one.
+      await snack.waitFor({ state: 'detached', timeout: 10_000 });
+      await failedMark.waitFor({ state: 'detached', timeout: 10_000 });
+    }
+    assert.equal((await byTestId(page, 'balance').textContent())?.trim(), '1250.5 ₽');
+    await kit.admin('DELETE', 'faults');
+  });
+});
+
 test('the switcher selects another contract; its balance, services and history show', async () => {
   await withBrowser('home-switch', async (session) => {
     const page = await openSignedIn(session);
@@ -216,6 +236,8 @@ test('a promised payment on the negative contract shows the service message on g
     });
     assert.equal(bar, GREEN);
     assert.equal(await byTestId(page, 'promise-sheet').count(), 0, 'the sheet closed');
+    // The card shows what the service now holds, without a pull.
+    await waitForBalance(page, '80 ₽');
   });
 });
 
