@@ -15,6 +15,7 @@ import { registerSiteRoutes } from './routes/site';
 import { registerContentRoutes } from './routes/content';
 import { registerCouponRoutes } from './routes/coupons';
 import { registerFixtureRoutes } from './routes/fixtures';
+import { registerMapRoutes } from './routes/maps';
 import { SandboxState } from './state';
 
 export interface SandboxOptions {
@@ -189,6 +190,7 @@ function buildApp(ctx: SandboxContext, https?: { key: string; cert: string }): F
   registerPayRoutes(app, ctx);
   registerSiteRoutes(app, ctx);
   registerFixtureRoutes(app);
+  registerMapRoutes(app);
   registerMediaRoutes(app, ctx);
   app.options('/*', async (_req, reply) => reply.code(204).send());
   return app;
