@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
 
 // The floors of src, from the ground up; a file imports only from its own floor or below.
 //   ground    utils/, navigation/, dictionary/: nothing of the app
@@ -80,6 +82,17 @@ const entry = {
 };
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
+// Route strings are written once, in the route module; everything else names them by `Routes`.
+const routeModule = 'src/navigation/routeNames.ts';
+const routeStrings = [
+  ...readFileSync(join(__dirname, routeModule), 'utf8').matchAll(/^ {2}\w+: '(\/[^']*)',$/gm),
+];
+const routeString = `/^(${routeStrings.map(([, name]) => name.replaceAll('/', '\\/')).join('|')})$/`;
+const writtenRoute = (selector) => ({
+  selector,
+  message: 'Name the route by Routes (src/navigation/routeNames.ts).',
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -118,6 +131,19 @@ module.exports = defineConfig([
       },
     },
     rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...tests, '**/*.fixtures.ts', routeModule],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        writtenRoute(`Literal[value=${routeString}]`),
+        writtenRoute(
+          `TemplateLiteral[expressions.length=0] > TemplateElement[value.cooked=${routeString}]`,
+        ),
+      ],
+    },
   },
   {
     files: logic,
