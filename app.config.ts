@@ -23,6 +23,24 @@ export const buildSettings = {
   androidPackage,
   iosBundleId,
   buildNumber: setting('BUILD_NUMBER', '1'),
+  /** Web map tiles: {z}, {x} and {y} are filled in. */
+  mapTilesUrl: setting('MAP_TILES_URL', `${sandbox}/tiles/{z}/{x}/{y}.png`),
+  /** Shown in the web map's corner, as the tile provider asks (HTML). */
+  mapTilesAttribution: setting('MAP_TILES_ATTRIBUTION', ''),
+  /** The web's outside map page: {lat}, {lon}, {zoom} and {title} are filled in. */
+  outsideMapUrl: setting(
+    'OUTSIDE_MAP_URL',
+    `${sandbox}/site/map?lat={lat}&lon={lon}&z={zoom}&title={title}`,
+  ),
+};
+
+// The Google Maps key of the Android build; it goes to the manifest only, not to the bundle.
+const androidMapsKey = process.env.ANDROID_GOOGLE_MAPS_API_KEY ?? '';
+
+// The map applications the app asks about before handing them a point.
+export const mapAppQueries = {
+  android: ['yandexmaps', 'dgis', 'geo'],
+  ios: ['yandexmaps', 'comgooglemaps', 'dgis'],
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -37,6 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: iosBundleId,
     buildNumber: buildSettings.buildNumber,
     supportsTablet: false,
+    infoPlist: { LSApplicationQueriesSchemes: mapAppQueries.ios },
   },
   android: {
     package: androidPackage,
@@ -49,6 +68,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { defaultChannel: 'ORVEL' }],
     ['expo-camera', { cameraPermission: 'Камера нужна, чтобы сканировать QR-код договора' }],
     'expo-video',
+    ['react-native-maps', androidMapsKey ? { androidGoogleMapsApiKey: androidMapsKey } : {}],
+    ['./plugins/withAndroidQueries', { schemes: mapAppQueries.android }],
     [
       './plugins/withTrustedRoot',
       {

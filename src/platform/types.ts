@@ -270,6 +270,30 @@ export interface QrScanner {
   load(): Promise<ComponentType<QrScannerViewProps>>;
 }
 
+/** A point to show in an outside map application. */
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+  /** The mark's title. */
+  title: string;
+  /** Where the application takes a zoom. */
+  zoom: number;
+}
+
+/** A map application the device can hand a point to. */
+export interface MapApplication {
+  /** "yandexmaps", "apple", "google", "dgis", "geo" (the system's choice), "web". */
+  id: string;
+  name: string;
+}
+
+export interface MapApplications {
+  /** The map applications that can show a point here, in the order they are offered. */
+  installed(): Promise<MapApplication[]>;
+  /** Shows a titled mark in the application; true when it took the request. */
+  showPoint(application: MapApplication, point: MapPoint): Promise<boolean>;
+}
+
 export interface Platform {
   os: OperatingSystem;
   /** Build settings (app.config.ts "extra"), strings only. */
@@ -293,4 +317,5 @@ export interface Platform {
   thumbnails: VideoThumbnails;
   player: LivePlayer;
   qrScanner: QrScanner;
+  mapApps: MapApplications;
 }

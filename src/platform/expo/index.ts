@@ -11,6 +11,7 @@ import { dynamicLinks } from './dynamicLinks';
 import { files } from './files';
 import { links } from './links';
 import { localNotifications } from './localNotifications';
+import { mapApps } from './mapApps';
 import { orientation } from './orientation';
 import { player } from './player';
 import { preferences } from './preferences';
@@ -44,5 +45,6 @@ export function createExpoPlatform(): Platform {
     thumbnails,
     player,
     qrScanner,
+    mapApps,
   };
 }

@@ -3,6 +3,8 @@ import type {
   ConnectivityResult,
   LocalNotification,
   LocalNotificationInit,
+  MapApplication,
+  MapPoint,
   OperatingSystem,
   Platform,
   PreferenceStore,
@@ -113,6 +115,8 @@ export interface MemoryPlatform extends Platform {
     files: { path: string; bytes: Uint8Array; mimeType?: string }[];
     orientationLocks: number;
     pushInitialized: number;
+    /** Points handed to map applications. */
+    mapPoints: { application: MapApplication; point: MapPoint }[];
   };
   /** Drive the platform from a test. */
   emit: {
@@ -135,6 +139,8 @@ export interface MemoryPlatform extends Platform {
     /** Addresses that no application takes. */
     unopenable: Set<string>;
     fileOpenResult: 'done' | 'noApp';
+    /** The installed map applications, in the order offered; none at first. */
+    mapApps: MapApplication[];
   };
 }
 
@@ -164,6 +170,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     files: [],
     orientationLocks: 0,
     pushInitialized: 0,
+    mapPoints: [],
   };
   const config: MemoryPlatform['config'] = {
     pushToken: 'memory-push-token',
@@ -177,6 +184,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     assets: new Map(),
     unopenable: new Set(),
     fileOpenResult: 'done',
+    mapApps: [],
   };
 
   const os = options.os ?? 'android';
@@ -285,6 +293,16 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     thumbnails: new MemoryThumbnails(),
     player: new MemoryLivePlayer(),
     qrScanner: new MemoryQrScanner(),
+    mapApps: {
+      async installed() {
+        return config.mapApps.map((application) => ({ ...application }));
+      },
+      async showPoint(application, point) {
+        if (!config.mapApps.some((entry) => entry.id === application.id)) return false;
+        record.mapPoints.push({ application, point });
+        return true;
+      },
+    },
     record,
     emit: {
       pushOpened: (message) => opened.emit(message),
