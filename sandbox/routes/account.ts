@@ -148,9 +148,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
     const body = objectBody(req.body);
     const next = body.newPassword;
     // The same bounds as the app's own check, counted the same way (UTF-16 units).
-    if (typeof next !== 'string' || next.length < 6 || next.length > 150) {
-      throw new SandboxError(400, 'Пароль должен содержать не менее 6 и не более 150 символов');
+    if (typeof next !== 'string' || next.length < 6) {
+      throw new SandboxError(400, 'Пароль должен содержать не менее 6 символов');
     }
+    if (next.length > 150)
+      throw new SandboxError(400, 'Пароль должен быть не длиннее 150 символов');
     contract.password = next;
     return ok(undefined, 'Пароль договора изменён');
   });

@@ -23,23 +23,24 @@ const attachElsewhere = async (number: string, password: string) => {
   return kit.call('POST', '/api/contract', { token: other, body: { number, password } });
 };
 
-const LENGTH_MESSAGE = 'Пароль должен содержать не менее 6 и не более 150 символов';
+const TOO_SHORT = 'Пароль должен содержать не менее 6 символов';
+const TOO_LONG = 'Пароль должен быть не длиннее 150 символов';
 
 describe('contract password', () => {
   it.each([
-    ['5 characters', 'a'.repeat(5), 400],
-    ['6 characters', 'a'.repeat(6), 200],
-    ['64 characters', 'b'.repeat(64), 200],
-    ['65 characters', 'c'.repeat(65), 200],
-    ['150 characters', 'd'.repeat(150), 200],
-    ['151 characters', 'e'.repeat(151), 400],
-    ['150 Cyrillic characters', 'ж'.repeat(150), 200],
-    ['a number', 123456, 400],
-    ['nothing', undefined, 400],
-  ])('%s', async (_name, password, status) => {
+    ['5 characters', 'a'.repeat(5), TOO_SHORT],
+    ['6 characters', 'a'.repeat(6), null],
+    ['64 characters', 'b'.repeat(64), null],
+    ['65 characters', 'c'.repeat(65), null],
+    ['150 characters', 'd'.repeat(150), null],
+    ['151 characters', 'e'.repeat(151), TOO_LONG],
+    ['150 Cyrillic characters', 'ж'.repeat(150), null],
+    ['a number', 123456, TOO_SHORT],
+    ['nothing', undefined, TOO_SHORT],
+  ])('%s', async (_name, password, refusal) => {
     const a = await change(password);
-    if (status === 400) {
-      expect(expectBadResponse(a, 400)).toBe(LENGTH_MESSAGE);
+    if (refusal !== null) {
+      expect(expectBadResponse(a, 400)).toBe(refusal);
     } else {
       expect(a.status).toBe(200);
       expect(readBaseResponse(a.json, () => null).description).toBe('Пароль договора изменён');
