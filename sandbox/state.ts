@@ -189,6 +189,17 @@ export class SandboxState {
       activatedAt: daysFrom(this.base, -7, 19),
       useManual: COUPON_MANUAL,
     });
+    // Taken while campaign 112 ran and not yet used: its code still opens after the end.
+    this.contracts.get('3101')?.coupons.push({
+      id: 4003,
+      userId: demo.userId,
+      contractId: '3101',
+      activationCode: '27730481',
+      campaignId: 112,
+      createdAt: daysFrom(this.base, -20, 15),
+      expiresAt: daysFrom(this.base, 10, 15),
+      useManual: COUPON_MANUAL,
+    });
   }
 
   ensureAccount(phone: string): Account {

@@ -50,7 +50,10 @@ const weekdays = [
   { days: 'Сб–Вс', times: '10:00–23:00' },
 ];
 
-/** Partner companies by city; company 11 has an ended, a running and a future campaign. */
+/**
+ * Partner companies by city; company 11 has an ended, a running and a future campaign, company 14
+ * no branches.
+ */
 export function seedCompanies(base: number): CompanySeed[] {
   const running = (id: number, title: string, extra: Partial<CampaignSeed> = {}): CampaignSeed => ({
     id,
@@ -176,6 +179,21 @@ export function seedCompanies(base: number): CompanySeed[] {
       ],
       socials: [],
       campaigns: [running(131, 'Пицца 30 см в подарок к заказу от 1500 ₽')],
+    },
+    {
+      // Works online only: no branches, so its page shows the map without marks.
+      id: 14,
+      localityId: 5,
+      sortIndex: 4,
+      name: 'Онлайн-школа «Грамотей»',
+      description: 'Занятия по русскому языку и литературе для школьников по видеосвязи.',
+      logoIcon: '/media/logos/14.png',
+      site: 'http://gramotey.example.ru',
+      subtitle: 'Уроки онлайн',
+      features: ['Пробный урок', 'Запись каждого занятия'],
+      departments: [],
+      socials: [{ name: 'Telegram', hyperlink: 'https://t.me/gramotey_school' }],
+      campaigns: [running(141, 'Первый месяц за полцены', { subtitle: 'Для новых учеников' })],
     },
     {
       id: 21,

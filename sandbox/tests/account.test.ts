@@ -121,7 +121,7 @@ describe('reads of the account service', () => {
     const company = await get('/campaign/partner_company/11', readCompanyInfoResponse);
     expect(company.data.actualCampaigns).toHaveLength(3);
     const coupons = await get('/contract/3101/coupons', readActiveCouponsResponse);
-    expect(coupons.data.coupons).toHaveLength(2);
+    expect(coupons.data.coupons).toHaveLength(3);
     const profile = await get('/user/profile', readProfileData);
     expect(profile.data.firstName).toBe('Иван');
   });
@@ -271,7 +271,7 @@ describe('changes persist for the run', () => {
     expectBadResponse(await kit.call('POST', '/api/campaign/coupon', body(113)), 400);
     expectBadResponse(await kit.call('POST', '/api/campaign/coupon', body(111)), 400);
     const coupons = await get('/contract/3101/coupons', readActiveCouponsResponse);
-    expect(coupons.data.coupons.map((c) => c.campaignId)).toEqual([121, 211, 111]);
+    expect(coupons.data.coupons.map((c) => c.campaignId)).toEqual([121, 211, 112, 111]);
   });
 
   it('restores the seed on reset', async () => {
