@@ -93,6 +93,14 @@ describe('CameraBloc against the camera service', () => {
     expect(bloc.state.cameras?.[0]).toMatchObject({ name: 'port/gate-2', isPinned: true });
   });
 
+  it('forgets a favourite the service answers as unknown and loads the list', async () => {
+    await phone.preferences.setStringList('favoriteCameras', ['tgn-999', 'port/gate-2']);
+    await send(new CameraEventFetch());
+    expect(bloc.state.status).toBe(CameraStateStatus.updated);
+    expect(bloc.state.cameras?.[0]).toMatchObject({ name: 'port/gate-2', isPinned: true });
+    expect(await phone.preferences.getStringList('favoriteCameras')).toEqual(['port/gate-2']);
+  });
+
   it('searches without signing in, once a session is stored', async () => {
     await send(new CameraEventFetch());
     await admin('DELETE', '/requests');

@@ -1,4 +1,4 @@
-import { create, type AxiosResponse } from 'axios';
+import { AxiosError, create, type AxiosResponse } from 'axios';
 
 import type { CameraFromList } from '@/common/models/cameraFromList';
 import { ApiCameraHelper } from '@/helpers/apiCameraHelper';
@@ -45,6 +45,8 @@ class FakeService implements CameraServiceCalls {
   catalogue: Wire[] = [];
   searchResults: Wire[] = [];
   offline = false;
+  /** Cameras whose single fetch gets no answer while the rest of the service works. */
+  unreachable = new Set<string>();
   calls: string[] = [];
 
   private answer(call: string, data: unknown): Promise<AxiosResponse> {
@@ -64,9 +66,19 @@ class FakeService implements CameraServiceCalls {
   }
   getCamera(name: string) {
     const found = this.catalogue.find((c) => c.name === name);
-    if (found === undefined) {
+    if (found === undefined || this.unreachable.has(name)) {
       this.calls.push(`camera ${name}`);
-      return Promise.reject(new Error('Request failed with status code 404'));
+      if (this.unreachable.has(name)) return Promise.reject(new AxiosError('Network Error'));
+      const response = { status: 404, data: { message: 'Камера не найдена' } } as AxiosResponse;
+      return Promise.reject(
+        new AxiosError(
+          'Request failed with status code 404',
+          'ERR_BAD_REQUEST',
+          undefined,
+          null,
+          response,
+        ),
+      );
     }
     return this.answer(`camera ${name}`, found);
   }
@@ -144,11 +156,68 @@ describe('CameraEventFetch', () => {
     expect(service.calls).toEqual(['login']);
   });
 
-  it('fails as a whole when a favourite is no longer known', async () => {
-    service.catalogue = [wire('a')];
-    await phone.preferences.setStringList('favoriteCameras', ['gone']);
+  // Favourites stored, names the service answers as unknown, names it cannot be reached for.
+  it.each([
+    {
+      title: 'leaves out and forgets a favourite the service no longer knows',
+      favs: ['gone', 'b'],
+      unreachable: [] as string[],
+      shown: ['b', 'a', 'c'],
+      pinned: ['b'],
+      stored: ['b'],
+    },
+    {
+      title: 'leaves out but keeps a favourite that cannot be fetched this time',
+      favs: ['c', 'b'],
+      unreachable: ['c'],
+      shown: ['b', 'a', 'c'],
+      pinned: ['b', 'c'],
+      stored: ['c', 'b'],
+    },
+  ])('$title', async ({ favs, unreachable, shown, pinned, stored }) => {
+    service.catalogue = [wire('a'), wire('b'), wire('c')];
+    service.unreachable = new Set(unreachable);
+    await phone.preferences.setStringList('favoriteCameras', favs);
+    const done = jest.fn();
+
+    await send(new CameraEventFetch(done));
+
+    expect(bloc.state.status).toBe(CameraStateStatus.updated);
+    expect(names(bloc.state)).toEqual(shown);
+    expect(bloc.state.cameras?.filter((c) => c.isPinned).map((c) => c.name)).toEqual(pinned);
+    expect(favorites()).toEqual(stored);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a search loads the catalogue from its first page again, and pages it', async () => {
+    service.catalogue = numbered(45);
+    service.searchResults = [wire('c3'), wire('c30')];
+    await send(new CameraEventFetch(), new CameraEventFetchPage(), new CameraEventSearch('c3'));
+    service.calls = [];
+
+    // The list screen is made anew, with an empty search field.
     await send(new CameraEventFetch());
-    expect(bloc.state).toEqual(CameraState.error());
+
+    expect(service.calls).toEqual(['login', 'page 0']);
+    expect(bloc.state.status).toBe(CameraStateStatus.updated);
+    expect(names(bloc.state)).toEqual(numbered(20).map((c) => c.name));
+    await send(new CameraEventFetchPage());
+    expect(service.pages).toEqual(['page 0', 'page 20']);
+  });
+
+  it('on a pull to refresh loads the catalogue anew although a list is held', async () => {
+    service.catalogue = numbered(25);
+    await send(new CameraEventFetch(), new CameraEventFetchPage());
+    service.catalogue = [wire('new'), ...numbered(25)];
+    service.calls = [];
+    const done = jest.fn();
+
+    await send(new CameraEventFetch(done, true));
+
+    expect(service.calls).toEqual(['login', 'page 0']);
+    expect(names(bloc.state)?.slice(0, 2)).toEqual(['new', 'c0']);
+    expect(bloc.state.cameras).toHaveLength(20);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('with no network and no list publishes error once and calls no callback', async () => {
@@ -325,15 +394,41 @@ describe('CameraEventPin', () => {
     expect(favorites()).toEqual(['c']);
   });
 
-  it('while search results are held keeps only the pinned ones among them', async () => {
+  it('while search results are held keeps the favourites they do not show', async () => {
     await phone.preferences.setStringList('favoriteCameras', ['a', 'c']);
     service.searchResults = [wire('b'), wire('c')];
     await send(new CameraEventSearch('x'), new CameraEventPin(cam('b')));
-    expect(favorites()).toEqual(['b', 'c']);
-    expect(bloc.state.status).toBe(CameraStateStatus.updated);
+    expect(favorites()).toEqual(['b', 'c', 'a']);
+    expect(bloc.state.status).toBe(CameraStateStatus.search);
 
     await send(new CameraEventPin(cam('c')));
-    expect(favorites()).toEqual(['b']);
+    expect(favorites()).toEqual(['b', 'a']);
+  });
+
+  it('among search results pages nothing into them afterwards', async () => {
+    service.searchResults = [wire('b'), wire('c')];
+    await send(new CameraEventSearch('x'), new CameraEventPin(cam('b')));
+    service.calls = [];
+    await send(new CameraEventFetchPage());
+    expect(service.calls).toEqual([]);
+    expect(names(bloc.state)).toEqual(['b', 'c']);
+  });
+
+  it('pins and unpins in the favourites alone a camera the list does not hold', async () => {
+    await send(new CameraEventFetch());
+    const before = bloc.state;
+    await send(new CameraEventPin(cam('far')));
+    expect(favorites()).toEqual(['far']);
+    await send(new CameraEventPin(cam('far')));
+    expect(favorites()).toEqual([]);
+    expect(bloc.state).toEqual(before);
+  });
+
+  it('keeps a finished catalogue finished', async () => {
+    await send(new CameraEventFetch(), new CameraEventFetchPage());
+    expect(bloc.state.status).toBe(CameraStateStatus.last);
+    await send(new CameraEventPin(cam('a')));
+    expect(bloc.state.status).toBe(CameraStateStatus.last);
   });
 
   it('before any list is held publishes error', async () => {
@@ -395,6 +490,21 @@ describe('CameraEventFetchInfo', () => {
       geo: { latitude: '47.21', longitude: '38.92' },
     });
     expect(names(bloc.state)).toEqual(['b', 'a']);
+  });
+
+  it('leaves held search results in place under the list that shows them', async () => {
+    service.catalogue = [wire('a'), wire('b')];
+    service.searchResults = [wire('b')];
+    await send(new CameraEventSearch('b'));
+    service.calls = [];
+    const got = jest.fn();
+
+    await send(new CameraEventFetchInfo('b', got));
+
+    expect(service.pages).toEqual([]);
+    expect(bloc.state.status).toBe(CameraStateStatus.search);
+    expect(names(bloc.state)).toEqual(['b']);
+    expect(got).toHaveBeenCalledTimes(1);
   });
 
   it.each([

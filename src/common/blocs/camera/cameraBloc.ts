@@ -1,3 +1,5 @@
+import { isAxiosError } from 'axios';
+
 import { CAMERA_PAGE_SIZE, FlusonicApiHelper } from '@/common/apiHelpers/flusonicApiHelper';
 import { Bloc, type Emit } from '@/common/bloc';
 import {
@@ -13,6 +15,7 @@ import {
 import { readCameraLoginResponse } from '@/common/models/cameraLogin';
 import type { ApiCameraHelper } from '@/helpers/apiCameraHelper';
 import { platform } from '@/platform';
+import { describeFailure } from '@/helpers/httpClient';
 import { logger } from '@/utils/logger';
 
 import {
@@ -71,6 +74,11 @@ function merge(held: readonly CameraFromList[], added: CameraFromList[]): Camera
   return out;
 }
 
+/** The service's answer for a camera it does not know (as against no answer at all). */
+function isUnknownCamera(error: unknown): boolean {
+  return isAxiosError(error) && error.response?.status === 404;
+}
+
 function pinnedFirst(cameras: readonly CameraFromList[]): CameraFromList[] {
   return [...cameras.filter((c) => c.isPinned), ...cameras.filter((c) => !c.isPinned)];
 }
@@ -89,6 +97,9 @@ function setting(key: string): string {
  */
 export class CameraBloc extends Bloc<CameraEvent, CameraState> {
   private cameras: CameraFromList[] | null = null;
+  // What the held list is (`updated`, `last` or `search`), apart from the published status, which
+  // an error replaces while the list is still held.
+  private heldStatus: CameraStateStatus = CameraStateStatus.updated;
   // Where the next page starts: records the service has sent from its paged list, counted before
   // any filtering or merging, so pinned cameras and cameras without a position cannot shift it.
   private pagedOffset = 0;
@@ -134,23 +145,34 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
   }
 
   private _mapPaste(): CameraState {
+    this.heldStatus = CameraStateStatus.updated;
     return new CameraState(CameraStateStatus.updated, this.cameras);
   }
 
-  private async *_mapCameraEventFetch(event: CameraEventFetch): Emit<CameraState> {
+  /**
+   * The catalogue's first page. A pull to refresh, and a fetch while search results are held
+   * (the list screen comes back with an empty search field), load it anew; otherwise a held list
+   * is only reordered. `keepSearch` leaves held search results as they are: the camera screen's
+   * fetch must not swap them under the list screen that still shows the search text.
+   */
+  private async *_mapCameraEventFetch(
+    event: CameraEventFetch,
+    { keepSearch = false } = {},
+  ): Emit<CameraState> {
     yield* this._mapCameraEventLogin();
+    const searchHeld = this.cameras !== null && this.heldStatus === CameraStateStatus.search;
+    if (searchHeld && keepSearch) {
+      yield new CameraState(CameraStateStatus.search, this.cameras);
+      event.callback?.();
+      return;
+    }
     try {
-      if (this.cameras === null) {
+      if (this.cameras === null || event.reload || searchHeld) {
         const calls = this.calls();
-        const favorites = await readFavorites();
-        const pinned = await Promise.all(favorites.map((name) => calls.getCamera(name)));
+        const favorites = await this.fetchFavorites(calls);
         const page = await calls.getCameras({ offset: 0 });
         const pageRecords = readCameraList(page.data);
-        const records = [
-          ...pinned.map((response) => readCameraListItemResponseApi(response.data)),
-          ...pageRecords,
-        ];
-        this.cameras = merge([], convert(records, favorites));
+        this.cameras = merge(favorites.cameras, convert(pageRecords, favorites.names));
         this.pagedOffset = pageRecords.length;
       } else {
         this.cameras = pinnedFirst(this.cameras);
@@ -161,6 +183,41 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
     }
     yield this._mapPaste();
     event.callback?.();
+  }
+
+  /**
+   * The stored favourites, each fetched on its own, in favourites order. One the service answers
+   * as unknown is left out and forgotten; one that fails otherwise (no connection, a bad record)
+   * is left out this time and kept. Neither fails the list.
+   */
+  private async fetchFavorites(
+    calls: CameraServiceCalls,
+  ): Promise<{ cameras: CameraFromList[]; names: string[] }> {
+    const names = await readFavorites();
+    const answers = await Promise.allSettled(names.map((name) => calls.getCamera(name)));
+    const cameras: CameraFromList[] = [];
+    const unknown = new Set<string>();
+    answers.forEach((answer, i) => {
+      const name = names[i];
+      try {
+        if (answer.status === 'rejected') throw answer.reason;
+        const record = readCameraListItemResponseApi(answer.value.data);
+        if (hasCoordinates(record)) cameras.push(cameraFromListFromApi(record, names));
+      } catch (error) {
+        if (isUnknownCamera(error)) unknown.add(name);
+        logger.info('CameraBloc: a favourite camera left out', { failure: describeFailure(error) });
+      }
+    });
+    const kept = names.filter((name) => !unknown.has(name));
+    if (unknown.size > 0) {
+      try {
+        await platform.preferences.setStringList(FAVORITE_CAMERAS_KEY, kept);
+      } catch (error) {
+        // Tried again at the next full fetch.
+        logger.warn('CameraBloc: forgetting unknown favourites failed', { error });
+      }
+    }
+    return { cameras, names: kept };
   }
 
   private async *_mapCameraEventFetchPage(): Emit<CameraState> {
@@ -176,6 +233,7 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
       // merged away on our side say nothing about what follows.
       const status =
         records.length >= CAMERA_PAGE_SIZE ? CameraStateStatus.updated : CameraStateStatus.last;
+      this.heldStatus = status;
       yield new CameraState(status, cameras);
     } catch (error) {
       yield this.failed('camera page', error);
@@ -186,7 +244,7 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
     if (event.text === '') {
       this.cameras = null;
       this.pagedOffset = 0;
-      yield* this._mapCameraEventFetch(new CameraEventFetch());
+      yield* this._mapCameraEventFetch(new CameraEventFetch(event.callback));
       return;
     }
     try {
@@ -196,20 +254,36 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
       this.cameras = cameras;
       // Search results are not catalogue pages: paging that follows starts the catalogue over.
       this.pagedOffset = 0;
+      this.heldStatus = CameraStateStatus.search;
       yield new CameraState(CameraStateStatus.search, cameras);
     } catch (error) {
       yield this.failed('camera search', error);
+      return;
     }
+    event.callback?.();
   }
 
+  /**
+   * Pins or unpins the camera. Favourites that the held list does not show (search results, or
+   * pages not loaded yet) are kept; a camera that is not held itself (opened from a link) is
+   * pinned or unpinned in the stored favourites alone. The list keeps what it is, so pinning
+   * among search results does not start paging the catalogue into them.
+   */
   private async *_mapCameraEventPin(event: CameraEventPin): Emit<CameraState> {
     try {
       if (this.cameras === null) throw new globalThis.Error('no cameras held to pin');
       const name = event.camera.name;
+      const stored = await readFavorites();
+      const held = this.cameras.some((c) => c.name === name);
       const cameras = this.cameras.map((c) =>
         c.name === name ? { ...c, isPinned: !c.isPinned } : c,
       );
-      const favorites = cameras.filter((c) => c.isPinned).map((c) => c.name);
+      const heldNames = new Set(cameras.map((c) => c.name));
+      const favorites = [
+        ...cameras.filter((c) => c.isPinned).map((c) => c.name),
+        ...stored.filter((n) => !heldNames.has(n) && n !== name),
+      ];
+      if (!held && !stored.includes(name)) favorites.push(name);
       await platform.preferences.remove(FAVORITE_CAMERAS_KEY);
       await platform.preferences.setStringList(FAVORITE_CAMERAS_KEY, favorites);
       this.cameras = cameras;
@@ -217,7 +291,7 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
       yield this.failed('pin', error);
       return;
     }
-    yield this._mapPaste();
+    yield new CameraState(this.heldStatus, this.cameras);
   }
 
   // Publishes nothing; a failure goes to the error hook only.
@@ -243,7 +317,7 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
       yield this.failed('camera', error);
       return;
     }
-    yield* this._mapCameraEventFetch(new CameraEventFetch());
+    yield* this._mapCameraEventFetch(new CameraEventFetch(), { keepSearch: true });
     let camera: CameraFromList;
     try {
       // Not filtered like the list: a camera without a position fails here.

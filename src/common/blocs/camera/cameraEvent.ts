@@ -3,9 +3,13 @@ import type { CameraFromList } from '@/common/models/cameraFromList';
 export abstract class CameraEvent {}
 
 /** Load the catalogue (or reorder the held one, pinned first); the callback runs once the list
- * is published, and not at all when the fetch fails. */
+ * is published, and not at all when the fetch fails. `reload` (a pull to refresh) loads the
+ * catalogue from its first page even when a list is held. */
 export class CameraEventFetch extends CameraEvent {
-  constructor(readonly callback?: () => void) {
+  constructor(
+    readonly callback?: () => void,
+    readonly reload = false,
+  ) {
     super();
   }
 }
@@ -13,9 +17,13 @@ export class CameraEventFetch extends CameraEvent {
 /** Load the next page of the catalogue, while the status is `updated`. */
 export class CameraEventFetchPage extends CameraEvent {}
 
-/** Replace the list by a search's results; an empty text reloads the catalogue. */
+/** Replace the list by a search's results; an empty text reloads the catalogue. The callback
+ * runs once the results are published (a pull to refresh over them). */
 export class CameraEventSearch extends CameraEvent {
-  constructor(readonly text: string) {
+  constructor(
+    readonly text: string,
+    readonly callback?: () => void,
+  ) {
     super();
   }
 }
