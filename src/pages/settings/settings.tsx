@@ -1,0 +1,372 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useAppServices, usePalette } from '@/common/appContext';
+import { useBlocListener, useBlocState } from '@/common/blocHooks';
+import { AuthEventDelete, AuthEventQuit, ProfileEventSave } from '@/common/blocs/main/mainEvents';
+import type { MainState } from '@/common/blocs/main/mainState';
+import { AppBar } from '@/common/widgets/appBar';
+import { AppText } from '@/common/widgets/appText';
+import { BackLeading } from '@/common/widgets/backLeading';
+import { BottomSheetTemplate } from '@/common/widgets/bottomSheetTemplate';
+import { showDatePicker } from '@/common/widgets/datePicker';
+import { Input } from '@/common/widgets/input';
+import { PhoneInput } from '@/common/widgets/phoneInput';
+import { phoneDigits } from '@/common/widgets/phoneMask';
+import { showBottomSheet } from '@/common/widgets/sheetHost';
+import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
+import { SvgIcon } from '@/common/widgets/svgIcon';
+import { navigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routeNames';
+
+import { CRIMSON, CheckAction, EntryRow, SheetEntry, SheetHeader } from './settingsParts';
+import {
+  birthdayShown,
+  birthdayToSend,
+  dateOfField,
+  dateShown,
+  phoneShown,
+  phoneToSend,
+  validateEmail,
+  validatePhone,
+} from './settingsRules';
+
+export const PRE_QUIT_TITLE = 'Сохранить изменения ?';
+
+/** Route `Routes.mainSettings`: the profile, the theme, the contracts, sign-out and deletion. */
+export function Settings() {
+  const { mainBloc, applicationBloc } = useAppServices();
+  const palette = usePalette();
+  const { width } = useWindowDimensions();
+  const state = useBlocState(mainBloc);
+  const isDark = useBlocState(applicationBloc);
+
+  // Filled once, from the profile held when the screen opens.
+  const [initial] = useState(() => {
+    const profile = mainBloc.state.userProfile;
+    return {
+      lastName: profile?.lastName ?? '',
+      firstName: profile?.firstName ?? '',
+      middleName: profile?.middleName ?? '',
+      birthday: birthdayShown(profile?.birthday),
+      phone: phoneShown(profile?.phone),
+      email: profile?.email ?? '',
+    };
+  });
+  const [lastName, setLastName] = useState(initial.lastName);
+  const [firstName, setFirstName] = useState(initial.firstName);
+  const [middleName, setMiddleName] = useState(initial.middleName);
+  const [birthday, setBirthday] = useState(initial.birthday);
+  const [phone, setPhone] = useState(initial.phone);
+  const [email, setEmail] = useState(initial.email);
+  // Any change a field notifies after filling, a cursor placed in it included.
+  const [edited, setEdited] = useState(false);
+  const markEdited = () => setEdited(true);
+  const [focused, setFocused] = useState(false);
+  const fieldEvents = {
+    onFocus: () => {
+      setFocused(true);
+      markEdited();
+    },
+    onBlur: () => setFocused(false),
+    // Some phones report a selection as the text is set; only a focused field's counts.
+    onSelectionChange: () => {
+      if (focused) markEdited();
+    },
+  };
+  const edit = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    markEdited();
+  };
+
+  // Signed out or deleted: nothing of the signed-in part stays reachable by going back.
+  useBlocListener(mainBloc, (current: MainState) => {
+    if (current.userProfile === null) navigator.state?.resetTo(Routes.auth);
+  });
+
+  const _showMessage = (success: boolean, text: string) => {
+    showSnack(text, {
+      background: success ? palette.green1 : SNACK_MAGENTA,
+      color: palette.title,
+    });
+    if (success) navigator.state?.push(Routes.auth);
+  };
+
+  const _save = () => {
+    const digits = phoneDigits(phone);
+    if (!validatePhone(digits)) return;
+    if (email !== '' && !validateEmail(email)) return;
+    mainBloc.add(
+      new ProfileEventSave(
+        firstName,
+        middleName,
+        lastName,
+        birthdayToSend(birthday),
+        email,
+        phoneToSend(phone),
+        (text) => _showMessage(true, text),
+        (text) => _showMessage(false, text),
+      ),
+    );
+  };
+
+  const _showPreQuitDialog = () => {
+    showBottomSheet((close) => (
+      <BottomSheetTemplate
+        header={<SheetHeader text={PRE_QUIT_TITLE} />}
+        items={[
+          <SheetEntry
+            key="save"
+            label="Сохранить"
+            color={palette.green1}
+            onPress={() => {
+              close();
+              _save();
+            }}
+            testID="pre-quit-save"
+          />,
+        ]}
+        onCancel={() => navigator.state?.push(Routes.main)}
+      />
+    ));
+  };
+
+  const _logOut = () => mainBloc.add(new AuthEventQuit());
+  const _deleteAccount = () => mainBloc.add(new AuthEventDelete());
+
+  const _showExitModal = () => {
+    showBottomSheet((close) => (
+      <BottomSheetTemplate
+        items={[
+          <SheetEntry
+            key="quit"
+            label="Выйти"
+            color={CRIMSON}
+            onPress={() => {
+              close();
+              _logOut();
+            }}
+            testID="quit-confirm"
+          />,
+        ]}
+      />
+    ));
+  };
+
+  const _showDeleteModal = () => {
+    showBottomSheet((close) => (
+      <BottomSheetTemplate
+        items={[
+          <SheetEntry
+            key="delete"
+            label="Удалить аккаунт?"
+            color={CRIMSON}
+            onPress={() => {
+              close();
+              _deleteAccount();
+            }}
+            testID="delete-confirm"
+          />,
+        ]}
+      />
+    ));
+  };
+
+  const _openContract = (contractNumber: string) =>
+    navigator.state?.push(Routes.mainContract, contractNumber);
+
+  const openBirthdayPicker = () => {
+    Keyboard.dismiss();
+    markEdited();
+    showDatePicker({
+      value: dateOfField(birthday),
+      onDone: (date) => setBirthday(dateShown(date)),
+    });
+  };
+
+  const back = () => {
+    if (edited) _showPreQuitDialog();
+    else navigator.state?.push(Routes.main);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="settings">
+      <AppBar
+        title="Профиль"
+        centerTitle
+        leading={<BackLeading onPressed={back} />}
+        actions={<CheckAction onPress={_save} label="Сохранить" testID="settings-save" />}
+      />
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+          <Field>
+            <Input
+              label="Фамилия"
+              value={lastName}
+              onChangeText={edit(setLastName)}
+              inputProps={fieldEvents}
+              testID="settings-last-name"
+            />
+          </Field>
+          <Field>
+            <Input
+              label="Имя"
+              value={firstName}
+              onChangeText={edit(setFirstName)}
+              inputProps={fieldEvents}
+              testID="settings-first-name"
+            />
+          </Field>
+          <Field>
+            <Input
+              label="Отчество"
+              value={middleName}
+              onChangeText={edit(setMiddleName)}
+              inputProps={fieldEvents}
+              testID="settings-middle-name"
+            />
+          </Field>
+          <Field>
+            <AppText size={15} color={palette.grey1} style={styles.label}>
+              Дата рождения
+            </AppText>
+            <Pressable
+              onPress={openBirthdayPicker}
+              accessibilityRole="button"
+              accessibilityLabel="Дата рождения"
+              accessibilityValue={{ text: birthday }}
+              style={[styles.dateBox, { backgroundColor: palette.blue1 }]}
+              testID="settings-birthday"
+            >
+              <AppText size={20}>{birthday}</AppText>
+            </Pressable>
+          </Field>
+          <Field>
+            <PhoneInput
+              value={phone}
+              onChangeText={edit(setPhone)}
+              labelSize={15}
+              labelColor={palette.grey1}
+              initialComplete
+              readOnly
+              onComplete={() => undefined}
+              onFocus={fieldEvents.onFocus}
+              onSelectionChange={fieldEvents.onSelectionChange}
+              testID="settings-phone"
+            />
+          </Field>
+          <Field>
+            <Input
+              label="E-mail"
+              value={email}
+              onChangeText={edit(setEmail)}
+              keyboardType="email-address"
+              inputProps={{ ...fieldEvents, autoCapitalize: 'none' }}
+              testID="settings-email"
+            />
+          </Field>
+
+          <View style={styles.themeRow}>
+            <AppText size={16} style={styles.flex}>
+              Использовать светлую тему
+            </AppText>
+            <Switch
+              value={!isDark}
+              onValueChange={() => void applicationBloc.switcher()}
+              accessibilityRole="switch"
+              accessibilityLabel="Использовать светлую тему"
+              trackColor={{ true: palette.green1, false: palette.blue2 }}
+              testID="light-theme-switch"
+            />
+          </View>
+
+          <AppText size={16} weight="medium" style={styles.heading}>
+            Мои договора:
+          </AppText>
+          {(state.contracts ?? []).map((contract, index) => (
+            <View
+              key={`${contract.id}-${index}`}
+              style={styles.contract}
+              testID={`settings-contract-${contract.number}`}
+            >
+              {width > 320 ? (
+                <SvgIcon
+                  name="contract_check"
+                  size={26}
+                  color={palette.blue2}
+                  testID="settings-contract-icon"
+                />
+              ) : null}
+              <View style={styles.contractText}>
+                <AppText size={18} numberOfLines={1} ellipsizeMode="tail">
+                  {`№ ${contract.number ?? ''}`}
+                </AppText>
+                <AppText size={18} color={CRIMSON} numberOfLines={1} ellipsizeMode="tail">
+                  {contract.info.defaultAddress ?? ''}
+                </AppText>
+              </View>
+              <Pressable
+                onPress={() => _openContract(contract.number ?? '')}
+                accessibilityRole="button"
+                accessibilityLabel={`Договор № ${contract.number ?? ''}`}
+                hitSlop={8}
+                style={styles.dots}
+                testID={`settings-contract-open-${contract.number}`}
+              >
+                <SvgIcon name="dots" size={24} color={palette.title} />
+              </Pressable>
+            </View>
+          ))}
+
+          <View style={styles.entries}>
+            <EntryRow
+              icon="contract_check"
+              label="Добавить договор"
+              onPress={() => navigator.state?.push(Routes.mainAttach)}
+              testID="settings-attach"
+            />
+            <EntryRow
+              icon="log-out"
+              label="Выйти"
+              onPress={_showExitModal}
+              testID="settings-quit"
+            />
+            <EntryRow
+              icon="log-out"
+              label="Удалить аккаунт?"
+              onPress={_showDeleteModal}
+              testID="settings-delete"
+            />
+          </View>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Field({ children }: { children: ReactNode }) {
+  return <View style={styles.field}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  field: { marginTop: 16 },
+  label: { marginBottom: 8 },
+  dateBox: { borderRadius: 4, paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
+  themeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 28 },
+  heading: { marginTop: 28, marginBottom: 8 },
+  contract: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
+  contractText: { flex: 1, marginLeft: 12 },
+  dots: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  entries: { marginTop: 20 },
+});

@@ -1,0 +1,108 @@
+// Small pieces the settings family's screens share: the bar's check-mark, the entries with an
+// icon, and the coloured entries of their sheets.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { usePalette } from '@/common/appContext';
+import { AppText } from '@/common/widgets/appText';
+import { SvgIcon, type IconName } from '@/common/widgets/svgIcon';
+
+export const CRIMSON = '#c50178';
+
+/** The bar's check-mark action. */
+export function CheckAction({
+  onPress,
+  label,
+  testID = 'check-action',
+}: {
+  onPress: () => void;
+  label: string;
+  testID?: string;
+}) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={styles.action}
+      testID={testID}
+    >
+      <SvgIcon name="check-symbol" size={24} color={palette.green1} />
+    </Pressable>
+  );
+}
+
+/** An entry of a page: an icon and its text. */
+export function EntryRow({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const palette = usePalette();
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.entry} testID={testID}>
+      <SvgIcon name={icon} size={24} color={palette.blue2} />
+      <AppText size={18} style={styles.entryText}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** One entry of a sheet: a centred text in its colour. */
+export function SheetEntry({
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={styles.sheetEntry}
+      testID={testID}
+      android_disableSound
+    >
+      <AppText size={18} color={color}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The header of a sheet: a line of text above the divider. */
+export function SheetHeader({ text }: { text: string }) {
+  const palette = usePalette();
+  return (
+    <View>
+      <View style={styles.sheetHeader}>
+        <AppText size={16} weight="medium" align="center">
+          {text}
+        </AppText>
+      </View>
+      <View style={[styles.divider, { backgroundColor: palette.blue1 }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
+  entryText: { marginLeft: 16, flexShrink: 1 },
+  sheetEntry: { minHeight: 60, alignItems: 'center', justifyContent: 'center' },
+  sheetHeader: { minHeight: 60, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  divider: { height: 2 },
+});
