@@ -1,8 +1,9 @@
 // How long the full reload of the account data hub takes against the sandbox with 50 ms added to
-// every request, for 1, 5 and 20 contracts. The reload makes six round trips one after another
-// (profile, contract list, every contract's details at once, coupons, stories, notifications),
-// so its floor is 6 × 50 ms whatever the number of contracts.
-// Goal: a median of at most 1.25 times the floor at 20 contracts.
+// every request, for 1, 5 and 20 contracts, against the six round trips of loading everything
+// one after another (profile, contract list, every contract's details at once, coupons, stories,
+// notifications): 6 × 50 ms whatever the number of contracts. Only the contract chain (list,
+// details, coupons) depends on itself, so the reload can take about half of that.
+// Goal: a median of at most 0.6 times that floor at 20 contracts.
 // The sandbox runs in a process of its own, as the service would on another machine.
 import { performance } from 'node:perf_hooks';
 
@@ -22,7 +23,7 @@ const ROUND_TRIPS = 6;
 const FLOOR_MS = ROUND_TRIPS * LATENCY_MS;
 const SIZES = [1, 5, 20];
 const RUNS = 9;
-const GOAL = 1.25;
+const GOAL = 0.6;
 
 async function main(): Promise<void> {
   logger.setSink(() => undefined);
@@ -42,7 +43,7 @@ async function main(): Promise<void> {
   try {
     dotenv.loadFromString(sandbox.env);
     const api = new ApiBaseHelper(createAccountClient(dotenv.require('REACT_APP_API_URL')));
-    const rows: { size: number; median: number; ratio: number }[] = [];
+    const rows: { size: number; median: number; ratio: number; cpuPerContract: number }[] = [];
 
     for (const size of SIZES) {
       await admin('/reset', {});
@@ -56,9 +57,11 @@ async function main(): Promise<void> {
       await admin('/latency', { ms: LATENCY_MS });
 
       const times: number[] = [];
+      let cpuMicros = 0;
       // One warm-up run opens the connections; it is not counted.
       for (let run = 0; run <= RUNS; run += 1) {
         const bloc = new MainBloc(api);
+        const cpu = process.cpuUsage();
         const started = performance.now();
         let finished = 0;
         bloc.add(new MainEventRefetch(() => (finished = performance.now())));
@@ -72,19 +75,23 @@ async function main(): Promise<void> {
         if (state.contracts?.length !== size) {
           throw new Error(`expected ${size} contracts, got ${state.contracts?.length}`);
         }
-        if (run > 0) times.push(finished - started);
+        if (run > 0) {
+          times.push(finished - started);
+          const used = process.cpuUsage(cpu);
+          cpuMicros += used.user + used.system;
+        }
       }
       const m = median(times);
-      rows.push({ size, median: m, ratio: m / FLOOR_MS });
+      rows.push({ size, median: m, ratio: m / FLOOR_MS, cpuPerContract: cpuMicros / RUNS / size });
     }
 
     console.log(
       `full reload, ${LATENCY_MS} ms per request, floor ${FLOOR_MS} ms, median of ${RUNS}`,
     );
-    console.log('contracts  median ms  ratio to floor');
+    console.log('contracts  median ms  ratio to floor  client CPU ms per contract');
     for (const row of rows) {
       console.log(
-        `${String(row.size).padStart(9)}  ${row.median.toFixed(1).padStart(9)}  ${row.ratio.toFixed(2).padStart(14)}`,
+        `${String(row.size).padStart(9)}  ${row.median.toFixed(1).padStart(9)}  ${row.ratio.toFixed(2).padStart(14)}  ${(row.cpuPerContract / 1000).toFixed(2).padStart(26)}`,
       );
     }
     const at20 = rows.find((row) => row.size === 20);
