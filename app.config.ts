@@ -30,7 +30,7 @@ export const buildSettings = {
   /** The web's outside map page: {lat}, {lon}, {zoom} and {title} are filled in. */
   outsideMapUrl: setting(
     'OUTSIDE_MAP_URL',
-    `${sandbox}/site/map?lat={lat}&lon={lon}&z={zoom}&title={title}`,
+    `${sandbox}/maps/?lat={lat}&lon={lon}&z={zoom}&title={title}`,
   ),
 };
 

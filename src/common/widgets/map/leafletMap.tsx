@@ -1,0 +1,176 @@
+// The web's map: Leaflet over the tiles named by the build settings. This module and Leaflet
+// load with the first map shown.
+import 'leaflet/dist/leaflet.css';
+
+import * as L from 'leaflet';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { platform } from '@/platform';
+
+import { wrapLongitude } from './geo';
+import type { MapCamera, MapController, MapMark, MapRegion, MapViewProps } from './mapTypes';
+
+/** Deep enough for every camera of a street to stand apart. */
+export const MAX_ZOOM = 21;
+// Tile providers draw up to 19; deeper zooms enlarge those tiles.
+const MAX_TILE_ZOOM = 19;
+const DEFAULT_TILES = '/tiles/{z}/{x}/{y}.png';
+
+// Leaflet's own pin is a picture its style sheet names and the bundle leaves out: the web draws
+// one of the same shape.
+const DEFAULT_PIN = {
+  width: 25,
+  height: 41,
+  svg:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="25" height="41" viewBox="0 0 25 41">' +
+    '<path d="M12.5 1C6.2 1 1 6.1 1 12.4c0 8.6 11.5 27.6 11.5 27.6S24 21 24 12.4C24 6.1 18.8 1 12.5 1z" fill="#2a81cb" stroke="#1d5b8f" stroke-width="1.5"/>' +
+    '<circle cx="12.5" cy="12.5" r="4.6" fill="#ffffff"/></svg>',
+};
+
+function iconFor(mark: MapMark): L.DivIcon {
+  const picture = mark.picture ?? DEFAULT_PIN;
+  const anchor = mark.anchor ?? { x: 0.5, y: 1 };
+  return L.divIcon({
+    html: picture.svg,
+    // Not Leaflet's "leaflet-div-icon", which draws a white box behind the picture.
+    className: 'app-map-mark',
+    iconSize: [picture.width, picture.height],
+    iconAnchor: [anchor.x * picture.width, anchor.y * picture.height],
+  });
+}
+
+const sameLook = (a: MapMark, b: MapMark) =>
+  a.picture?.svg === b.picture?.svg &&
+  a.picture?.width === b.picture?.width &&
+  a.picture?.height === b.picture?.height &&
+  a.anchor?.x === b.anchor?.x &&
+  a.anchor?.y === b.anchor?.y;
+
+function describe(marker: L.Marker, mark: MapMark) {
+  const element = marker.getElement();
+  if (element === undefined) return;
+  element.setAttribute('data-testid', 'map-mark');
+  element.setAttribute('data-mark-id', mark.id);
+  if (mark.label !== undefined) element.setAttribute('aria-label', mark.label);
+  else element.removeAttribute('aria-label');
+}
+
+function cameraOf(map: L.Map): MapCamera {
+  const centre = map.getCenter();
+  return { latitude: centre.lat, longitude: wrapLongitude(centre.lng), zoom: map.getZoom() };
+}
+
+function regionOf(map: L.Map): MapRegion {
+  const bounds = map.getBounds();
+  return {
+    southWest: { latitude: bounds.getSouth(), longitude: bounds.getWest() },
+    northEast: { latitude: bounds.getNorth(), longitude: bounds.getEast() },
+  };
+}
+
+export function LeafletMap(props: MapViewProps) {
+  const host = useRef<HTMLElement | null>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const shown = useRef(new Map<string, { marker: L.Marker; mark: MapMark }>());
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    const element = host.current;
+    if (element === null) return;
+    const { initialCamera } = latest.current;
+    const attribution = platform.settings.mapTilesAttribution ?? '';
+    const map = L.map(element, {
+      center: [initialCamera.latitude, initialCamera.longitude],
+      zoom: initialCamera.zoom,
+      maxZoom: MAX_ZOOM,
+      // The camera takes any zoom it is given; the buttons and keys still step by one.
+      zoomSnap: 0,
+      zoomDelta: 1,
+      attributionControl: attribution !== '',
+    });
+    // No "Leaflet" link to the outside world in the corner.
+    map.attributionControl?.setPrefix(false);
+    L.tileLayer(platform.settings.mapTilesUrl || DEFAULT_TILES, {
+      maxZoom: MAX_ZOOM,
+      maxNativeZoom: MAX_TILE_ZOOM,
+      attribution,
+    }).addTo(map);
+    const controller: MapController = {
+      moveCamera(camera, options = {}) {
+        map.setView([camera.latitude, camera.longitude], camera.zoom, {
+          animate: options.animated === true,
+        });
+      },
+      getCamera: async () => cameraOf(map),
+      getVisibleRegion: async () => regionOf(map),
+    };
+    map.on('moveend', () => latest.current.onCameraIdle?.(cameraOf(map), regionOf(map)));
+    // The page lays the map out after Leaflet measured it, and may resize it later.
+    const resize = new ResizeObserver(() => map.invalidateSize());
+    resize.observe(element);
+    mapRef.current = map;
+    const marks = shown.current;
+    latest.current.onReady?.(controller);
+    return () => {
+      resize.disconnect();
+      map.remove();
+      mapRef.current = null;
+      marks.clear();
+    };
+  }, []);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (map === null) return;
+    const current = shown.current;
+    const wanted = new Set(props.marks.map((mark) => mark.id));
+    for (const [id, entry] of current) {
+      if (wanted.has(id)) continue;
+      entry.marker.remove();
+      current.delete(id);
+    }
+    for (const mark of props.marks) {
+      const entry = current.get(mark.id);
+      if (entry === undefined) {
+        const marker = L.marker([mark.latitude, mark.longitude], {
+          icon: iconFor(mark),
+          keyboard: true,
+          zIndexOffset: mark.zIndex ?? 0,
+        });
+        marker.on('click', () => {
+          const tapped = current.get(mark.id)?.mark;
+          if (tapped !== undefined) latest.current.onMarkPress?.(tapped);
+        });
+        marker.addTo(map);
+        describe(marker, mark);
+        current.set(mark.id, { marker, mark });
+        continue;
+      }
+      if (entry.mark.latitude !== mark.latitude || entry.mark.longitude !== mark.longitude) {
+        entry.marker.setLatLng([mark.latitude, mark.longitude]);
+      }
+      if (!sameLook(entry.mark, mark)) entry.marker.setIcon(iconFor(mark));
+      if ((entry.mark.zIndex ?? 0) !== (mark.zIndex ?? 0)) {
+        entry.marker.setZIndexOffset(mark.zIndex ?? 0);
+      }
+      entry.mark = mark;
+      describe(entry.marker, mark);
+    }
+  }, [props.marks]);
+
+  return (
+    <View
+      ref={(node) => {
+        // react-native-web's view is the element itself.
+        host.current = node as unknown as HTMLElement | null;
+      }}
+      style={props.style}
+      testID={props.testID}
+      accessibilityLabel={props.accessibilityLabel}
+    />
+  );
+}
