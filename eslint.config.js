@@ -2,7 +2,6 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
 
 // The floors of src, from the ground up; a file imports only from its own floor or below.
 //   ground    utils/, navigation/, dictionary/: nothing of the app
@@ -85,7 +84,9 @@ const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patter
 // Route strings are written once, in the route module; everything else names them by `Routes`.
 const routeModule = 'src/navigation/routeNames.ts';
 const routeStrings = [
-  ...readFileSync(join(__dirname, routeModule), 'utf8').matchAll(/^ {2}\w+: '(\/[^']*)',$/gm),
+  ...readFileSync(require.resolve(`./${routeModule}`), 'utf8').matchAll(
+    /^ {2}\w+: '(\/[^']*)',$/gm,
+  ),
 ];
 const routeString = `/^(${routeStrings.map(([, name]) => name.replaceAll('/', '\\/')).join('|')})$/`;
 const writtenRoute = (selector) => ({
