@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useMainBloc, usePalette } from '@/common/appContext';
+import { ContractsEventChangePassword } from '@/common/blocs/main/mainEvents';
+import { AppBar } from '@/common/widgets/appBar';
+import { AppText } from '@/common/widgets/appText';
+import { BackLeading } from '@/common/widgets/backLeading';
+import { Input } from '@/common/widgets/input';
+import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
+import { SvgIcon } from '@/common/widgets/svgIcon';
+import { navigator } from '@/navigation/navigator';
+import { Routes, type RouteScreenProps } from '@/navigation/routeNames';
+
+import { CRIMSON, CheckAction } from './settingsParts';
+import { checkNewPassword, type PasswordCheck } from './settingsRules';
+
+/** Route `Routes.mainContractChangePassword`: a new password for the contract of the id. */
+export function ChangePassword({
+  argument: contractId,
+}: RouteScreenProps<typeof Routes.mainContractChangePassword>) {
+  const mainBloc = useMainBloc();
+  const palette = usePalette();
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [check, setCheck] = useState<PasswordCheck>({ error: null, isError: null });
+
+  // Either field re-runs the rule against both.
+  const _handleChange = (nextPassword: string, nextRepeated: string) => {
+    setPassword(nextPassword);
+    setRepeated(nextRepeated);
+    setCheck(checkNewPassword(nextPassword, nextRepeated));
+  };
+
+  const _showSnackbar = (text: string, success: boolean) => {
+    showSnack(text, {
+      background: success ? palette.green1 : SNACK_MAGENTA,
+      color: palette.title,
+    });
+    if (success) navigator.state?.pop();
+  };
+
+  const _submit = () =>
+    mainBloc.add(new ContractsEventChangePassword(password, contractId, _showSnackbar));
+
+  const valid = check.isError === null && password !== '' && repeated !== '';
+  const warning =
+    check.isError === null ? undefined : (
+      <SvgIcon name="warning" size={20} color={CRIMSON} testID="password-warning" />
+    );
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="change-password">
+      <AppBar
+        title="Смена пароля"
+        centerTitle
+        leading={<BackLeading route={Routes.main} />}
+        actions={
+          valid ? (
+            <CheckAction onPress={_submit} label="Сменить пароль" testID="password-save" />
+          ) : undefined
+        }
+      />
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+          <View style={styles.field}>
+            <Input
+              label="Новый пароль"
+              value={password}
+              onChangeText={(text) => _handleChange(text, repeated)}
+              obscure
+              error={check.isError}
+              leading={warning}
+              testID="new-password"
+            />
+          </View>
+          <View style={styles.field}>
+            <Input
+              label="Новый пароль еще раз"
+              value={repeated}
+              onChangeText={(text) => _handleChange(password, text)}
+              obscure
+              error={check.isError}
+              leading={warning}
+              testID="new-password-again"
+            />
+          </View>
+          {check.error !== null ? (
+            <AppText
+              size={14}
+              color={CRIMSON}
+              align="center"
+              style={styles.error}
+              accessibilityLiveRegion="polite"
+              testID="password-error"
+            >
+              {check.error}
+            </AppText>
+          ) : null}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  field: { marginTop: 16 },
+  error: { marginTop: 16 },
+});

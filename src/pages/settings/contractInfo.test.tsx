@@ -1,0 +1,149 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { AppServices } from '@/common/appServices';
+import { ContractsEventRemoveOne, ContractsEventUnshare } from '@/common/blocs/main/mainEvents';
+import { MainState } from '@/common/blocs/main/mainState';
+import type { SelectedContractModel } from '@/common/models/selectedContractModel';
+import { SheetHost, closeBottomSheet } from '@/common/widgets/sheetHost';
+import {
+  SNACK_GREEN,
+  SNACK_MAGENTA,
+  SnackHost,
+  hideSnacks,
+  snackQueue,
+} from '@/common/widgets/snack';
+import { MemoryNavigator, navigator } from '@/navigation/navigator';
+import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
+import { argbToColor } from '@/utils/styles/color';
+
+import { ContractInfo } from './contractInfo';
+import { OTHER_PHONE, OWN_PHONE, ownProfile, sharedContract } from './testing/settingsFixtures';
+
+let hub: RecordingMainBloc;
+let stack: MemoryNavigator;
+let services: AppServices;
+
+beforeEach(() => {
+  hub = new RecordingMainBloc();
+  services = makeTestServices({ mainBloc: hub });
+  stack = new MemoryNavigator([{ name: '/main/settings' }, { name: '/main/contract' }]);
+  navigator.install(stack);
+});
+
+afterEach(() => {
+  navigator.install(null);
+  act(() => {
+    while (closeBottomSheet());
+    hideSnacks();
+  });
+});
+
+const publish = (contracts: SelectedContractModel[]) =>
+  act(() => hub.emit(MainState.updated({ userProfile: ownProfile, contracts })));
+
+async function open(number: string, contracts = [sharedContract('700201')]) {
+  await publish(contracts);
+  renderInFrame(
+    <>
+      <ContractInfo argument={number} />
+      <SheetHost />
+      <SnackHost />
+    </>,
+    { services },
+  );
+}
+
+const value = (label: string) => screen.getByTestId(`output-${label}`).props.children as string;
+
+describe('ContractInfo (settings)', () => {
+  it('shows the labelled values; a customer without a middle name keeps the trailing space', async () => {
+    await open('700201');
+    expect(screen.getByText('ДОГ №700201')).toBeTruthy();
+    expect(value('Номер договора')).toBe('700201');
+    expect(value('ФИО')).toBe('Смирнова Мария ');
+    expect(value('Дата')).toBe('05.03.2024');
+    expect(value('Контактный телефон')).toBe('');
+    expect(value('Контактный e-mail')).toBe('maria@example.ru');
+    expect(screen.getByText('Активен на устройствах:')).toBeTruthy();
+    expect(screen.getByText('Онлайн чат')).toBeTruthy();
+  });
+
+  it('a number the hub does not hold leaves the body empty', async () => {
+    await open('700999');
+    expect(screen.getByText('ДОГ №700999')).toBeTruthy();
+    expect(screen.queryByText('Номер договора')).toBeNull();
+    expect(screen.queryByText('Удалить')).toBeNull();
+  });
+
+  it('lists the phones with "+"; the own phone has no cross', async () => {
+    await open('700201');
+    expect(screen.getByText(`+${OWN_PHONE}`)).toBeTruthy();
+    expect(screen.getByText(`+${OTHER_PHONE}`)).toBeTruthy();
+    expect(screen.queryByTestId(`phone-remove-${OWN_PHONE}`)).toBeNull();
+    expect(screen.getByLabelText(`Закрыть доступ +${OTHER_PHONE}`)).toBeTruthy();
+  });
+
+  it('a removal shows its indicator until the phone leaves the data', async () => {
+    await open('700201');
+    fireEvent.press(screen.getByLabelText(`Закрыть доступ +${OTHER_PHONE}`));
+    expect(hub.events).toMatchObject([{ contractId: 'id-700201', phone: OTHER_PHONE }]);
+    expect(hub.events[0]).toBeInstanceOf(ContractsEventUnshare);
+    expect(screen.getByTestId(`phone-pending-${OTHER_PHONE}`)).toBeTruthy();
+    await publish([sharedContract('700201', [OWN_PHONE])]);
+    expect(screen.queryByText(`+${OTHER_PHONE}`)).toBeNull();
+    // Given access again later, the phone has its cross back.
+    await publish([sharedContract('700201')]);
+    expect(screen.getByTestId(`phone-remove-${OTHER_PHONE}`)).toBeTruthy();
+  });
+
+  it('a refused removal shows the message on crimson and keeps the indicator', async () => {
+    await open('700201');
+    fireEvent.press(screen.getByLabelText(`Закрыть доступ +${OTHER_PHONE}`));
+    act(() => (hub.events[0] as ContractsEventUnshare).onReject('Доступ не закрыт'));
+    expect(snackQueue.current).toMatchObject({
+      text: 'Доступ не закрыт',
+      background: argbToColor(SNACK_MAGENTA),
+    });
+    await publish([sharedContract('700201'), sharedContract('700101')]);
+    expect(screen.getByTestId(`phone-pending-${OTHER_PHONE}`)).toBeTruthy();
+    expect(stack.names).toEqual(['/main/settings', '/main/contract']);
+  });
+
+  it('the entries open the password and sharing pages with the contract id', async () => {
+    await open('700201');
+    fireEvent.press(screen.getByText('Сменить пароль'));
+    expect(stack.stack.at(-1)).toEqual({
+      name: '/main/contract/change-password',
+      argument: 'id-700201',
+    });
+    fireEvent.press(screen.getByText('Поделиться доступом'));
+    expect(stack.stack.at(-1)).toEqual({ name: '/main/share-access', argument: 'id-700201' });
+    fireEvent.press(screen.getByLabelText('Назад'));
+    expect(stack.names.at(-1)).toBe('/main');
+  });
+
+  it.each([
+    [
+      true,
+      'Договор отвязан от вашего аккаунта',
+      SNACK_GREEN,
+      ['/main/settings', '/main/contract', '/auth'],
+    ],
+    [false, 'Договор не найден', SNACK_MAGENTA, ['/main/settings', '/main/contract']],
+  ])(
+    'deleting: success %p shows its message on its colour',
+    async (success, text, colour, names) => {
+      await open('700201');
+      fireEvent.press(screen.getByText('Удалить'));
+      expect(hub.events).toEqual([]);
+      fireEvent.press(screen.getByTestId('contract-delete-confirm'));
+      expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+      const [event] = hub.events as [ContractsEventRemoveOne];
+      expect(event).toBeInstanceOf(ContractsEventRemoveOne);
+      expect(event.number).toBe('700201');
+      act(() => (success ? event.onSuccess(text) : event.onReject(text)));
+      expect(snackQueue.current).toMatchObject({ text, background: argbToColor(colour) });
+      expect(stack.names).toEqual(names);
+    },
+  );
+});
