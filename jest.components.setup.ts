@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories and the preload below must require */
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
 import { logger } from '@/utils/logger';
@@ -12,8 +12,28 @@ jest.mock('@react-native-community/netinfo', () =>
 
 installPlatform(createMemoryPlatform());
 
-// A file's first test loads and, on a cold cache, compiles most of React Native (seconds, and
-// several times that on a busy machine); the rest of the file then runs in milliseconds.
+// React Native loads each component on its first use, which on a cold cache means compiling it
+// and what it needs (Animated, the renderer, ...) inside a file's first test: seconds, against the
+// test's time-out and any waitFor's. Loaded here, they cost the same outside every timed wait.
+// (Only React Native's own: tests mock other packages, and a module loaded here would escape it.)
+const ReactNative = require('react-native') as typeof import('react-native');
+const preloaded = [
+  ReactNative.View,
+  ReactNative.Text,
+  ReactNative.TextInput,
+  ReactNative.Pressable,
+  ReactNative.ScrollView,
+  ReactNative.Modal,
+  ReactNative.Image,
+  ReactNative.ActivityIndicator,
+  ReactNative.Animated.View,
+  ReactNative.Keyboard,
+];
+if (preloaded.includes(undefined as never))
+  throw new Error('a preloaded react-native export is gone');
+
+// What is left of a cold first test still runs far slower than the rest of a file, and several
+// times slower again on a busy machine.
 jest.setTimeout(45_000);
 
 // Tests read what they need through logger.setSink; the rest stays quiet.
