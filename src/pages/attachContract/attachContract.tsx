@@ -1,0 +1,148 @@
+import { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMainBloc, usePalette } from '@/common/appContext';
+import { ContractsEventAttach } from '@/common/blocs/main/mainEvents';
+import { AppBar } from '@/common/widgets/appBar';
+import { AppText } from '@/common/widgets/appText';
+import { BackLeading } from '@/common/widgets/backLeading';
+import { Input } from '@/common/widgets/input';
+import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
+import { SvgIcon } from '@/common/widgets/svgIcon';
+import { navigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routeNames';
+import { useQrScan } from '@/platform/views';
+import { CheckAction } from '@/pages/settings/settingsParts';
+
+import { readQrPayload } from './qrPayload';
+
+export const ATTACH_INTRO =
+  'Чтобы привязать договор и управлять услугами, введите номер договора и пароль или отсканируйте авторизационный QR код. Если Вы потеряли данные, обратитесь в контакт центр Орвел.';
+export const QR_ERROR = 'Неверный номер договора или пароль';
+export const SCAN_TEXT = 'Сканировать QR-code';
+
+/** Route `Routes.mainAttach`: links a contract by its number and password, or by its QR code. */
+export function AttachContract() {
+  const mainBloc = useMainBloc();
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const { scan, scanner } = useQrScan();
+  const [number, setNumber] = useState('');
+  const [password, setPassword] = useState('');
+  // Kept until the page is left: typing does not clear it.
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  const _showMessage = (text: string, success: boolean) =>
+    showSnack(text, {
+      background: success ? palette.green1 : SNACK_MAGENTA,
+      color: palette.title,
+    });
+
+  const _onSuccess = (message: string | null) => {
+    navigator.state?.push(Routes.auth);
+    _showMessage(message ?? 'Успешно', true);
+  };
+
+  const _onReject = (message: string) => {
+    setErrorText(message);
+    _showMessage(message, false);
+  };
+
+  // Sent as typed: the number is not trimmed.
+  const _submit = (contractNumber = number, contractPassword = password) => {
+    if (contractNumber === '' || contractPassword === '') return;
+    mainBloc.add(new ContractsEventAttach(contractNumber, contractPassword, _onReject, _onSuccess));
+  };
+
+  const _scanQR = async () => {
+    Keyboard.dismiss();
+    const result = await scan();
+    // The camera refused or failed: not the user's doing, so nothing is marked.
+    if (result.kind === 'error') return;
+    const credentials = result.kind === 'text' ? readQrPayload(result.text) : null;
+    if (credentials === null) {
+      setErrorText(QR_ERROR);
+      return;
+    }
+    setNumber(credentials.number);
+    setPassword(credentials.password);
+    _submit(credentials.number, credentials.password);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="attach-contract">
+      <AppBar
+        title="Добавить договор"
+        centerTitle
+        leading={<BackLeading />}
+        actions={
+          <CheckAction onPress={() => _submit()} label="Привязать договор" testID="attach-save" />
+        }
+      />
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable
+          style={[styles.body, { paddingBottom: 16 + insets.bottom }]}
+          onPress={Keyboard.dismiss}
+          accessible={false}
+        >
+          <AppText size={16}>{ATTACH_INTRO}</AppText>
+          <View style={styles.field}>
+            <Input
+              label="Номер договора"
+              value={number}
+              onChangeText={setNumber}
+              keyboardType="numeric"
+              inputProps={{ inputMode: 'numeric' }}
+              testID="attach-number"
+            />
+          </View>
+          <View style={styles.field}>
+            <Input
+              label="Пароль"
+              value={password}
+              onChangeText={setPassword}
+              obscure
+              error={errorText === null ? null : ''}
+              testID="attach-password"
+            />
+          </View>
+          <View style={styles.flex} />
+          <Pressable
+            onPress={() => void _scanQR()}
+            accessibilityRole="button"
+            style={styles.scan}
+            testID="attach-scan"
+          >
+            <SvgIcon name="qr-code" size={24} color={palette.green1} />
+            <AppText size={16} color={palette.green1} style={styles.scanText}>
+              {SCAN_TEXT}
+            </AppText>
+          </Pressable>
+        </Pressable>
+      </ScrollView>
+      {scanner}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1, minHeight: 24 },
+  scroll: { flexGrow: 1 },
+  body: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
+  field: { marginTop: 20 },
+  scan: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+  },
+  scanText: { marginLeft: 12 },
+});
