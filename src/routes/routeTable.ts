@@ -1,7 +1,9 @@
 import type { RouteDefinition } from '@/common/routeTypes';
+import { attachContractRoutes } from '@/pages/attachContract/routes';
 import { authRoutes } from '@/pages/auth/routes';
 import { cardPaymentsRoutes } from '@/pages/cardPayments/routes';
 import { mainRoutes } from '@/pages/main/routes';
+import { settingsRoutes } from '@/pages/settings/routes';
 
 // One list per screen family, each exported from src/pages/<family>/routes.tsx. A family joins
 // the table with one import above and one entry below.
@@ -9,4 +11,6 @@ export const routeTable: readonly RouteDefinition[] = [
   ...authRoutes,
   ...mainRoutes,
   ...cardPaymentsRoutes,
+  ...settingsRoutes,
+  ...attachContractRoutes,
 ];

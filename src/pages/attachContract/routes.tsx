@@ -1,0 +1,12 @@
+import type { RouteDefinition } from '@/common/routeTypes';
+import { lazyScreen } from '@/common/widgets/lazyScreen';
+import { Routes } from '@/navigation/routeNames';
+
+const AttachContract = lazyScreen(
+  async () => (await import('./attachContract')).AttachContract,
+  'AttachContract',
+);
+
+export const attachContractRoutes: RouteDefinition[] = [
+  { name: Routes.mainAttach, component: AttachContract },
+];
