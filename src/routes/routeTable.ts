@@ -1,6 +1,7 @@
 import type { RouteDefinition } from '@/common/routeTypes';
 import { attachContractRoutes } from '@/pages/attachContract/routes';
 import { authRoutes } from '@/pages/auth/routes';
+import { cameraRoutes } from '@/pages/camera/routes';
 import { cardPaymentsRoutes } from '@/pages/cardPayments/routes';
 import { mainRoutes } from '@/pages/main/routes';
 import { settingsRoutes } from '@/pages/settings/routes';
@@ -11,6 +12,7 @@ export const routeTable: readonly RouteDefinition[] = [
   ...authRoutes,
   ...mainRoutes,
   ...cardPaymentsRoutes,
+  ...cameraRoutes,
   ...settingsRoutes,
   ...attachContractRoutes,
 ];

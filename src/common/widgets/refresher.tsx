@@ -127,6 +127,29 @@ export class PullController {
   };
 }
 
+/**
+ * The header a pull shows above the content; for a list that drives a `PullController` itself
+ * (a recycling list cannot sit inside `Refresher`'s own scroll view).
+ */
+export function RefreshHeader({ mode, pull }: { mode: RefreshMode; pull: Animated.Value }) {
+  return (
+    <Animated.View
+      style={[
+        styles.header,
+        { transform: [{ translateY: Animated.subtract(pull, REFRESH_HEADER_HEIGHT) }] },
+      ]}
+      testID="refresh-header"
+      accessibilityLabel={mode}
+    >
+      {mode === 'refreshing' ? (
+        <ActivityIndicator color={GREY} />
+      ) : (
+        <SvgIcon name={icons[mode]} size={24} color={GREY} />
+      )}
+    </Animated.View>
+  );
+}
+
 /** Pull-to-refresh around scrolling content; pulling up does nothing. */
 export function Refresher({
   onRefresh,
@@ -151,20 +174,7 @@ export function Refresher({
 
   return (
     <View style={[styles.box, style]} {...controller.panHandlers} testID={testID}>
-      <Animated.View
-        style={[
-          styles.header,
-          { transform: [{ translateY: Animated.subtract(pull, REFRESH_HEADER_HEIGHT) }] },
-        ]}
-        testID="refresh-header"
-        accessibilityLabel={mode}
-      >
-        {mode === 'refreshing' ? (
-          <ActivityIndicator color={GREY} />
-        ) : (
-          <SvgIcon name={icons[mode]} size={24} color={GREY} />
-        )}
-      </Animated.View>
+      <RefreshHeader mode={mode} pull={pull} />
       <Animated.View style={[styles.box, { transform: [{ translateY: pull }] }]}>
         <ScrollView
           {...scrollProps}

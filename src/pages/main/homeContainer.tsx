@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppServices, useMainBloc, usePalette } from '@/common/appContext';
 import { useBlocListener, useBlocState } from '@/common/blocHooks';
@@ -7,6 +7,7 @@ import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
 import { MainStateStatus, type MainState } from '@/common/blocs/main/mainState';
 import { BannerAD } from '@/common/widgets/banner/bannerAD';
 import { BottomNavBar } from '@/common/widgets/bottomNavBar';
+import { useExitOnBack } from '@/common/widgets/exitOnBack';
 import { ProfileAppBar } from '@/common/widgets/profileBar/profileAppBar';
 import { Refresher, type RefreshDone } from '@/common/widgets/refresher';
 import { Stories } from '@/common/widgets/story/stories';
@@ -39,14 +40,8 @@ export function HomeContainer() {
     _navigate();
   }, []);
 
-  // The home screen is the bottom of the stack: back ends the app on Android, never pops.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (Platform.OS === 'android') BackHandler.exitApp();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+  // The home screen is the bottom of the stack.
+  useExitOnBack();
 
   useBlocListener(versionBloc, (version) => {
     if (version.showPrompt) setPrompt(true);

@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AppServices } from '@/common/appServices';
+import { CameraEventFetch } from '@/common/blocs/camera/cameraEvent';
+import { CameraStateStatus } from '@/common/blocs/camera/cameraState';
+import { MemoryNavigator, navigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routeNames';
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { renderInFrame } from '@/routes/testing/appTestKit';
+
+import { CameraList, SEARCH_DEBOUNCE_MS } from './cameraList';
+import { STILL_OPTIONS } from './stillLoader';
+import { cameraServices, FakeCameraService, numbered, wire } from './testing/cameraFixtures';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+    require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The list measures its frame and tiles; here every tile is 100 high in a 400 by 900 frame.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const frame = { x: 0, y: 0, width: 400, height: 900 };
+  return {
+    ...actual,
+    measureParentSize: () => frame,
+    measureFirstChildLayout: () => frame,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+  };
+});
+
+let phone: MemoryPlatform;
+let service: FakeCameraService;
+let services: AppServices;
+let nav: MemoryNavigator;
+
+beforeEach(() => {
+  phone = createMemoryPlatform();
+  installPlatform(phone);
+  service = new FakeCameraService();
+  services = cameraServices(service);
+  nav = new MemoryNavigator([{ name: Routes.cameraList }]);
+  navigator.install(nav);
+});
+
+afterEach(() => {
+  navigator.install(null);
+  jest.useRealTimers();
+});
+
+/** The list as its route builds it: the fetch first, then the screen. */
+async function openList() {
+  services.cameraBloc.add(new CameraEventFetch());
+  renderInFrame(<CameraList />, { services });
+  await act(() => services.cameraBloc.whenIdle());
+}
+
+const modeIcon = () =>
+  screen.getByTestId(/^camera-view-mode-/).props.testID.replace('camera-view-mode-', '');
+const listMode = () => screen.getByTestId(/^camera-list-(big|small|map)$/).props.testID;
+
+describe('CameraList', () => {
+  it('shows the progress indicator until the list comes, then big tiles under the search bar', async () => {
+    service.catalogue = [wire('a'), wire('b', { alive: false })];
+    services.cameraBloc.add(new CameraEventFetch());
+    renderInFrame(<CameraList />, { services });
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+
+    await act(() => services.cameraBloc.whenIdle());
+
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByText('Камеры')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Поиск камеры')).toBeTruthy();
+    expect(screen.getByTestId('camera-tile-a')).toBeTruthy();
+    expect(listMode()).toBe('camera-list-big');
+    expect(screen.getByTestId('camera-dot-a')).toHaveStyle({ backgroundColor: '#6cc100' });
+    expect(screen.getByTestId('camera-dot-b')).toHaveStyle({ backgroundColor: '#c50178' });
+  });
+
+  it('switches modes big, small, big with the mode button, and from the map back to big', async () => {
+    service.catalogue = [wire('a')];
+    await openList();
+    const seen = [[listMode(), modeIcon()]];
+    for (const button of ['camera-view-mode', 'camera-view-mode', 'camera-map-mode']) {
+      fireEvent.press(screen.getByTestId(button));
+      seen.push([listMode(), modeIcon()]);
+    }
+    fireEvent.press(screen.getByTestId('camera-view-mode'));
+    seen.push([listMode(), modeIcon()]);
+
+    expect(seen).toEqual([
+      ['camera-list-big', 'big-list'],
+      ['camera-list-small', 'small-list'],
+      ['camera-list-big', 'big-list'],
+      ['camera-list-map', 'big-list'],
+      ['camera-list-big', 'big-list'],
+    ]);
+  });
+
+  it('has neither the search bar nor the pull to refresh in map mode', async () => {
+    service.catalogue = [wire('a')];
+    await openList();
+    expect(screen.getByTestId('refresh-header')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('camera-map-mode'));
+    expect(screen.queryByPlaceholderText('Поиск камеры')).toBeNull();
+    expect(screen.queryByTestId('refresh-header')).toBeNull();
+  });
+
+  it('sends one search with all three letters, half a second after the last key', async () => {
+    service.catalogue = [wire('a')];
+    service.searchResults = [wire('s', { title: 'Мост' })];
+    await openList();
+    jest.useFakeTimers();
+    const field = screen.getByPlaceholderText('Поиск камеры');
+    fireEvent.changeText(field, 'м');
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.changeText(field, 'мо');
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.changeText(field, 'мос');
+    act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1));
+    expect(service.searches).toEqual([]);
+
+    act(() => jest.advanceTimersByTime(1));
+    jest.useRealTimers();
+    await act(() => services.cameraBloc.whenIdle());
+
+    expect(service.searches).toEqual(['search мос']);
+    expect(screen.getByTestId('camera-tile-s')).toBeTruthy();
+    expect(screen.queryByTestId('camera-tile-a')).toBeNull();
+  });
+
+  it('asks for the next page when the last tile is built, and stops at the end', async () => {
+    service.catalogue = numbered(3);
+    await openList();
+    // Three tiles fit: the last one is built at once and asks; the short page after it ends.
+    await waitFor(() => expect(services.cameraBloc.state.status).toBe(CameraStateStatus.last));
+    expect(service.pages).toEqual(['page 0', 'page 3']);
+
+    fireEvent.press(screen.getByTestId('camera-view-mode'));
+    await act(() => services.cameraBloc.whenIdle());
+    expect(service.pages).toEqual(['page 0', 'page 3']);
+  });
+
+  it('pins from a tile: its pin turns magenta once the holder publishes', async () => {
+    service.catalogue = [wire('a'), wire('b')];
+    await openList();
+    expect(screen.getByTestId('camera-pin-icon-b').props.color).toBe('#9e9e9e');
+    fireEvent.press(screen.getByTestId('camera-pin-b'));
+    await act(() => services.cameraBloc.whenIdle());
+    expect(screen.getByTestId('camera-pin-icon-b').props.color).toBe('#c50178');
+    expect(screen.getByLabelText('Открепить')).toBeTruthy();
+    expect(phone.preferences.values.get('favoriteCameras')).toEqual(['b']);
+  });
+
+  it('opens the camera of a tapped tile', async () => {
+    service.catalogue = [wire('cam 1')];
+    await openList();
+    fireEvent.press(screen.getByTestId('camera-open-cam 1'));
+    expect(nav.stack.at(-1)).toEqual({ name: Routes.camera, argument: 'cam 1' });
+  });
+
+  it('makes a still from the preview clip, asking once more after an empty answer', async () => {
+    service.catalogue = [wire('a')];
+    phone.thumbnails.answers.push(null, 'file:///a.jpg');
+    await openList();
+    await waitFor(() => expect(screen.getByTestId('camera-still-a')).toBeTruthy());
+
+    const preview = 'https://media.example/a/preview.mp4?token=t=a&x';
+    expect(phone.thumbnails.requests).toEqual([
+      { url: preview, options: STILL_OPTIONS },
+      { url: preview, options: STILL_OPTIONS },
+    ]);
+    expect(STILL_OPTIONS).toEqual({ timeMs: 0, maxHeight: 350, quality: 0.75 });
+    expect(screen.getByTestId('camera-still-a').props.source).toEqual({ uri: 'file:///a.jpg' });
+  });
+
+  it('leaves the placeholder when the still fails, and reports it without the token', async () => {
+    service.catalogue = [wire('b')];
+    phone.thumbnails.answers.push(new Error('no clip at https://media.example/b?token=secret'));
+    await openList();
+    await waitFor(() => expect(phone.record.errors).toHaveLength(1));
+    // The placeholder is hidden from screen readers.
+    expect(
+      screen.getByTestId('camera-placeholder-b', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(phone.record.errors[0].context).toBe('camera still');
+    expect(String(phone.record.errors[0].error)).not.toContain('secret');
+    expect(phone.thumbnails.requests).toHaveLength(1);
+  });
+});

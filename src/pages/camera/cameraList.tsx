@@ -1,0 +1,317 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useAppServices, usePalette } from '@/common/appContext';
+import { useBlocState } from '@/common/blocHooks';
+import type { CameraBloc } from '@/common/blocs/camera/cameraBloc';
+import {
+  CameraEventFetch,
+  CameraEventFetchPage,
+  CameraEventPin,
+  CameraEventSearch,
+} from '@/common/blocs/camera/cameraEvent';
+import { CameraStateStatus } from '@/common/blocs/camera/cameraState';
+import type { CameraFromList } from '@/common/models/cameraFromList';
+import { AppBar } from '@/common/widgets/appBar';
+import { BottomNavBar } from '@/common/widgets/bottomNavBar';
+import { useExitOnBack } from '@/common/widgets/exitOnBack';
+import {
+  PullController,
+  RefreshHeader,
+  type RefreshDone,
+  type RefreshMode,
+} from '@/common/widgets/refresher';
+import { Spinner } from '@/common/widgets/spinner';
+import { SvgIcon } from '@/common/widgets/svgIcon';
+import { navigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routeNames';
+import { fonts } from '@/utils/styles/fonts';
+
+import { CameraListMap } from './cameraListMap';
+import { BigCamera, SmallCamera, StillProvider } from './cameraTiles';
+import { StillLoader } from './stillLoader';
+import { OPENING_MODE, ViewMode, pressMapButton, pressModeButton } from './viewMode';
+
+export const SEARCH_DEBOUNCE_MS = 500;
+export const SEARCH_HINT = 'Поиск камеры';
+/** Room above the first tile, so that the search bar does not hide it. */
+export const SEARCH_BAND = 60;
+const GAP = 8;
+
+const MODE_LABELS: Record<string, string> = {
+  'big-list': 'Вид: крупные плитки',
+  'small-list': 'Вид: мелкие плитки',
+};
+
+export function openCamera(name: string): void {
+  navigator.state?.push(Routes.camera, name);
+}
+
+/** Route `Routes.cameraList`: the cameras as big tiles, small tiles or a map, with search. */
+export function CameraList() {
+  const { cameraBloc } = useAppServices();
+  const palette = usePalette();
+  const state = useBlocState(cameraBloc);
+  const [mode, setMode] = useState(OPENING_MODE);
+  const [search, setSearch] = useState('');
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [stills] = useState(() => new StillLoader());
+
+  useExitOnBack();
+
+  useEffect(
+    () => () => {
+      if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+    },
+    [],
+  );
+
+  // Each change restarts the wait: a burst of keys sends one search, with the text it ended on.
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => {
+      searchTimer.current = null;
+      cameraBloc.add(new CameraEventSearch(text));
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  // A refresh that fails never calls back: the holder going idle without it ends the pull.
+  const refresh = (done: RefreshDone) => {
+    let ended = false;
+    const finish = (succeeded: boolean) => {
+      if (ended) return;
+      ended = true;
+      done(succeeded);
+    };
+    cameraBloc.add(
+      search === ''
+        ? new CameraEventFetch(() => finish(true), true)
+        : new CameraEventSearch(search, () => finish(true)),
+    );
+    void cameraBloc.whenIdle().then(() => finish(false));
+  };
+
+  const cameras = state.cameras;
+  let content: ReactNode;
+  if (cameras === null) {
+    content = (
+      <View style={styles.centre}>
+        <Spinner />
+      </View>
+    );
+  } else if (mode.viewMode === ViewMode.map) {
+    content = <CameraListMap cameras={cameras} />;
+  } else {
+    content = (
+      <>
+        <CameraTiles
+          bloc={cameraBloc}
+          cameras={cameras}
+          status={state.status}
+          small={mode.viewMode === ViewMode.small}
+          onRefresh={refresh}
+        />
+        <View style={[styles.searchBar, { backgroundColor: palette.primary }]}>
+          {/* Claims its touches, so the page's tap-outside does not take the focus it gives. */}
+          <View onStartShouldSetResponder={() => true} style={styles.searchBox}>
+            <TextInput
+              value={search}
+              onChangeText={changeSearch}
+              placeholder={SEARCH_HINT}
+              placeholderTextColor={palette.grey1}
+              accessibilityLabel={SEARCH_HINT}
+              returnKeyType="search"
+              autoCorrect={false}
+              multiline={false}
+              style={[
+                styles.searchField,
+                {
+                  backgroundColor: palette.blue1,
+                  borderColor: palette.grey1,
+                  color: palette.title,
+                },
+              ]}
+              testID="camera-search"
+            />
+          </View>
+          <View style={[styles.searchDivider, { backgroundColor: palette.blue1 }]} />
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <StillProvider value={stills}>
+      <View style={[styles.page, { backgroundColor: palette.primary }]} testID="camera-list">
+        <AppBar
+          title="Камеры"
+          leading={
+            <Pressable
+              onPress={() => setMode(pressModeButton)}
+              accessibilityRole="button"
+              accessibilityLabel={MODE_LABELS[mode.leadingIcon]}
+              style={styles.barButton}
+              testID="camera-view-mode"
+            >
+              <SvgIcon
+                name={mode.leadingIcon}
+                size={24}
+                color={palette.title}
+                style={styles.muted}
+                testID={`camera-view-mode-${mode.leadingIcon}`}
+              />
+            </Pressable>
+          }
+          actions={
+            <Pressable
+              onPress={() => setMode(pressMapButton)}
+              accessibilityRole="button"
+              accessibilityLabel="Карта"
+              accessibilityState={{ selected: mode.viewMode === ViewMode.map }}
+              style={styles.barButton}
+              testID="camera-map-mode"
+            >
+              <SvgIcon name="map" size={24} color={palette.title} style={styles.muted} />
+            </Pressable>
+          }
+        />
+        {/* A tap that no control takes closes the keyboard. */}
+        <View
+          style={styles.body}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => Keyboard.dismiss()}
+          testID={`camera-list-${mode.viewMode}`}
+        >
+          {content}
+        </View>
+        <BottomNavBar />
+      </View>
+    </StillProvider>
+  );
+}
+
+interface CameraTilesProps {
+  bloc: CameraBloc;
+  cameras: readonly CameraFromList[];
+  status: CameraStateStatus;
+  small: boolean;
+  onRefresh(done: RefreshDone): void;
+}
+
+/**
+ * The tiles in a recycling list under a pull to refresh. The pull's gesture is `Refresher`'s
+ * own controller, wired to the list's scroll: inside `Refresher`'s scroll view the list would
+ * build every tile at once.
+ */
+function CameraTiles({ bloc, cameras, status, small, onRefresh }: CameraTilesProps) {
+  const [mode, setMode] = useState<RefreshMode>('idle');
+  const [controller] = useState(() => new PullController(setMode));
+  useEffect(() => {
+    controller.setOnRefresh(onRefresh);
+  });
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const pin = useCallback((camera: CameraFromList) => bloc.add(new CameraEventPin(camera)), [bloc]);
+  const open = useCallback((camera: CameraFromList) => openCamera(camera.name), []);
+  const last = cameras.length - 1;
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<CameraFromList>) => (
+    <TileSlot
+      camera={item}
+      first={index === 0}
+      // The holder pages only the catalogue; a finished one or search results ask for nothing.
+      pages={index === last && status === CameraStateStatus.updated}
+      small={small}
+      bloc={bloc}
+      onOpen={open}
+      onPin={pin}
+    />
+  );
+
+  return (
+    <View style={styles.box} {...controller.panHandlers}>
+      <RefreshHeader mode={mode} pull={controller.pull} />
+      <Animated.View style={[styles.box, { transform: [{ translateY: controller.pull }] }]}>
+        <FlashList
+          data={cameras}
+          renderItem={renderItem}
+          keyExtractor={previewOf}
+          getItemType={() => (small ? 'small' : 'big')}
+          extraData={`${small}/${status}/${last}`}
+          ItemSeparatorComponent={Gap}
+          maintainVisibleContentPosition={{ disabled: true }}
+          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
+            controller.scrolled(event.nativeEvent.contentOffset.y)
+          }
+          scrollEventThrottle={16}
+          keyboardShouldPersistTaps="handled"
+          testID="camera-tiles"
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+// Tiles are known by their preview address, so a tile keeps its still while the list moves.
+const previewOf = (camera: CameraFromList) => camera.preview;
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+interface TileSlotProps {
+  camera: CameraFromList;
+  first: boolean;
+  /** The last tile of a catalogue that may go on: building it asks for the next page. */
+  pages: boolean;
+  small: boolean;
+  bloc: CameraBloc;
+  onOpen(camera: CameraFromList): void;
+  onPin(camera: CameraFromList): void;
+}
+
+function TileSlot({ camera, first, pages, small, bloc, onOpen, onPin }: TileSlotProps) {
+  useEffect(() => {
+    if (pages) bloc.add(new CameraEventFetchPage());
+  }, [pages, bloc, camera]);
+  const Tile = small ? SmallCamera : BigCamera;
+  return (
+    <View>
+      {first ? <View style={styles.band} /> : null}
+      <Tile camera={camera} onOpen={onOpen} onPin={onPin} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  box: { flex: 1, overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  muted: { opacity: 0.7 },
+  band: { height: SEARCH_BAND },
+  gap: { height: GAP },
+  searchBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  searchBox: { paddingHorizontal: 8, paddingVertical: 7 },
+  searchField: {
+    height: 44,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+  },
+  searchDivider: { height: 2 },
+});

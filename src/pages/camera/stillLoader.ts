@@ -1,0 +1,112 @@
+import { platform } from '@/platform';
+
+/** What a tile asks of the thumbnail service for its still: the first frame, at most 350 high. */
+export const STILL_OPTIONS = { timeMs: 0, maxHeight: 350, quality: 0.75 } as const;
+
+/** Stills decoded at once: a browser decodes only a few clips well at a time. */
+const RUNNING = 4;
+/** Stills kept for tiles that come back into sight; each is a picture of up to 350 rows. */
+const KEPT = 120;
+
+export type StillListener = (still: string | null) => void;
+
+interface Job {
+  url: string;
+  listeners: Set<StillListener>;
+}
+
+/** The preview's token is a secret of the media server: crash reports get the address without it. */
+export function concealToken(text: string): string {
+  return text.replace(/token=[^&\s"']*/g, 'token=…');
+}
+
+function concealed(error: unknown): Error {
+  if (error instanceof Error) {
+    const copy = new Error(concealToken(error.message));
+    copy.name = error.name;
+    if (error.stack !== undefined) copy.stack = concealToken(error.stack);
+    return copy;
+  }
+  return new Error(concealToken(String(error)));
+}
+
+/**
+ * The tiles' stills, made from each camera's preview clip by the platform's thumbnail service.
+ * A long list recycles its tiles while it scrolls, so stills are kept by preview address (a tile
+ * that returns shows its picture at once), at most a few are made at a time, and one that no
+ * shown tile waits for any more is dropped before it starts. An empty answer is asked once
+ * more; a failure goes to crash reporting and leaves the tile's placeholder.
+ */
+export class StillLoader {
+  private readonly done = new Map<string, string | null>();
+  private readonly queue: Job[] = [];
+  private readonly pending = new Map<string, Job>();
+  private running = 0;
+
+  constructor(
+    private readonly limits: { running: number; kept: number } = { running: RUNNING, kept: KEPT },
+  ) {}
+
+  /** The still if it is made already (null: it could not be), undefined while it is not. */
+  peek(url: string): string | null | undefined {
+    return this.done.get(url);
+  }
+
+  /** Asks for a still; `listener` gets it once, unless the returned cancel comes first. */
+  request(url: string, listener: StillListener): () => void {
+    if (this.done.has(url)) {
+      const still = this.done.get(url) ?? null;
+      this.keep(url, still);
+      listener(still);
+      return () => undefined;
+    }
+    let job = this.pending.get(url);
+    if (job === undefined) {
+      job = { url, listeners: new Set() };
+      this.pending.set(url, job);
+      this.queue.push(job);
+    }
+    job.listeners.add(listener);
+    this.pump();
+    const waiting = job;
+    return () => {
+      waiting.listeners.delete(listener);
+    };
+  }
+
+  private pump(): void {
+    while (this.running < this.limits.running && this.queue.length > 0) {
+      const job = this.queue.shift() as Job;
+      if (job.listeners.size === 0) {
+        this.pending.delete(job.url);
+        continue;
+      }
+      this.running += 1;
+      void this.make(job.url).then((still) => {
+        this.running -= 1;
+        this.keep(job.url, still);
+        this.pending.delete(job.url);
+        for (const listener of job.listeners) listener(still);
+        this.pump();
+      });
+    }
+  }
+
+  private async make(url: string): Promise<string | null> {
+    try {
+      const first = await platform.thumbnails.frame(url, STILL_OPTIONS);
+      return first ?? (await platform.thumbnails.frame(url, STILL_OPTIONS));
+    } catch (error) {
+      platform.crash.recordError(concealed(error), 'camera still');
+      return null;
+    }
+  }
+
+  private keep(url: string, still: string | null): void {
+    this.done.delete(url);
+    this.done.set(url, still);
+    while (this.done.size > this.limits.kept) {
+      this.done.delete(this.done.keys().next().value as string);
+    }
+  }
+}
