@@ -1,8 +1,10 @@
 import type { RouteDefinition } from '@/common/routeTypes';
+import { activateCouponRoutes } from '@/pages/activateCoupon/routes';
 import { attachContractRoutes } from '@/pages/attachContract/routes';
 import { authRoutes } from '@/pages/auth/routes';
 import { cameraRoutes } from '@/pages/camera/routes';
 import { cardPaymentsRoutes } from '@/pages/cardPayments/routes';
+import { couponRoutes } from '@/pages/coupon/routes';
 import { mainRoutes } from '@/pages/main/routes';
 import { settingsRoutes } from '@/pages/settings/routes';
 
@@ -12,6 +14,8 @@ export const routeTable: readonly RouteDefinition[] = [
   ...authRoutes,
   ...mainRoutes,
   ...cardPaymentsRoutes,
+  ...couponRoutes,
+  ...activateCouponRoutes,
   ...cameraRoutes,
   ...settingsRoutes,
   ...attachContractRoutes,

@@ -1,0 +1,170 @@
+import { Fragment, useEffect } from 'react';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppServices, useMainBloc, usePalette } from '@/common/appContext';
+import { useBlocState } from '@/common/blocHooks';
+import { CouponsEventCompanyInfo, CouponsEventSetSelected } from '@/common/blocs/main/mainEvents';
+import type { Localities, Location, PartnerCompanyName } from '@/common/models/coupons';
+import { AppText } from '@/common/widgets/appText';
+import { BottomNavBar } from '@/common/widgets/bottomNavBar';
+import { NetImage } from '@/common/widgets/media/netImage';
+import { showWheelPicker } from '@/common/widgets/pickerSheet';
+import { ProfileAppBar } from '@/common/widgets/profileBar/profileAppBar';
+import { SvgIcon } from '@/common/widgets/svgIcon';
+import { navigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routeNames';
+
+import { CouponsSkeleton } from './couponsSkeleton';
+
+export const COUPONS_TITLE = 'Купоны от партнеров';
+
+export interface CityChoice {
+  /** The wheel's rows: the cities of the list, an absent one left out. */
+  names: string[];
+  /** The row the wheel opens at. */
+  selectedIndex: number;
+  /** The index in the hub's list of the city on a row. */
+  listIndex(row: number): number;
+}
+
+/**
+ * The picker's rows for the hub's city list, opening at the chosen city (the first row when
+ * none is chosen or it is not listed); null when there is nothing to pick.
+ */
+export function cityChoice(
+  locales: Localities | null,
+  selected: Location | null,
+): CityChoice | null {
+  if (locales === null) return null;
+  const rows = locales.campaignLocalities.flatMap((city, index) =>
+    city === null ? [] : [{ city, index }],
+  );
+  if (rows.length === 0) return null;
+  const at = selected === null ? -1 : rows.findIndex((row) => row.city.id === selected.id);
+  return {
+    names: rows.map((row) => row.city.name),
+    selectedIndex: Math.max(at, 0),
+    listIndex: (row) => rows[row].index,
+  };
+}
+
+function PartnerItem({ partner }: { partner: PartnerCompanyName }) {
+  const mainBloc = useMainBloc();
+  const palette = usePalette();
+  const open = () => {
+    mainBloc.add(new CouponsEventCompanyInfo(partner.id));
+    navigator.state?.push(Routes.coupon);
+  };
+  const label = partner.subtitle ? `${partner.name}, ${partner.subtitle}` : partner.name;
+  return (
+    <Pressable
+      onPress={open}
+      style={styles.partner}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`partner-${partner.id}`}
+    >
+      <View style={[styles.logo, { backgroundColor: palette.blue1 }]}>
+        <NetImage path={partner.logoIcon} style={styles.logoImage} resizeMode="cover" />
+      </View>
+      <View style={styles.partnerText}>
+        <AppText size={18}>{partner.name}</AppText>
+        {partner.subtitle ? (
+          <AppText size={12} color={palette.blue2}>
+            {partner.subtitle}
+          </AppText>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** Route `Routes.coupons`: the partner companies of the chosen city, and the city picker. */
+export function Coupons() {
+  const mainBloc = useMainBloc();
+  const palette = usePalette();
+  const state = useBlocState(mainBloc);
+  const { routes } = useAppServices();
+
+  // The company page's code loads while the list is read.
+  useEffect(() => routes.prefetch(Routes.coupon), [routes]);
+
+  // A top-level tab: back ends the app on Android while this screen is on top (a page pushed
+  // over it takes back for itself).
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigator.state?.currentRouteName() !== Routes.coupons) return false;
+      if (Platform.OS === 'android') BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const pickCity = () => {
+    const { locales, selectedCity } = mainBloc.state;
+    const choice = cityChoice(locales, selectedCity);
+    if (choice === null) return;
+    showWheelPicker({
+      items: choice.names,
+      selectedIndex: choice.selectedIndex,
+      onDone: (row) => mainBloc.add(new CouponsEventSetSelected(choice.listIndex(row))),
+      accessibilityLabel: 'Город',
+    });
+  };
+
+  const cityName = state.selectedCity?.name ?? '';
+  const partners = state.partners?.partnerCompanyNames;
+  return (
+    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="coupons">
+      <ProfileAppBar />
+      <ScrollView contentContainerStyle={styles.body} testID="coupons-scroll">
+        <AppText size={18} accessibilityRole="header">
+          {COUPONS_TITLE}
+        </AppText>
+        <View style={styles.cityRow}>
+          <SvgIcon name="navigation" size={20} color={palette.title} />
+          <Pressable
+            onPress={pickCity}
+            style={styles.cityButton}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={cityName || 'Город'}
+            accessibilityHint="Выбрать город"
+            testID="city-button"
+          >
+            <AppText size={18} testID="city-name">
+              {cityName}
+            </AppText>
+          </Pressable>
+        </View>
+        {partners === undefined ? (
+          <CouponsSkeleton />
+        ) : (
+          <View testID="partners">
+            {partners.map((partner, index) => (
+              <Fragment key={partner.id}>
+                {index > 0 ? (
+                  <View style={[styles.divider, { backgroundColor: palette.blue1 }]} />
+                ) : null}
+                <PartnerItem partner={partner} />
+              </Fragment>
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      <BottomNavBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 24 },
+  cityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 12 },
+  cityButton: { marginLeft: 8, minHeight: 30, minWidth: 40, justifyContent: 'center' },
+  partner: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  logo: { width: 54, height: 54, borderRadius: 27, overflow: 'hidden' },
+  logoImage: { width: 54, height: 54 },
+  partnerText: { flex: 1, marginLeft: 15 },
+  divider: { height: 2 },
+});

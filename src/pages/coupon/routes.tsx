@@ -1,0 +1,18 @@
+import { CouponsEventFetchLocalities } from '@/common/blocs/main/mainEvents';
+import type { RouteDefinition } from '@/common/routeTypes';
+import { lazyScreen } from '@/common/widgets/lazyScreen';
+import { Routes } from '@/navigation/routeNames';
+
+const Coupons = lazyScreen(async () => (await import('./coupons')).Coupons, 'Coupons');
+const Coupon = lazyScreen(async () => (await import('./coupon')).Coupon, 'Coupon');
+
+export const couponRoutes: RouteDefinition[] = [
+  {
+    name: Routes.coupons,
+    component: Coupons,
+    // The cities (and the chosen city's partners) are asked for each time the tab is built.
+    onBuild: (context) => context.mainBloc.add(new CouponsEventFetchLocalities()),
+  },
+  // The partner list has asked the hub for the company before pushing this page.
+  { name: Routes.coupon, component: Coupon, prefetch: Coupon.preload },
+];
