@@ -13,7 +13,7 @@ import { SvgIcon } from '@/common/widgets/svgIcon';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 import { useQrScan } from '@/platform/views';
-import { CheckAction } from '@/pages/settings/settingsParts';
+import { CheckAction, DismissKeyboardArea } from '@/pages/settings/settingsParts';
 
 import { readQrPayload } from './qrPayload';
 
@@ -85,11 +85,7 @@ export function AttachContract() {
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable
-          style={[styles.body, { paddingBottom: 16 + insets.bottom }]}
-          onPress={Keyboard.dismiss}
-          accessible={false}
-        >
+        <DismissKeyboardArea style={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
           <AppText size={16}>{ATTACH_INTRO}</AppText>
           <View style={styles.field}>
             <Input
@@ -123,7 +119,7 @@ export function AttachContract() {
               {SCAN_TEXT}
             </AppText>
           </Pressable>
-        </Pressable>
+        </DismissKeyboardArea>
       </ScrollView>
       {scanner}
     </View>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMainBloc, usePalette } from '@/common/appContext';
 import { ContractsEventChangePassword } from '@/common/blocs/main/mainEvents';
@@ -12,7 +12,7 @@ import { SvgIcon } from '@/common/widgets/svgIcon';
 import { navigator } from '@/navigation/navigator';
 import { Routes, type RouteScreenProps } from '@/navigation/routeNames';
 
-import { CRIMSON, CheckAction } from './settingsParts';
+import { CRIMSON, CheckAction, DismissKeyboardArea } from './settingsParts';
 import { checkNewPassword, type PasswordCheck } from './settingsRules';
 
 /** Route `Routes.mainContractChangePassword`: a new password for the contract of the id. */
@@ -62,7 +62,7 @@ export function ChangePassword({
         }
       />
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+        <DismissKeyboardArea style={styles.body}>
           <View style={styles.field}>
             <Input
               label="Новый пароль"
@@ -97,7 +97,7 @@ export function ChangePassword({
               {check.error}
             </AppText>
           ) : null}
-        </Pressable>
+        </DismissKeyboardArea>
       </ScrollView>
     </View>
   );

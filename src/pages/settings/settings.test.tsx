@@ -2,7 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import type { AppServices } from '@/common/appServices';
-import { AuthEventDelete, AuthEventQuit, ProfileEventSave } from '@/common/blocs/main/mainEvents';
+import { Bloc } from '@/common/bloc';
+import {
+  AuthEventDelete,
+  AuthEventQuit,
+  ProfileEventSave,
+  type MainEvent,
+} from '@/common/blocs/main/mainEvents';
 import { MainState, MainStateStatus } from '@/common/blocs/main/mainState';
 import type { ProfileData } from '@/common/models/profile';
 import { SheetHost, closeBottomSheet } from '@/common/widgets/sheetHost';
@@ -316,6 +322,36 @@ describe('Settings: theme, contracts, sign-out and deletion', () => {
     );
     expect(stack.names).toEqual(['/main', '/main/settings']);
     await act(() => hub.emit(MainState.updated({ userProfile: null })));
+    expect(stack.names).toEqual(['/auth']);
+  });
+
+  it('opens the start guard only once the hub has finished ending the session', async () => {
+    // The hub drops the data, then the tokens: a guard opened in between would find them.
+    let removeTokens!: () => void;
+    const tokensRemoved = new Promise<void>((resolve) => {
+      removeTokens = resolve;
+    });
+    class SigningOutHub extends Bloc<MainEvent, MainState> {
+      constructor() {
+        super(MainState.updated({ userProfile: PROFILE, contracts: [] }));
+        this.on(AuthEventQuit, async function* () {
+          yield MainState.updated();
+          await tokensRemoved;
+        });
+      }
+    }
+    const signingOut = new SigningOutHub();
+    renderInFrame(<Settings />, { services: makeTestServices({ mainBloc: signingOut }) });
+    signingOut.add(new AuthEventQuit());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(signingOut.state.userProfile).toBeNull();
+    expect(stack.names).toEqual(['/main', '/main/settings']);
+    await act(async () => {
+      removeTokens();
+      await signingOut.whenIdle();
+    });
     expect(stack.names).toEqual(['/auth']);
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -27,7 +27,14 @@ import { SvgIcon } from '@/common/widgets/svgIcon';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 
-import { CRIMSON, CheckAction, EntryRow, SheetEntry, SheetHeader } from './settingsParts';
+import {
+  CRIMSON,
+  CheckAction,
+  DismissKeyboardArea,
+  EntryRow,
+  SheetEntry,
+  SheetHeader,
+} from './settingsParts';
 import {
   birthdayShown,
   birthdayToSend,
@@ -87,9 +94,17 @@ export function Settings() {
     markEdited();
   };
 
-  // Signed out or deleted: nothing of the signed-in part stays reachable by going back.
+  // Signed out or deleted: nothing of the signed-in part stays reachable by going back. The hub
+  // drops the data before the session's tokens, and the start guard reads them as it opens, so
+  // it opens once the hub is done.
+  const leaving = useRef(false);
   useBlocListener(mainBloc, (current: MainState) => {
-    if (current.userProfile === null) navigator.state?.resetTo(Routes.auth);
+    if (current.userProfile !== null || leaving.current) return;
+    leaving.current = true;
+    void mainBloc.whenIdle().then(() => {
+      if (mainBloc.state.userProfile === null) navigator.state?.resetTo(Routes.auth);
+      else leaving.current = false;
+    });
   });
 
   const _showMessage = (success: boolean, text: string) => {
@@ -206,7 +221,7 @@ export function Settings() {
         actions={<CheckAction onPress={_save} label="Сохранить" testID="settings-save" />}
       />
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+        <DismissKeyboardArea style={styles.body}>
           <Field>
             <Input
               label="Фамилия"
@@ -346,7 +361,7 @@ export function Settings() {
               testID="settings-delete"
             />
           </View>
-        </Pressable>
+        </DismissKeyboardArea>
       </ScrollView>
     </View>
   );

@@ -1,12 +1,40 @@
 // Small pieces the settings family's screens share: the bar's check-mark, the entries with an
 // icon, and the coloured entries of their sheets.
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { usePalette } from '@/common/appContext';
 import { AppText } from '@/common/widgets/appText';
 import { SvgIcon, type IconName } from '@/common/widgets/svgIcon';
 
 export const CRIMSON = '#c50178';
+
+/**
+ * A page body where a tap outside the fields removes the keyboard focus. The browser does that by
+ * itself, and there a click on a field would reach the body too and take the focus away again.
+ */
+export function DismissKeyboardArea({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  if (Platform.OS === 'web') return <View style={style}>{children}</View>;
+  return (
+    <Pressable style={style} onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </Pressable>
+  );
+}
 
 /** The bar's check-mark action. */
 export function CheckAction({

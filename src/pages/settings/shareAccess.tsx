@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMainBloc, usePalette } from '@/common/appContext';
 import { useBlocState } from '@/common/blocHooks';
@@ -13,7 +13,7 @@ import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
 import type { RouteScreenProps, Routes } from '@/navigation/routeNames';
 
 import { ConnectedPhones, usePendingPhones } from './connectedPhones';
-import { CheckAction } from './settingsParts';
+import { CheckAction, DismissKeyboardArea } from './settingsParts';
 import { phoneToSend } from './settingsRules';
 
 export const SHARE_INTRO =
@@ -60,7 +60,7 @@ export function ShareAccess({
         }
       />
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+        <DismissKeyboardArea style={styles.body}>
           <AppText size={16}>{SHARE_INTRO}</AppText>
           <View style={styles.field}>
             <PhoneInput
@@ -81,7 +81,7 @@ export function ShareAccess({
               onRemove={_handleDelete}
             />
           )}
-        </Pressable>
+        </DismissKeyboardArea>
       </ScrollView>
     </View>
   );
