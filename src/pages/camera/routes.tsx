@@ -5,6 +5,7 @@ import { Routes } from '@/navigation/routeNames';
 
 // Lazy, so that the map, the player and hls.js stay out of the first screen's code.
 const CameraList = lazyScreen(async () => (await import('./cameraList')).CameraList, 'CameraList');
+const Camera = lazyScreen(async () => (await import('./camera')).Camera, 'Camera');
 
 export const cameraRoutes: RouteDefinition[] = [
   {
@@ -13,4 +14,5 @@ export const cameraRoutes: RouteDefinition[] = [
     // Every list page asks for the list: loaded the first time, reordered (pinned first) later.
     onBuild: (context) => context.cameraBloc.add(new CameraEventFetch()),
   },
+  { name: Routes.camera, component: Camera },
 ];

@@ -1,0 +1,195 @@
+// Before the screen: the gesture library's native side, as its own test set-up provides it.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { AppServices } from '@/common/appServices';
+import { SheetHost } from '@/common/widgets/sheetHost';
+import { tintedXml } from '@/common/widgets/svgIcon';
+import { MemoryNavigator, navigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routeNames';
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { renderInFrame } from '@/routes/testing/appTestKit';
+
+import { Camera, MUTE_LABEL, UNMUTE_LABEL } from './camera';
+import { HIDE_MS } from './playerPanel';
+import { cameraServices, FakeCameraService, wire } from './testing/cameraFixtures';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+    require('react-native-safe-area-context/jest/mock').default,
+);
+
+const HD = 'https://media.example/a/tracks-v1a1/index.m3u8?token=t=a&x';
+const SD = 'https://media.example/a/tracks-v2a1/index.m3u8?token=t=a&x';
+
+let phone: MemoryPlatform;
+let service: FakeCameraService;
+let services: AppServices;
+let appStateListeners: ((status: AppStateStatus) => void)[];
+
+beforeEach(() => {
+  phone = createMemoryPlatform({
+    settings: {
+      dynamicLinkPrefix: 'https://orvel.example/link',
+      androidPackage: 'ru.orvel.account',
+      iosBundleId: 'ru.orvel.account',
+    },
+  });
+  installPlatform(phone);
+  service = new FakeCameraService();
+  service.catalogue = [wire('a', { title: 'Мост' }), wire('b')];
+  services = cameraServices(service);
+  navigator.install(
+    new MemoryNavigator([{ name: Routes.cameraList }, { name: Routes.camera, argument: 'a' }]),
+  );
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener);
+    return { remove: () => undefined };
+  });
+});
+
+afterEach(() => {
+  navigator.install(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openCamera(name = 'a') {
+  const view = renderInFrame(
+    <>
+      <Camera argument={name} />
+      <SheetHost />
+    </>,
+    { services },
+  );
+  await act(() => services.cameraBloc.whenIdle());
+  return view;
+}
+
+const player = () => {
+  const current = phone.player.current;
+  if (current === null) throw new Error('no player shown');
+  return current;
+};
+
+describe('Camera', () => {
+  it('waits with a title placeholder and a spinner, then plays the high-definition stream', async () => {
+    renderInFrame(<Camera argument="a" />, { services });
+    expect(screen.getByTestId('camera-title-placeholder', { includeHiddenElements: true }));
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(phone.record.events).toEqual([{ name: 'camera', params: { name: 'a' } }]);
+
+    await act(() => services.cameraBloc.whenIdle());
+
+    expect(screen.getByTestId('camera-title')).toHaveTextContent(
+      '\u200BМ\u200Bо\u200Bс\u200Bт\u200B',
+    );
+    expect(screen.getByTestId('camera-address')).toHaveTextContent('Адрес: Мост');
+    expect(phone.player.sources).toEqual([HD]);
+  });
+
+  it('stays waiting for a camera the service does not know', async () => {
+    await openCamera('gone');
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.getByTestId('camera-title-placeholder', { includeHiddenElements: true }));
+    expect(phone.player.current).toBeNull();
+  });
+
+  it('switches to normal definition and back, greying the HD icon meanwhile', async () => {
+    await openCamera();
+    const hdColour = () => screen.getByTestId('camera-hd-icon').props.color;
+    const shownHd = hdColour();
+
+    fireEvent.press(screen.getByTestId('camera-hd'));
+    expect(player().source).toBe(SD);
+    expect(hdColour()).toBe('#ffffff4d');
+    expect(hdColour()).not.toBe(shownHd);
+
+    fireEvent.press(screen.getByTestId('camera-hd'));
+    expect(player().source).toBe(HD);
+    expect(phone.player.sources).toEqual([HD, SD, HD]);
+  });
+
+  it('mutes with one press and then shows the volume-up icon', async () => {
+    await openCamera();
+    expect(player().muted).toBe(false);
+    fireEvent.press(screen.getByLabelText(MUTE_LABEL));
+    expect(player().muted).toBe(true);
+    const icon = screen.getByTestId('camera-volume-icon');
+    expect(icon.props.xml).toBe(tintedXml('volume-up', '#ffffff4d'));
+    expect(screen.getByTestId('camera-volume').props.accessibilityLabel).toBe(UNMUTE_LABEL);
+  });
+
+  it('does not show the bar on a tap in the page; in full screen a tap shows it for 3 s', async () => {
+    await openCamera();
+    jest.useFakeTimers();
+    const barHidden = () => screen.getByTestId('player-bar').props.pointerEvents === 'none';
+
+    fireEvent.press(screen.getByTestId('player-panel'));
+    expect(barHidden()).toBe(true);
+
+    fireEvent.press(screen.getByTestId('camera-fullscreen'));
+    expect(player().fullscreen).toBe(true);
+    fireEvent.press(screen.getByTestId('player-panel'));
+    expect(barHidden()).toBe(false);
+    act(() => jest.advanceTimersByTime(HIDE_MS - 1));
+    expect(barHidden()).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(barHidden()).toBe(true);
+
+    // A tap while shown hides it at once; the platform's own way out leaves full screen.
+    fireEvent.press(screen.getByTestId('player-panel'));
+    fireEvent.press(screen.getByTestId('player-panel'));
+    expect(barHidden()).toBe(true);
+    act(() => phone.player.leaveFullscreen());
+    expect(player().fullscreen).toBe(false);
+  });
+
+  it('shows the player error in the picture and a spinner while it loads', async () => {
+    await openCamera();
+    act(() => phone.player.setState({ status: 'loading' }));
+    expect(screen.getByTestId('player-spinner')).toBeTruthy();
+    act(() => phone.player.setState({ status: 'error', error: 'Поток недоступен' }));
+    expect(screen.getByTestId('player-error')).toHaveTextContent('Поток недоступен');
+    expect(screen.queryByTestId('player-spinner')).toBeNull();
+  });
+
+  it('pauses in the background, plays again in front, and locks portrait on leaving', async () => {
+    const view = await openCamera();
+    act(() => appStateListeners.forEach((listener) => listener('background')));
+    expect(player().paused).toBe(true);
+    act(() => appStateListeners.forEach((listener) => listener('active')));
+    expect(player().paused).toBe(false);
+
+    view.unmount();
+    expect(phone.record.orientationLocks).toBe(1);
+  });
+
+  it('pins and unpins from the menu, and shares', async () => {
+    await openCamera();
+    fireEvent.press(screen.getByTestId('camera-menu'));
+    expect(screen.getByTestId('camera-menu-pin')).toHaveTextContent('Закрепить');
+    fireEvent.press(screen.getByTestId('camera-menu-pin'));
+    await act(() => services.cameraBloc.whenIdle());
+    expect(screen.queryByTestId('camera-menu-pin')).toBeNull();
+    expect(phone.preferences.values.get('favoriteCameras')).toEqual(['a']);
+
+    fireEvent.press(screen.getByTestId('camera-menu'));
+    expect(screen.getByTestId('camera-menu-pin')).toHaveTextContent('Открепить');
+    fireEvent.press(screen.getByTestId('camera-menu-pin'));
+    await act(() => services.cameraBloc.whenIdle());
+    expect(phone.preferences.values.get('favoriteCameras')).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('camera-menu'));
+    fireEvent.press(screen.getByText('Поделиться'));
+    await act(() => services.cameraBloc.whenIdle());
+    expect(phone.record.shared).toHaveLength(1);
+    expect(phone.record.shared[0]).toMatch(/«Мост».*\/XktS\?cameraName=a$/s);
+  });
+});

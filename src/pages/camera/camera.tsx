@@ -1,0 +1,320 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  AppState,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { useAppServices, usePalette } from '@/common/appContext';
+import { useBlocState } from '@/common/blocHooks';
+import {
+  CameraEventFetchInfo,
+  CameraEventPin,
+  CameraEventShare,
+} from '@/common/blocs/camera/cameraEvent';
+import { tokenFromStreamUrl } from '@/common/models/cameraAddresses';
+import type { CameraFromList } from '@/common/models/cameraFromList';
+import { AppBar } from '@/common/widgets/appBar';
+import { AppText } from '@/common/widgets/appText';
+import { BackLeading } from '@/common/widgets/backLeading';
+import { BottomSheetTemplate } from '@/common/widgets/bottomSheetTemplate';
+import { showBottomSheet } from '@/common/widgets/sheetHost';
+import { Skeleton } from '@/common/widgets/skeleton';
+import { Spinner } from '@/common/widgets/spinner';
+import { SvgIcon, type IconName } from '@/common/widgets/svgIcon';
+import { Ru } from '@/dictionary/ru';
+import type { RouteScreenProps } from '@/navigation/routeNames';
+import { Routes } from '@/navigation/routeNames';
+import { platform } from '@/platform';
+import { initialPlayerState } from '@/platform/livePlayerState';
+import type { LivePlayerState } from '@/platform/types';
+import { LivePlayerView } from '@/platform/views';
+
+import { CameraPlaceMap } from './cameraPlaceMap';
+import {
+  breakableTitle,
+  cameraPosition,
+  otherDefinitionUrl,
+  type MapPosition,
+} from './cameraPlayback';
+import { CameraTimer } from './cameraTimer';
+import { StatusDot, pinLabel } from './cameraTiles';
+import { ENTER_FULLSCREEN, PlayerPanel } from './playerPanel';
+import { ZoomablePicture } from './zoomablePicture';
+
+const MAGENTA = '#c50178';
+const PLAYER_BACKGROUND = '#607d8b';
+
+export const MUTE_LABEL = 'Выключить звук';
+export const UNMUTE_LABEL = 'Включить звук';
+export const HD_LABEL = 'Высокая чёткость';
+export const SHARE_TEXT = 'Поделиться';
+
+/** Route `Routes.camera`: one camera's live stream, its clock, its menu and its place on the map. */
+export function Camera({ argument: name }: RouteScreenProps<typeof Routes.camera>) {
+  const { cameraBloc } = useAppServices();
+  const palette = usePalette();
+  const { width, height } = useWindowDimensions();
+  const state = useBlocState(cameraBloc);
+
+  const [isMuted, setMuted] = useState(false);
+  const [isHd, setHd] = useState(true);
+  const [isPinned, setPinned] = useState(false);
+  const [camera, setCamera] = useState<CameraFromList | null>(null);
+  const [position, setPosition] = useState<MapPosition | null>(null);
+  const [source, setSource] = useState<string | null>(null);
+  const [appActive, setAppActive] = useState(AppState.currentState !== 'background');
+  const [fullscreen, setFullscreen] = useState(false);
+  const [player, setPlayer] = useState<LivePlayerState>(initialPlayerState);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    platform.analytics.logEvent('camera', { name });
+    cameraBloc.add(
+      new CameraEventFetchInfo(name, (fetched) => {
+        if (!shown.current) return;
+        setPinned(fetched.isPinned);
+        setPosition(cameraPosition(fetched));
+        setCamera(fetched);
+        setSource(fetched.url);
+      }),
+    );
+    return () => {
+      shown.current = false;
+    };
+  }, [cameraBloc, name]);
+
+  // The stream pauses while the app is in the background and plays again when it returns.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) =>
+      setAppActive(status === 'active'),
+    );
+    return () => subscription.remove();
+  }, []);
+
+  // Full screen may have turned the screen.
+  useEffect(
+    () => () => {
+      void platform.orientation.lockPortrait();
+    },
+    [],
+  );
+
+  const switchDefinition = () => {
+    if (camera === null) return;
+    setSource(otherDefinitionUrl(camera, isHd));
+    setHd(!isHd);
+  };
+
+  const pin = () => {
+    if (camera === null) return;
+    cameraBloc.add(new CameraEventPin(camera));
+    setPinned((pinned) => !pinned);
+  };
+  const share = () => {
+    if (camera !== null) cameraBloc.add(new CameraEventShare(camera));
+  };
+  const openMenu = () => {
+    showBottomSheet((close) => (
+      <CameraMenu
+        isPinned={isPinned}
+        onPin={() => {
+          close();
+          pin();
+        }}
+        onShare={() => {
+          close();
+          share();
+        }}
+      />
+    ));
+  };
+
+  const title =
+    camera === null ? (
+      <Skeleton width={100} height={18} testID="camera-title-placeholder" />
+    ) : (
+      <AppText size={18} numberOfLines={1} ellipsizeMode="tail" testID="camera-title">
+        {breakableTitle(camera.title)}
+      </AppText>
+    );
+
+  const videoHeight = (width * 9) / 16;
+  let body;
+  if (camera === null) {
+    body = (
+      <View style={styles.centre}>
+        <Spinner />
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView testID="camera-page">
+        <View style={[styles.video, { width, height: videoHeight }]}>
+          <ZoomablePicture width={width} height={videoHeight}>
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: PLAYER_BACKGROUND }]}>
+              <LivePlayerView
+                source={source}
+                muted={isMuted}
+                paused={!appActive}
+                fullscreen={fullscreen}
+                contentFit={fullscreen ? 'contain' : 'cover'}
+                onStateChange={setPlayer}
+                onFullscreenChange={setFullscreen}
+                testID="camera-player"
+              >
+                <PlayerPanel state={player} fullscreen={fullscreen} onFullscreen={setFullscreen} />
+              </LivePlayerView>
+            </View>
+          </ZoomablePicture>
+        </View>
+        <View style={styles.row}>
+          <View style={styles.status}>
+            <StatusDot alive={camera.alive} testID="camera-status-dot" />
+            <View style={styles.clock}>
+              <CameraTimer name={camera.name} token={tokenFromStreamUrl(camera.url)} />
+            </View>
+          </View>
+          <IconButton
+            icon="hd"
+            color={isHd ? palette.blue2 : palette.disabled}
+            label={HD_LABEL}
+            selected={isHd}
+            onPress={switchDefinition}
+            testID="camera-hd"
+          />
+          <IconButton
+            icon={isMuted ? 'volume-up' : 'volume-off'}
+            color={palette.disabled}
+            label={isMuted ? UNMUTE_LABEL : MUTE_LABEL}
+            onPress={() => setMuted(!isMuted)}
+            testID="camera-volume"
+          />
+          <IconButton
+            icon="fullscreen"
+            color={palette.disabled}
+            label={ENTER_FULLSCREEN}
+            onPress={() => setFullscreen(true)}
+            testID="camera-fullscreen"
+          />
+        </View>
+        <View style={[styles.divider, { backgroundColor: palette.blue1 }]} />
+        <AppText style={styles.address} testID="camera-address">
+          <AppText size={12} weight="bold">{`${Ru.address}: `}</AppText>
+          <AppText size={12} weight="medium">
+            {camera.title}
+          </AppText>
+        </AppText>
+        <CameraPlaceMap
+          position={position}
+          cameras={state.cameras}
+          width={width}
+          height={height / 2}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={[styles.page, { backgroundColor: palette.primary }]}>
+      <View style={styles.page} testID="camera-screen">
+        <AppBar
+          leading={<BackLeading />}
+          title={title}
+          actions={
+            <Pressable
+              onPress={openMenu}
+              accessibilityRole="button"
+              accessibilityLabel="Меню камеры"
+              style={styles.iconButton}
+              testID="camera-menu"
+            >
+              <SvgIcon name="dots" size={24} color="#ffffff" />
+            </Pressable>
+          }
+        />
+        {body}
+      </View>
+    </GestureHandlerRootView>
+  );
+}
+
+function IconButton(props: {
+  icon: IconName;
+  color: string;
+  label: string;
+  selected?: boolean;
+  onPress(): void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={props.selected === undefined ? undefined : { selected: props.selected }}
+      style={styles.iconButton}
+      testID={props.testID}
+    >
+      <SvgIcon name={props.icon} size={24} color={props.color} testID={`${props.testID}-icon`} />
+    </Pressable>
+  );
+}
+
+/** The "more" menu: pin or unpin, and share. */
+function CameraMenu(props: { isPinned: boolean; onPin(): void; onShare(): void }) {
+  const palette = usePalette();
+  const rows = [
+    <Pressable
+      key="pin"
+      onPress={props.onPin}
+      accessibilityRole="button"
+      accessibilityLabel={pinLabel(props.isPinned)}
+      style={styles.menuRow}
+      testID="camera-menu-pin"
+    >
+      <SvgIcon
+        name="pin-pointing-down"
+        width={18}
+        height={18}
+        color={props.isPinned ? MAGENTA : palette.title}
+      />
+      <AppText size={18} style={styles.menuText}>
+        {pinLabel(props.isPinned)}
+      </AppText>
+    </Pressable>,
+    <Pressable
+      key="share"
+      onPress={props.onShare}
+      accessibilityRole="button"
+      accessibilityLabel={SHARE_TEXT}
+      style={styles.menuRow}
+      testID="camera-menu-share"
+    >
+      <SvgIcon name="share" size={24} color={palette.title} />
+      <AppText size={18} style={styles.menuText}>
+        {SHARE_TEXT}
+      </AppText>
+    </Pressable>,
+  ];
+  return <BottomSheetTemplate items={rows} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  video: { backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  status: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  clock: { marginLeft: 10, flexShrink: 1 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 2 },
+  address: { paddingHorizontal: 16, paddingVertical: 12 },
+  menuRow: { height: 65, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  menuText: { marginLeft: 12 },
+});
