@@ -55,13 +55,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: iosBundleId,
     buildNumber: buildSettings.buildNumber,
     supportsTablet: false,
-    infoPlist: { LSApplicationQueriesSchemes: mapAppQueries.ios },
+    // Russian is the app's language: VoiceOver reads its texts with a Russian voice.
+    infoPlist: {
+      LSApplicationQueriesSchemes: mapAppQueries.ios,
+      CFBundleDevelopmentRegion: 'ru',
+      CFBundleLocalizations: ['ru'],
+    },
   },
   android: {
     package: androidPackage,
     versionCode: Number(buildSettings.buildNumber),
   },
-  web: { bundler: 'metro', output: 'single', name: 'Орвел' },
+  // `lang` goes to the page's <html lang>: a screen reader picks its voice by it.
+  web: { bundler: 'metro', output: 'single', name: 'Орвел', lang: 'ru' },
   plugins: [
     'expo-secure-store',
     'expo-font',
