@@ -6,6 +6,7 @@ import { cameraRoutes } from '@/pages/camera/routes';
 import { cardPaymentsRoutes } from '@/pages/cardPayments/routes';
 import { couponRoutes } from '@/pages/coupon/routes';
 import { mainRoutes } from '@/pages/main/routes';
+import { notificationsRoutes } from '@/pages/notifications/routes';
 import { settingsRoutes } from '@/pages/settings/routes';
 
 // One list per screen family, each exported from src/pages/<family>/routes.tsx. A family joins
@@ -19,4 +20,5 @@ export const routeTable: readonly RouteDefinition[] = [
   ...cameraRoutes,
   ...settingsRoutes,
   ...attachContractRoutes,
+  ...notificationsRoutes,
 ];

@@ -1,0 +1,137 @@
+import { useRef, useState } from 'react';
+import { FlatList, Modal, StyleSheet, View } from 'react-native';
+
+import { useMainBloc } from '@/common/appContext';
+import { useBlocState } from '@/common/blocHooks';
+import { DownloadError, ErrorType } from '@/common/downloadService/downloadError';
+import { MobileDownloadService } from '@/common/downloadService/mobileDownloadService';
+import type { RelatedDocument } from '@/common/models/contract';
+import { Dialog } from '@/common/widgets/dialog';
+import { Spinner } from '@/common/widgets/spinner';
+import { dotenv } from '@/helpers/dotenv';
+import { LinkHelper } from '@/helpers/linkHelper';
+import { logger } from '@/utils/logger';
+
+import { ACCENT, NoDataRow, NoticeRow, RowDivider } from './noticeRow';
+import { notificationDate } from '@/utils/notificationDate';
+
+export const PDF_VIEWER_SEARCH = 'market://search?q=pdf+viewer&c=apps';
+
+/** The service address of one document of a contract. */
+export function documentAddress(contractId: string, documentId: string): string {
+  // Both ids come from the service: kept inside their path segments.
+  return (
+    `${dotenv.require('REACT_APP_API_URL')}/contract/${encodeURIComponent(contractId)}` +
+    `/related_document/${encodeURIComponent(documentId)}`
+  );
+}
+
+/** The selected contract's documents; a tap downloads one and opens it. */
+export function DocumentsTab() {
+  const mainBloc = useMainBloc();
+  const state = useBlocState(mainBloc);
+  const [downloading, setDownloading] = useState(false);
+  const [error, setError] = useState<DownloadError | null>(null);
+  // A second tap before the progress dialog shows must not start another download.
+  const busy = useRef(false);
+
+  const contract = state.selected;
+  const documents = contract?.documents ?? [];
+
+  const _openDoc = async (document: RelatedDocument) => {
+    if (contract === null || busy.current) return;
+    busy.current = true;
+    setDownloading(true);
+    try {
+      const result = await new MobileDownloadService().download(
+        () => setDownloading(false),
+        document.name,
+        documentAddress(contract.id, document.id),
+      );
+      if (result !== undefined) setError(result);
+    } catch (failure) {
+      // Not run by the service on a failure: the progress dialog is closed here.
+      setDownloading(false);
+      if (failure instanceof DownloadError) setError(failure);
+      else logger.warn('document download failed', { error: failure });
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      {documents.length === 0 ? (
+        <NoDataRow testID="documents-no-data" />
+      ) : (
+        <FlatList
+          data={documents}
+          keyExtractor={(document) => document.id}
+          renderItem={({ item }) => (
+            <NoticeRow
+              title={item.name}
+              date={notificationDate(item.changedAt)}
+              filled={false}
+              onPress={() => void _openDoc(item)}
+              testID={`document-${item.id}`}
+            />
+          )}
+          ItemSeparatorComponent={RowDivider}
+          alwaysBounceVertical
+          testID="documents-list"
+        />
+      )}
+      <DownloadProgress visible={downloading} />
+      {error !== null ? <ErrorDialog error={error} onClose={() => setError(null)} /> : null}
+    </View>
+  );
+}
+
+/** Over everything while a document downloads; neither a tap outside nor back closes it. */
+function DownloadProgress({ visible }: { visible: boolean }) {
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={() => undefined}
+      aria-label="Загрузка документа"
+      testID="download-progress"
+    >
+      <View style={styles.backdrop} aria-modal>
+        <Spinner color={ACCENT} />
+      </View>
+    </Modal>
+  );
+}
+
+function ErrorDialog({ error, onClose }: { error: DownloadError; onClose: () => void }) {
+  const find = () => {
+    void new LinkHelper(PDF_VIEWER_SEARCH).open();
+    onClose();
+  };
+  const actions = [
+    ...(error.type === ErrorType.noApp ? [{ text: 'Найти', onPress: find }] : []),
+    { text: 'Закрыть', onPress: onClose },
+  ];
+  return (
+    <Dialog
+      visible
+      title="Ошибка"
+      message={error.message}
+      actions={actions}
+      onDismiss={onClose}
+      testID="download-error"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,17 @@
+import type { RouteDefinition } from '@/common/routeTypes';
+import { lazyScreen } from '@/common/widgets/lazyScreen';
+import { Routes } from '@/navigation/routeNames';
+
+const Notifications = lazyScreen(
+  async () => (await import('./notifications')).Notifications,
+  'Notifications',
+);
+const SingleNotification = lazyScreen(
+  async () => (await import('@/common/widgets/singleNotification')).SingleNotification,
+  'SingleNotification',
+);
+
+export const notificationsRoutes: RouteDefinition[] = [
+  { name: Routes.mainNotifications, component: Notifications },
+  { name: Routes.mainNotification, component: SingleNotification },
+];
