@@ -4,7 +4,15 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { saveArtifacts, withBrowser, type Session } from './harness';
-import { backgroundOf as background, byTestId, clickCenter, e2eSuite, focused } from './kit';
+import {
+  backgroundOf as background,
+  byTestId,
+  clickCenter,
+  e2eSuite,
+  focused,
+  typeCode,
+  typeInto,
+} from './kit';
 import { DEMO_CODE, DEMO_PHONE_DIGITS } from './sandboxKit';
 
 const MAGENTA = 'rgb(197, 1, 120)';
@@ -24,7 +32,7 @@ async function open(session: Session, path = '/'): Promise<Page> {
 
 async function signInToCode(page: Page): Promise<void> {
   await byTestId(page, 'phone-input').waitFor({ timeout: 10_000 });
-  await byTestId(page, 'phone-input').fill(DEMO_PHONE_DIGITS);
+  await typeInto(page, 'phone-input', DEMO_PHONE_DIGITS);
   await byTestId(page, 'sign-in').click();
   await byTestId(page, 'code-input').waitFor({ timeout: 10_000 });
 }
@@ -54,10 +62,10 @@ test('the phone turns green at ten digits; a wrong code shows the service messag
   await withBrowser('auth-wrong-code', async (session) => {
     const page = await open(session);
     await byTestId(page, 'phone-input').waitFor({ timeout: 10_000 });
-    await byTestId(page, 'phone-input').fill(DEMO_PHONE_DIGITS.slice(0, 9));
+    await typeInto(page, 'phone-input', DEMO_PHONE_DIGITS.slice(0, 9));
     assert.equal(await background(page, 'sign-in'), MAGENTA);
     assert.equal(await byTestId(page, 'phone-input').inputValue(), '(900) 000-00-0');
-    await byTestId(page, 'phone-input').fill(DEMO_PHONE_DIGITS);
+    await typeInto(page, 'phone-input', DEMO_PHONE_DIGITS);
     assert.equal(await background(page, 'sign-in'), 'rgb(108, 193, 0)');
 
     await byTestId(page, 'sign-in').click();
@@ -67,7 +75,7 @@ test('the phone turns green at ten digits; a wrong code shows the service messag
     assert.equal((byCall as unknown as { body: { phone: string } }).body.phone, '79000000001');
 
     const refused = page.waitForResponse((r) => r.url().includes('confirm-by-incoming-call-code'));
-    await byTestId(page, 'code-input').fill('0000');
+    await typeCode(page, '0000');
     const body = (await (await refused).json()) as { error: { message: string } };
     const message = body.error.message;
     assert.ok(message.length > 0);
@@ -92,7 +100,7 @@ test('the right code reaches the start guard, which loads the account', async ()
     const page = await open(session);
     await signInToCode(page);
     await kit.admin('DELETE', 'requests');
-    await byTestId(page, 'code-input').fill(DEMO_CODE);
+    await typeCode(page, DEMO_CODE);
 
     // The contract chain runs in order; the profile, stories and notifications go alongside it.
     const chain = [
@@ -196,7 +204,7 @@ test('network off shows "no connection", on again shows the screen', async () =>
   await withBrowser('auth-offline', async (session) => {
     const page = await open(session);
     await byTestId(page, 'phone-input').waitFor({ timeout: 10_000 });
-    await byTestId(page, 'phone-input').fill('900');
+    await typeInto(page, 'phone-input', '900');
     await session.context.setOffline(true);
     await byTestId(page, 'no-connection').waitFor({ timeout: 5_000 });
     assert.equal(await page.getByText('no connection').count(), 1);
@@ -222,7 +230,7 @@ test('the light theme renders after switching the stored "isDark"', async () => 
     assert.equal(await background(page, 'auth-template'), WHITE);
     await saveArtifacts(session, 'look-phone-light');
 
-    await byTestId(page, 'phone-input').fill(DEMO_PHONE_DIGITS);
+    await typeInto(page, 'phone-input', DEMO_PHONE_DIGITS);
     await byTestId(page, 'sign-in').click();
     await byTestId(page, 'code-input').waitFor({ timeout: 10_000 });
     assert.equal(await background(page, 'code-confirm'), WHITE);

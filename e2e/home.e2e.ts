@@ -11,6 +11,8 @@ import {
   pullDown,
   setVisibility,
   switchTo,
+  typeCode,
+  typeInto,
   waitForBalance,
   type LoggedRequest,
 } from './kit';
@@ -38,10 +40,10 @@ test('sign-in with the demo phone reaches the home screen of the selected contra
     );
     await page.goto(session.appUrl);
     await byTestId(page, 'phone-input').waitFor({ timeout: 10_000 });
-    await byTestId(page, 'phone-input').fill(DEMO_PHONE_DIGITS);
+    await typeInto(page, 'phone-input', DEMO_PHONE_DIGITS);
     await byTestId(page, 'sign-in').click();
     await byTestId(page, 'code-input').waitFor({ timeout: 10_000 });
-    await byTestId(page, 'code-input').fill(DEMO_CODE);
+    await typeCode(page, DEMO_CODE);
 
     await waitForBalance(page, '1250.5 ₽');
     assert.equal(new URL(page.url()).pathname, '/main');
@@ -185,7 +187,7 @@ test('a card top-up pays on the provider page in a tab; back in the app the new 
     await page.getByText('Банковская карта').click();
     // The debt alone is offered.
     assert.equal(await byTestId(page, 'fill-currency').inputValue(), '320.0');
-    await byTestId(page, 'fill-currency').fill('500.25');
+    await typeInto(page, 'fill-currency', '500.25');
     assert.equal(await colorOf(page, 'fill-currency-sign'), 'rgb(255, 255, 255)');
 
     const tab = session.context.waitForEvent('page');

@@ -148,6 +148,19 @@ export async function clickCenter(page: Page, id: string): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Types into a visible field as a person does: a click on it, its text selected, then the keys. */
+export async function typeInto(page: Page, id: string, text: string): Promise<void> {
+  await byTestId(page, id).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
+/** Types a sign-in code as a person does: a click on the first of the four cells, then the keys. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await clickCenter(page, 'code-cell-0');
+  await page.keyboard.type(code);
+}
+
 /** The browser hides a tab while another is in front, and shows it again on return. */
 export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((value) => {
