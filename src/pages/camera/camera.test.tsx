@@ -5,6 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { AppServices } from '@/common/appServices';
+import { MapEngineProvider } from '@/common/widgets/map/mapView';
+import { MemoryMapEngine } from '@/common/widgets/map/testing/memoryMapEngine';
 import { SheetHost } from '@/common/widgets/sheetHost';
 import { tintedXml } from '@/common/widgets/svgIcon';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
@@ -27,10 +29,15 @@ jest.mock(
 const HD = 'https://media.example/a/tracks-v1a1/index.m3u8?token=t=a&x';
 const SD = 'https://media.example/a/tracks-v2a1/index.m3u8?token=t=a&x';
 
+// Placeholders and icons are hidden from screen readers; queries must ask for them.
+const hidden = { includeHiddenElements: true };
+
 let phone: MemoryPlatform;
 let service: FakeCameraService;
 let services: AppServices;
 let appStateListeners: ((status: AppStateStatus) => void)[];
+let maps: MemoryMapEngine;
+let nav: MemoryNavigator;
 
 beforeEach(() => {
   phone = createMemoryPlatform({
@@ -44,9 +51,9 @@ beforeEach(() => {
   service = new FakeCameraService();
   service.catalogue = [wire('a', { title: 'Мост' }), wire('b')];
   services = cameraServices(service);
-  navigator.install(
-    new MemoryNavigator([{ name: Routes.cameraList }, { name: Routes.camera, argument: 'a' }]),
-  );
+  nav = new MemoryNavigator([{ name: Routes.cameraList }, { name: Routes.camera, argument: 'a' }]);
+  navigator.install(nav);
+  maps = new MemoryMapEngine();
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener);
@@ -62,13 +69,15 @@ afterEach(() => {
 
 async function openCamera(name = 'a') {
   const view = renderInFrame(
-    <>
+    <MapEngineProvider value={maps}>
       <Camera argument={name} />
       <SheetHost />
-    </>,
+    </MapEngineProvider>,
     { services },
   );
   await act(() => services.cameraBloc.whenIdle());
+  // The map's code loads and it reports that it exists.
+  await act(async () => undefined);
   return view;
 }
 
@@ -81,7 +90,7 @@ const player = () => {
 describe('Camera', () => {
   it('waits with a title placeholder and a spinner, then plays the high-definition stream', async () => {
     renderInFrame(<Camera argument="a" />, { services });
-    expect(screen.getByTestId('camera-title-placeholder', { includeHiddenElements: true }));
+    expect(screen.getByTestId('camera-title-placeholder', hidden));
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(phone.record.events).toEqual([{ name: 'camera', params: { name: 'a' } }]);
 
@@ -97,13 +106,13 @@ describe('Camera', () => {
   it('stays waiting for a camera the service does not know', async () => {
     await openCamera('gone');
     expect(screen.getByTestId('spinner')).toBeTruthy();
-    expect(screen.getByTestId('camera-title-placeholder', { includeHiddenElements: true }));
+    expect(screen.getByTestId('camera-title-placeholder', hidden));
     expect(phone.player.current).toBeNull();
   });
 
   it('switches to normal definition and back, greying the HD icon meanwhile', async () => {
     await openCamera();
-    const hdColour = () => screen.getByTestId('camera-hd-icon').props.color;
+    const hdColour = () => screen.getByTestId('camera-hd-icon', hidden).props.color;
     const shownHd = hdColour();
 
     fireEvent.press(screen.getByTestId('camera-hd'));
@@ -121,7 +130,7 @@ describe('Camera', () => {
     expect(player().muted).toBe(false);
     fireEvent.press(screen.getByLabelText(MUTE_LABEL));
     expect(player().muted).toBe(true);
-    const icon = screen.getByTestId('camera-volume-icon');
+    const icon = screen.getByTestId('camera-volume-icon', hidden);
     expect(icon.props.xml).toBe(tintedXml('volume-up', '#ffffff4d'));
     expect(screen.getByTestId('camera-volume').props.accessibilityLabel).toBe(UNMUTE_LABEL);
   });
@@ -169,6 +178,21 @@ describe('Camera', () => {
 
     view.unmount();
     expect(phone.record.orientationLocks).toBe(1);
+  });
+
+  it('opens its map on the camera at zoom 20; another camera there replaces the screen', async () => {
+    service.catalogue = [
+      wire('a', { coordinates: '47.2361 38.8968' }),
+      wire('b', { coordinates: '47.23612 38.89682' }),
+    ];
+    await openCamera();
+    await act(async () => undefined);
+    expect(maps.opened).toEqual([{ latitude: 47.2361, longitude: 38.8968, zoom: 20 }]);
+    expect(maps.marks.map((m) => m.label)).toEqual(['Камера a', 'Камера b']);
+
+    fireEvent.press(screen.getByLabelText('Камера b'));
+    expect(nav.names).toEqual([Routes.cameraList, Routes.camera]);
+    expect(nav.stack.at(-1)).toEqual({ name: Routes.camera, argument: 'b' });
   });
 
   it('pins and unpins from the menu, and shares', async () => {

@@ -27,8 +27,8 @@ import { Skeleton } from '@/common/widgets/skeleton';
 import { Spinner } from '@/common/widgets/spinner';
 import { SvgIcon, type IconName } from '@/common/widgets/svgIcon';
 import { Ru } from '@/dictionary/ru';
-import type { RouteScreenProps } from '@/navigation/routeNames';
-import { Routes } from '@/navigation/routeNames';
+import { navigator } from '@/navigation/navigator';
+import { Routes, type RouteScreenProps } from '@/navigation/routeNames';
 import { platform } from '@/platform';
 import { initialPlayerState } from '@/platform/livePlayerState';
 import type { LivePlayerState } from '@/platform/types';
@@ -70,6 +70,8 @@ export function Camera({ argument: name }: RouteScreenProps<typeof Routes.camera
   const [appActive, setAppActive] = useState(AppState.currentState !== 'background');
   const [fullscreen, setFullscreen] = useState(false);
   const [player, setPlayer] = useState<LivePlayerState>(initialPlayerState);
+  // Off while a finger is on the map, so that a drag there moves the map, not the page.
+  const [pageScrolls, setPageScrolls] = useState(true);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -154,7 +156,7 @@ export function Camera({ argument: name }: RouteScreenProps<typeof Routes.camera
     );
   } else {
     body = (
-      <ScrollView testID="camera-page">
+      <ScrollView scrollEnabled={pageScrolls} testID="camera-page">
         <View style={[styles.video, { width, height: videoHeight }]}>
           <ZoomablePicture width={width} height={videoHeight}>
             <View style={[StyleSheet.absoluteFill, { backgroundColor: PLAYER_BACKGROUND }]}>
@@ -215,6 +217,8 @@ export function Camera({ argument: name }: RouteScreenProps<typeof Routes.camera
           cameras={state.cameras}
           width={width}
           height={height / 2}
+          onOpen={(other) => navigator.state?.replace(Routes.camera, other)}
+          onTouchActive={(active) => setPageScrolls(!active)}
         />
       </ScrollView>
     );

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppServices } from '@/common/appServices';
+import { MapEngineProvider } from '@/common/widgets/map/mapView';
+import { MemoryMapEngine } from '@/common/widgets/map/testing/memoryMapEngine';
 import { CameraEventFetch } from '@/common/blocs/camera/cameraEvent';
 import { CameraStateStatus } from '@/common/blocs/camera/cameraState';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
@@ -32,10 +34,14 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
+// Placeholders and icons are hidden from screen readers; queries must ask for them.
+const hidden = { includeHiddenElements: true };
+
 let phone: MemoryPlatform;
 let service: FakeCameraService;
 let services: AppServices;
 let nav: MemoryNavigator;
+let maps: MemoryMapEngine;
 
 beforeEach(() => {
   phone = createMemoryPlatform();
@@ -44,6 +50,7 @@ beforeEach(() => {
   services = cameraServices(service);
   nav = new MemoryNavigator([{ name: Routes.cameraList }]);
   navigator.install(nav);
+  maps = new MemoryMapEngine();
 });
 
 afterEach(() => {
@@ -54,12 +61,17 @@ afterEach(() => {
 /** The list as its route builds it: the fetch first, then the screen. */
 async function openList() {
   services.cameraBloc.add(new CameraEventFetch());
-  renderInFrame(<CameraList />, { services });
+  renderInFrame(
+    <MapEngineProvider value={maps}>
+      <CameraList />
+    </MapEngineProvider>,
+    { services },
+  );
   await act(() => services.cameraBloc.whenIdle());
 }
 
 const modeIcon = () =>
-  screen.getByTestId(/^camera-view-mode-/).props.testID.replace('camera-view-mode-', '');
+  screen.getByTestId(/^camera-view-mode-/, hidden).props.testID.replace('camera-view-mode-', '');
 const listMode = () => screen.getByTestId(/^camera-list-(big|small|map)$/).props.testID;
 
 describe('CameraList', () => {
@@ -84,12 +96,12 @@ describe('CameraList', () => {
     service.catalogue = [wire('a')];
     await openList();
     const seen = [[listMode(), modeIcon()]];
-    for (const button of ['camera-view-mode', 'camera-view-mode', 'camera-map-mode']) {
-      fireEvent.press(screen.getByTestId(button));
+    for (const button of ['view-mode', 'view-mode', 'map-mode', 'view-mode']) {
+      fireEvent.press(screen.getByTestId(`camera-${button}`));
+      // The list lays its new tiles out after the press.
+      await act(async () => undefined);
       seen.push([listMode(), modeIcon()]);
     }
-    fireEvent.press(screen.getByTestId('camera-view-mode'));
-    seen.push([listMode(), modeIcon()]);
 
     expect(seen).toEqual([
       ['camera-list-big', 'big-list'],
@@ -105,8 +117,25 @@ describe('CameraList', () => {
     await openList();
     expect(screen.getByTestId('refresh-header')).toBeTruthy();
     fireEvent.press(screen.getByTestId('camera-map-mode'));
+    await act(async () => undefined);
     expect(screen.queryByPlaceholderText('Поиск камеры')).toBeNull();
     expect(screen.queryByTestId('refresh-header')).toBeNull();
+  });
+
+  it('shows the cameras on the map, leaving off one without a numeric position', async () => {
+    service.catalogue = [
+      wire('a', { coordinates: '47.2365 38.897' }),
+      wire('bad', { coordinates: 'north 38.9' }),
+    ];
+    await openList();
+    fireEvent.press(screen.getByTestId('camera-map-mode'));
+    await act(async () => undefined);
+    await act(async () => undefined);
+
+    expect(maps.opened).toEqual([{ latitude: 47.23617, longitude: 38.89688, zoom: 14.4746 }]);
+    expect(maps.marks.map((m) => m.label)).toEqual(['Камера a']);
+    fireEvent.press(screen.getByLabelText('Камера a'));
+    expect(nav.stack.at(-1)).toEqual({ name: Routes.camera, argument: 'a' });
   });
 
   it('sends one search with all three letters, half a second after the last key', async () => {
@@ -147,10 +176,10 @@ describe('CameraList', () => {
   it('pins from a tile: its pin turns magenta once the holder publishes', async () => {
     service.catalogue = [wire('a'), wire('b')];
     await openList();
-    expect(screen.getByTestId('camera-pin-icon-b').props.color).toBe('#9e9e9e');
+    expect(screen.getByTestId('camera-pin-icon-b', hidden).props.color).toBe('#9e9e9e');
     fireEvent.press(screen.getByTestId('camera-pin-b'));
     await act(() => services.cameraBloc.whenIdle());
-    expect(screen.getByTestId('camera-pin-icon-b').props.color).toBe('#c50178');
+    expect(screen.getByTestId('camera-pin-icon-b', hidden).props.color).toBe('#c50178');
     expect(screen.getByLabelText('Открепить')).toBeTruthy();
     expect(phone.preferences.values.get('favoriteCameras')).toEqual(['b']);
   });
@@ -183,9 +212,7 @@ describe('CameraList', () => {
     await openList();
     await waitFor(() => expect(phone.record.errors).toHaveLength(1));
     // The placeholder is hidden from screen readers.
-    expect(
-      screen.getByTestId('camera-placeholder-b', { includeHiddenElements: true }),
-    ).toBeTruthy();
+    expect(screen.getByTestId('camera-placeholder-b', hidden)).toBeTruthy();
     expect(phone.record.errors[0].context).toBe('camera still');
     expect(String(phone.record.errors[0].error)).not.toContain('secret');
     expect(phone.thumbnails.requests).toHaveLength(1);

@@ -111,7 +111,7 @@ export function CameraList() {
       </View>
     );
   } else if (mode.viewMode === ViewMode.map) {
-    content = <CameraListMap cameras={cameras} />;
+    content = <CameraListMap cameras={cameras} onOpen={openCamera} />;
   } else {
     content = (
       <>

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import type { CameraFromList } from '@/common/models/cameraFromList';
 
 import {
+  camerasToMarkers,
   cameraToMarker,
   MarkerClusterer,
   parseCoordinate,
@@ -40,6 +41,15 @@ describe('cameraToMarker', () => {
       offline: true,
       count: null,
     });
+  });
+
+  it('leaves off the markers a camera whose coordinates are not numbers', () => {
+    const cameras = [
+      camera('a', '47.2', '38.9'),
+      camera('b', '47,2', '38.9'),
+      camera('c', '1', '2'),
+    ];
+    expect(camerasToMarkers(cameras).map((m) => m.name)).toEqual(['a', 'c']);
   });
 
   it.each(['', 'abc', '0x10', '47,21', '47.21.3', 'NaN'])('rejects %p as a coordinate', (text) => {

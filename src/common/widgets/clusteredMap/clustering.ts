@@ -62,6 +62,22 @@ export function cameraToMarker(camera: CameraFromList): MapMarker {
   };
 }
 
+/**
+ * The markers of the cameras that have a position. One whose coordinates are not numbers is
+ * left off the map, instead of taking the map (and the screen around it) down.
+ */
+export function camerasToMarkers(cameras: readonly CameraFromList[]): MapMarker[] {
+  const markers: MapMarker[] = [];
+  for (const camera of cameras) {
+    try {
+      markers.push(cameraToMarker(camera));
+    } catch (error) {
+      if (!(error instanceof RangeError)) throw error;
+    }
+  }
+  return markers;
+}
+
 interface PointProps {
   index: number;
 }

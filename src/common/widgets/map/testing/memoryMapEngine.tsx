@@ -25,7 +25,16 @@ export class MemoryMapEngine implements MapEngine {
   /** Reports waiting for `ready()`. */
   pending: (() => void)[] = [];
 
+  /** The shown maps' camera-rest reports. */
+  readonly idleListeners = new Set<() => void>();
+
   private readonly View = memoryMapView(this);
+
+  /** The user moves the map; it comes to rest there, as after a move asked of the controller. */
+  userMoves(camera: MapCamera): void {
+    this.camera = camera;
+    for (const listener of [...this.idleListeners]) listener();
+  }
 
   load = async () => this.View;
 
@@ -39,7 +48,7 @@ export class MemoryMapEngine implements MapEngine {
   readonly controller: MapController = {
     moveCamera: (camera, options = {}) => {
       this.moves.push({ camera, animated: options.animated === true });
-      this.camera = camera;
+      this.userMoves(camera);
     },
     getCamera: async () => {
       if (this.camera === null) throw new Error('no map');
@@ -72,6 +81,19 @@ function memoryMapView(engine: MemoryMapEngine) {
     useEffect(() => {
       engine.marks = props.marks;
     }, [props.marks]);
+    useEffect(() => {
+      const idle = () => {
+        const camera = engine.camera;
+        if (camera === null) return;
+        void engine.controller
+          .getVisibleRegion()
+          .then((region) => latest.current.onCameraIdle?.(camera, region));
+      };
+      engine.idleListeners.add(idle);
+      return () => {
+        engine.idleListeners.delete(idle);
+      };
+    }, []);
     return (
       <View testID={props.testID} accessibilityLabel={props.accessibilityLabel}>
         {props.marks.map((mark) => (
