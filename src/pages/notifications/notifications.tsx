@@ -31,7 +31,7 @@ export function Notifications(_props: RouteScreenProps<typeof Routes.mainNotific
             onPress={() => setIndex(tab)}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: tab === index }}
+            aria-selected={tab === index}
             style={[styles.chip, { backgroundColor: tab === index ? ACCENT : palette.blue1 }]}
             testID={`chip-${tab}`}
           >

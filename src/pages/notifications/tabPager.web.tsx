@@ -45,6 +45,22 @@ export function TabPager({ index, onIndexChange, pages, testID }: TabPagerProps)
   const [settled, setSettled] = useState(index);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<Drag | null>(null);
+  // The browser still clicks the row a drag started and ended on: that click is swallowed.
+  const dragged = useRef(false);
+  const node = useRef<View>(null);
+
+  useEffect(() => {
+    const element = node.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    const swallow = (event: MouseEvent) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    element.addEventListener('click', swallow, true);
+    return () => element.removeEventListener('click', swallow, true);
+  }, []);
 
   useEffect(() => {
     const spring = Animated.spring(offset, {
@@ -75,6 +91,7 @@ export function TabPager({ index, onIndexChange, pages, testID }: TabPagerProps)
   const begin = (event: GestureResponderEvent) => {
     const p = point(event);
     drag.current = { ...p, lastX: p.x, lastAt: p.at, speed: 0 };
+    dragged.current = false;
     return false;
   };
 
@@ -116,6 +133,7 @@ export function TabPager({ index, onIndexChange, pages, testID }: TabPagerProps)
 
   return (
     <View
+      ref={node}
       style={styles.pager}
       onLayout={layout}
       testID={testID}
@@ -123,6 +141,7 @@ export function TabPager({ index, onIndexChange, pages, testID }: TabPagerProps)
       onMoveShouldSetResponderCapture={sideways}
       onResponderGrant={() => {
         offset.stopAnimation();
+        dragged.current = true;
         setDragging(true);
       }}
       onResponderMove={move}

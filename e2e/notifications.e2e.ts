@@ -1,0 +1,293 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { withBrowser, type Session } from './harness';
+import { byTestId, e2eSuite, switchTo, waitForBalance, type LoggedRequest } from './kit';
+
+const ACCENT = 'rgb(197, 1, 120)';
+const BUILD_API = 'http://127.0.0.1:8790/api';
+
+const kit = e2eSuite();
+
+/** Nothing leaves the machine: any address but loopback is refused. */
+async function abortOutside(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname),
+    (route) => route.abort(),
+  );
+}
+
+async function signedIn(session: Session): Promise<Page> {
+  await abortOutside(session.context);
+  const page = await kit.openSignedIn(session);
+  await waitForBalance(page, '1250.5 ₽');
+  return page;
+}
+
+/** The news rows now in the page, top to bottom, as notification ids. */
+async function visibleNews(page: Page): Promise<number[]> {
+  return page.locator('[data-testid^="news-"]').evaluateAll((rows) =>
+    rows
+      .map((row) => row.getAttribute('data-testid') ?? '')
+      .filter((id) => /^news-\d+$/.test(id))
+      .map((id) => Number(id.slice(5))),
+  );
+}
+
+/** The offsets of the news pages the sandbox was asked for, in order. */
+async function pageOffsets(): Promise<number[]> {
+  return (await kit.requestLog())
+    .filter((entry) => entry.method === 'GET' && entry.path.startsWith('/api/user/notifications'))
+    .map((entry) => Number(new URL(entry.path, 'http://x').searchParams.get('offset')));
+}
+
+async function openNews(page: Page): Promise<void> {
+  await byTestId(page, 'profile-bell').click();
+  await byTestId(page, 'notifications').waitFor();
+  await byTestId(page, 'news-60').waitFor({ timeout: 10_000 });
+  assert.equal(new URL(page.url()).pathname, '/main/notifications');
+}
+
+/** Wheels down the news list until its last row and no loading indicator are there. */
+async function scrollNewsToEnd(page: Page, lastId: number): Promise<Map<number, number>> {
+  const seen = new Map<number, number>();
+  const box = await byTestId(page, 'news-list').boundingBox();
+  assert.ok(box, 'the news list is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 200; step += 1) {
+    const ids = await visibleNews(page);
+    assert.equal(new Set(ids).size, ids.length, `a row is drawn twice: ${ids.join(', ')}`);
+    for (const id of ids) seen.set(id, (seen.get(id) ?? 0) + 1);
+    if (ids.includes(lastId) && (await byTestId(page, 'news-loading').count()) === 0) break;
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(60);
+  }
+  return seen;
+}
+
+test('the bell opens the news; scrolled to its end, all 60 arrive once, in three pages', async () => {
+  await withBrowser('notifications-scroll', async (session) => {
+    const page = await signedIn(session);
+    await kit.admin('DELETE', 'requests');
+    await openNews(page);
+    const seen = await scrollNewsToEnd(page, 1);
+
+    assert.deepEqual(
+      [...seen.keys()].sort((a, b) => b - a),
+      Array.from({ length: 60 }, (_, i) => 60 - i),
+    );
+    assert.deepEqual(await pageOffsets(), [0, 25, 50]);
+    // The last page was short: the end is not asked for again.
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+    assert.deepEqual(await pageOffsets(), [0, 25, 50]);
+    // The oldest are watched: their dot is filled.
+    const dot = (id: number) =>
+      byTestId(page, `news-${id}-dot`).evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(await dot(1), ACCENT);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test('exactly 25 notifications end after an empty second page, without "Нет данных"', async () => {
+  await withBrowser('notifications-25', async (session) => {
+    const page = await signedIn(session);
+    await kit.admin('POST', 'notifications', { count: 25 });
+    await kit.admin('DELETE', 'requests');
+    await byTestId(page, 'profile-bell').click();
+    await byTestId(page, 'news-25').waitFor({ timeout: 10_000 });
+    const seen = await scrollNewsToEnd(page, 1);
+    assert.equal(seen.size, 25);
+    assert.deepEqual(await pageOffsets(), [0, 25]);
+    const news = byTestId(page, 'news-list');
+    assert.equal(await news.getByText('Нет данных').count(), 0);
+  });
+});
+
+test('no notifications show only "Нет данных"', async () => {
+  await withBrowser('notifications-none', async (session) => {
+    const page = await signedIn(session);
+    await kit.admin('POST', 'notifications', { count: 0 });
+    await byTestId(page, 'profile-bell').click();
+    await byTestId(page, 'news-no-data').waitFor({ timeout: 10_000 });
+    assert.equal((await byTestId(page, 'news-no-data').textContent())?.trim(), 'Нет данных');
+    assert.deepEqual(await visibleNews(page), []);
+  });
+});
+
+test('a notification opens in full, is marked watched, and back leads to a fresh list', async () => {
+  await withBrowser('notifications-single', async (session) => {
+    const page = await signedIn(session);
+    assert.equal(await byTestId(page, 'profile-badge').textContent(), '15');
+    await openNews(page);
+    const dot = (id: number) =>
+      byTestId(page, `news-${id}-dot`).evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.notEqual(await dot(55), ACCENT, '55 is not watched yet');
+    await kit.admin('DELETE', 'requests');
+
+    await byTestId(page, 'news-55').click();
+    await byTestId(page, 'notification-title').waitFor({ timeout: 10_000 });
+    assert.equal(new URL(page.url()).pathname, '/main/notification');
+    assert.equal(await byTestId(page, 'notification-title').textContent(), 'Напоминание об оплате');
+    assert.equal(
+      await byTestId(page, 'notification-description').textContent(),
+      'Не забудьте пополнить баланс до 1-го числа.',
+    );
+    assert.equal(await byTestId(page, 'notification-divider').count(), 1);
+    // Marked when the screen opened and again once the notification was drawn.
+    let lines: string[] = [];
+    for (let tries = 0; tries < 50; tries += 1) {
+      lines = (await kit.requestLog()).map((entry) => `${entry.method} ${entry.path}`);
+      if (lines.filter((line) => line === 'PUT /api/user/notification/55/watched').length >= 2) {
+        break;
+      }
+      await page.waitForTimeout(100);
+    }
+    assert.deepEqual(
+      lines.filter((line) => line.startsWith('GET /api/user/notification/')),
+      ['GET /api/user/notification/55'],
+    );
+    assert.ok(
+      lines.filter((line) => line === 'PUT /api/user/notification/55/watched').length >= 2,
+      lines.join(', '),
+    );
+
+    await kit.admin('DELETE', 'requests');
+    await byTestId(page, 'back').click();
+    await byTestId(page, 'news-55').waitFor({ timeout: 10_000 });
+    assert.equal(new URL(page.url()).pathname, '/main/notifications');
+    assert.deepEqual(await pageOffsets(), [0], 'a fresh list from the first page');
+    assert.equal(await dot(55), ACCENT, 'now watched');
+
+    // The list replaced itself with the notification, so its back arrow returns home.
+    await byTestId(page, 'back').click();
+    await byTestId(page, 'home').waitFor();
+    assert.equal(await byTestId(page, 'profile-badge').textContent(), '14');
+    await page.reload();
+    await waitForBalance(page, '1250.5 ₽');
+    assert.equal(await byTestId(page, 'profile-badge').textContent(), '14');
+
+    // One without a description shows no divider.
+    await openNews(page);
+    await byTestId(page, 'news-59').click();
+    await byTestId(page, 'notification-title').waitFor({ timeout: 10_000 });
+    assert.equal(
+      await byTestId(page, 'notification-title').textContent(),
+      'Технические работы завершены',
+    );
+    assert.equal(await byTestId(page, 'notification-divider').count(), 0);
+    assert.equal(await byTestId(page, 'notification-description').count(), 0);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test('the chips and a swipe switch the pages', async () => {
+  await withBrowser('notifications-pages', async (session) => {
+    const page = await signedIn(session);
+    await openNews(page);
+    const selected = async () =>
+      page
+        .locator('[role="tab"]')
+        .evaluateAll((tabs) =>
+          tabs.filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent),
+        );
+    assert.deepEqual(await selected(), ['Новости']);
+    await page.getByRole('tab', { name: 'Документы' }).click();
+    await byTestId(page, 'document-3101-1').waitFor({ state: 'visible' });
+    assert.deepEqual(await selected(), ['Документы']);
+    await page.getByRole('tab', { name: 'Новости' }).click();
+    await byTestId(page, 'news-60').waitFor({ state: 'visible' });
+
+    // A finger dragged from right to left over the news.
+    const box = await byTestId(page, 'notifications-pager').boundingBox();
+    assert.ok(box);
+    const y = box.y + 200;
+    await page.mouse.move(box.x + box.width - 30, y);
+    await page.mouse.down();
+    for (let x = box.x + box.width - 30; x >= box.x + 40; x -= 25) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await byTestId(page, 'document-3101-1').waitFor({ state: 'visible' });
+    assert.deepEqual(await selected(), ['Документы']);
+    assert.equal(new URL(page.url()).pathname, '/main/notifications', 'the drag opened nothing');
+  });
+});
+
+test('a document downloads with a renewed bearer token and reaches the browser as the PDF', async () => {
+  await withBrowser('notifications-document', async (session) => {
+    const page = await signedIn(session);
+    await openNews(page);
+    await page.getByRole('tab', { name: 'Документы' }).click();
+    const row = page.locator('[data-testid="document-3101-2"]');
+    await row.waitFor({ state: 'visible' });
+    const label = (await row.getAttribute('aria-label')) ?? '';
+    const name = /^(Акт сверки \d\d\/\d{4}\.pdf), /.exec(label)?.[1] ?? '';
+    assert.ok(name !== '', `the act's row: ${label}`);
+    await kit.admin('DELETE', 'requests');
+
+    const download = page.waitForEvent('download', { timeout: 15_000 });
+    await row.click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), name.replace('/', '_'));
+    const bytes = await readFile(await file.path());
+    await byTestId(page, 'download-progress').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await byTestId(page, 'download-error').count(), 0);
+
+    const log: LoggedRequest[] = (await kit.requestLog()).filter((e) => e.path.startsWith('/api'));
+    assert.deepEqual(
+      log.map((entry) => `${entry.method} ${entry.path}`),
+      ['POST /api/auth/refresh-token', 'GET /api/contract/3101/related_document/3101-2'],
+    );
+    assert.equal(
+      (log[0].body as { refreshReason?: string }).refreshReason,
+      `${BUILD_API}/contract/3101/related_document/3101-2`,
+    );
+    const access = await page.evaluate(() => sessionStorage.getItem('secure.accessKey'));
+    const hash = createHash('sha256').update(String(access)).digest('hex').slice(0, 8);
+    assert.equal(log[1].headers.authorization, `Bearer ***${hash}`, 'the renewed token');
+
+    // What the sandbox serves for that document, fetched with a session of its own.
+    const pair = (await kit.admin('POST', 'session', {})) as { accessToken: string };
+    const served = await page.evaluate(
+      async ({ url, token }) => {
+        const answer = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+        return Array.from(new Uint8Array(await answer.arrayBuffer()));
+      },
+      { url: `${BUILD_API}/contract/3101/related_document/3101-2`, token: pair.accessToken },
+    );
+    assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
+    assert.deepEqual([...bytes], served);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test('a contract without documents shows "Нет данных" on the documents page', async () => {
+  await withBrowser('notifications-no-documents', async (session) => {
+    const page = await signedIn(session);
+    // Contract 700202 has no documents; it is attached on the side, as another phone could.
+    const pair = (await kit.admin('POST', 'session', {})) as { accessToken: string };
+    const attached = await page.evaluate(
+      async ({ url, token }) => {
+        const answer = await fetch(url, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ number: '700202', password: 'Orvel-202' }),
+        });
+        return answer.status;
+      },
+      { url: `${BUILD_API}/contract`, token: pair.accessToken },
+    );
+    assert.equal(attached, 200);
+    await page.reload();
+    await waitForBalance(page, '1250.5 ₽');
+    await switchTo(page, '700202');
+    await openNews(page);
+    await page.getByRole('tab', { name: 'Документы' }).click();
+    await byTestId(page, 'documents-no-data').waitFor({ state: 'visible' });
+    assert.equal((await byTestId(page, 'documents-no-data').textContent())?.trim(), 'Нет данных');
+    assert.equal(await page.locator('[data-testid^="document-"]').count(), 0);
+  });
+});
