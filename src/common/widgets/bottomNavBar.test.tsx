@@ -45,9 +45,12 @@ function renderBar(stack: string[], routes = allTabs) {
   );
 }
 
+// Under an open sheet the bar is still drawn, though a screen reader keeps to the sheet.
 const selected = () =>
   [0, 1, 2, 3].filter(
-    (index) => screen.getByTestId(`tab-${index}`).props.accessibilityState?.selected,
+    (index) =>
+      screen.getByTestId(`tab-${index}`, { includeHiddenElements: true }).props.accessibilityState
+        ?.selected,
   );
 
 describe('bottomBarIndex', () => {

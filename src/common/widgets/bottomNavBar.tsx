@@ -94,7 +94,7 @@ const tabs: readonly Tab[] = [
     route: null,
     selectedTint: SELECTED_TINT,
     press: () => {
-      showBottomSheet(<MessengerSheet />);
+      showBottomSheet(<MessengerSheet />, { label: MESSENGER_HEADER });
     },
   },
 ];
@@ -116,7 +116,7 @@ export function BottomNavBar({ routeName }: BottomNavBarProps) {
   const exists = (route: string) => services === null || services.routes.has(route);
   return (
     <View
-      accessibilityRole="tablist"
+      role="navigation"
       style={[
         styles.bar,
         {
@@ -126,30 +126,32 @@ export function BottomNavBar({ routeName }: BottomNavBarProps) {
         },
       ]}
     >
-      {tabs.map((tab, tabIndex) => {
-        if (tab.route !== null && !exists(tab.route)) return null;
-        const selected = tabIndex === index;
-        const tint = selected ? tab.selectedTint : palette.disabled;
-        return (
-          <Pressable
-            key={tab.label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            onPress={() => tab.press(index)}
-            style={styles.tab}
-            testID={`tab-${tabIndex}`}
-          >
-            <SvgIcon name={tab.icon} size={24} color={tint} />
-            <AppText
-              size={12}
-              color={selected ? palette.title : palette.disabled}
-              style={styles.label}
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {tabs.map((tab, tabIndex) => {
+          if (tab.route !== null && !exists(tab.route)) return null;
+          const selected = tabIndex === index;
+          const tint = selected ? tab.selectedTint : palette.disabled;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => tab.press(index)}
+              style={styles.tab}
+              testID={`tab-${tabIndex}`}
             >
-              {tab.label}
-            </AppText>
-          </Pressable>
-        );
-      })}
+              <SvgIcon name={tab.icon} size={24} color={tint} />
+              <AppText
+                size={12}
+                color={selected ? palette.title : palette.disabled}
+                style={styles.label}
+              >
+                {tab.label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -198,11 +200,18 @@ export function MessengerSheet() {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', paddingTop: 8 },
+  bar: { paddingTop: 8 },
+  tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingBottom: 8 },
   label: { marginTop: 4 },
-  header: { height: 65, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  header: {
+    minHeight: 65,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   divider: { height: 2 },
-  item: { flexDirection: 'row', alignItems: 'center', height: 64, paddingHorizontal: 24 },
-  itemLabel: { marginLeft: 16 },
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 24 },
+  itemLabel: { marginLeft: 16, flexShrink: 1 },
 });

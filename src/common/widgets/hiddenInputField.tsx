@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -9,7 +10,10 @@ import {
 } from 'react-native';
 
 export interface HiddenInputFieldProps extends Omit<TextInputProps, 'style'> {
-  /** The field as the user sees it (cells, dots ...), drawn from `value`. */
+  /**
+   * The field as the user sees it (cells, dots ...), drawn from `value`. Draw it `aria-hidden`:
+   * a screen reader meets the field once, by the input's label and value.
+   */
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   /** Test id of the drawn box; `testID` names the input. */
@@ -21,15 +25,21 @@ export interface HiddenInputFieldProps extends Omit<TextInputProps, 'style'> {
  * platform hit-tests the input (web, Android) a tap lands on it, so focus, keyboard and the paste
  * menu are the platform's own; iOS skips fully transparent views, so the box focuses the input
  * itself. Either way the box claims the tap, and a screen's "tap outside closes the keyboard"
- * never sees it.
+ * never sees it. VoiceOver skips the transparent input too, so on iOS the box is the element it
+ * reads, by the input's label and (unless obscured) value, and activating it focuses the input.
  */
 export function HiddenInputField({ children, style, boxTestID, ...input }: HiddenInputFieldProps) {
   const ref = useRef<TextInput>(null);
+  const boxRead = Platform.OS === 'ios';
   return (
     <Pressable
       style={style}
       onPress={() => ref.current?.focus()}
-      accessible={false}
+      accessible={boxRead}
+      accessibilityLabel={boxRead ? input.accessibilityLabel : undefined}
+      accessibilityValue={
+        boxRead && !input.secureTextEntry ? { text: input.value ?? '' } : undefined
+      }
       testID={boxTestID}
     >
       {children}

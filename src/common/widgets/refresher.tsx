@@ -22,6 +22,16 @@ const GREY = '#9e9e9e';
 
 export type RefreshMode = 'idle' | 'pulling' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 
+/** What a screen reader hears of the header, which draws its state as an icon alone. */
+export const REFRESH_LABELS: Readonly<Record<RefreshMode, string>> = {
+  idle: 'Потяните вниз, чтобы обновить',
+  pulling: 'Потяните вниз, чтобы обновить',
+  canRefresh: 'Отпустите, чтобы обновить',
+  refreshing: 'Обновление',
+  completed: 'Обновлено',
+  failed: 'Не удалось обновить',
+};
+
 /** Ends a refresh; `false` shows the failed state instead of the done one. */
 export type RefreshDone = (succeeded?: boolean) => void;
 
@@ -139,10 +149,12 @@ export function RefreshHeader({ mode, pull }: { mode: RefreshMode; pull: Animate
         { transform: [{ translateY: Animated.subtract(pull, REFRESH_HEADER_HEIGHT) }] },
       ]}
       testID="refresh-header"
-      accessibilityLabel={mode}
+      role="status"
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={REFRESH_LABELS[mode]}
     >
       {mode === 'refreshing' ? (
-        <ActivityIndicator color={GREY} />
+        <ActivityIndicator color={GREY} aria-hidden />
       ) : (
         <SvgIcon name={icons[mode]} size={24} color={GREY} />
       )}

@@ -13,8 +13,17 @@ type Content = ReactNode | ((close: () => void) => ReactNode);
 interface SheetEntry {
   id: number;
   content: Content;
+  /** The sheet's name for screen readers. */
+  label: string;
   done: () => void;
 }
+
+export interface SheetOptions {
+  /** What a screen reader calls the sheet: its heading, or what it offers. */
+  label?: string;
+}
+
+export const SHEET_LABEL = 'Меню';
 
 export interface SheetHandle {
   close(): void;
@@ -33,13 +42,13 @@ class SheetStack {
     return this.entries;
   }
 
-  open(content: Content): SheetHandle {
+  open(content: Content, options: SheetOptions = {}): SheetHandle {
     const id = this.nextId++;
     let done!: () => void;
     const closed = new Promise<void>((resolve) => {
       done = resolve;
     });
-    this.entries = [...this.entries, { id, content, done }];
+    this.entries = [...this.entries, { id, content, label: options.label ?? SHEET_LABEL, done }];
     this.notify();
     return { close: () => this.close(id), closed };
   }
@@ -77,8 +86,8 @@ export const sheetStack = new SheetStack();
  * Shows a bottom sheet over the current screen (modal: a tap on the dimmed backdrop or the
  * system back closes it). `content` may be a function of the sheet's close.
  */
-export function showBottomSheet(content: Content): SheetHandle {
-  return sheetStack.open(content);
+export function showBottomSheet(content: Content, options?: SheetOptions): SheetHandle {
+  return sheetStack.open(content, options);
 }
 
 /** Closes the topmost sheet; false when none is open. */
@@ -135,10 +144,17 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
   const close = () => sheetStack.close(entry.id);
   const content = typeof entry.content === 'function' ? entry.content(close) : entry.content;
   return (
-    <View style={StyleSheet.absoluteFill} testID="bottom-sheet">
+    <View
+      style={StyleSheet.absoluteFill}
+      role="dialog"
+      aria-modal
+      aria-label={entry.label}
+      testID="bottom-sheet"
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={close}
+        accessibilityRole="button"
         accessibilityLabel="Закрыть"
         testID="bottom-sheet-backdrop"
       />

@@ -44,6 +44,7 @@ export function Spinner({
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel="Загрузка"
       style={[{ width: size, height: size, transform: [{ rotate }] }, style]}
     >
       <Svg width={size} height={size}>

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { argbToColor } from '@/utils/styles/color';
@@ -29,8 +29,19 @@ export interface SvgIconProps {
   /** Tint: an ARGB number or a colour text; without it the asset's own colours are drawn. */
   color?: number | string | null;
   style?: StyleProp<ViewStyle>;
+  /** A picture that means something; without it the picture is hidden from screen readers. */
   accessibilityLabel?: string;
   testID?: string;
+}
+
+// The web's <svg> takes ARIA attributes as they are (a browser reads an unnamed one's shapes);
+// on the phones a view that is not accessible and holds no text is never focused.
+function readerProps(label: string | undefined): object {
+  if (Platform.OS === 'web')
+    return label !== undefined ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
+  return label !== undefined
+    ? { accessible: true, accessibilityLabel: label, accessibilityRole: 'image' }
+    : { accessible: false };
 }
 
 /** One of the assets under assets/svg/, optionally tinted. */
@@ -45,8 +56,7 @@ export const SvgIcon = memo(function SvgIcon(props: SvgIconProps) {
       height={props.height ?? size}
       color={tint ?? undefined}
       style={style}
-      accessibilityLabel={accessibilityLabel}
-      accessible={accessibilityLabel !== undefined}
+      {...readerProps(accessibilityLabel)}
       testID={testID}
     />
   );

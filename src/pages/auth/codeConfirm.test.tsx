@@ -30,10 +30,12 @@ afterEach(() => {
   navigator.install(null);
 });
 
-const cell = (index: number) => screen.getByTestId(`code-cell-${index}`);
+// The cells are drawn for the eye; a screen reader meets the one field under them.
+const cell = (index: number) =>
+  screen.getByTestId(`code-cell-${index}`, { includeHiddenElements: true });
 const cellText = (index: number) =>
   within(cell(index))
-    .queryAllByText(/./)
+    .queryAllByText(/./, { includeHiddenElements: true })
     .map((text) => String(text.props.children))
     .join('');
 

@@ -55,6 +55,7 @@ export function CodeField({ value, onChangeText, onCompleted, error }: CodeField
           <View
             key={index}
             style={[styles.cell, { borderColor: border, backgroundColor: palette.blue1 }]}
+            aria-hidden
             testID={`code-cell-${index}`}
           >
             {filled ? <FadeDigit digit={digit} color={palette.title} /> : null}
@@ -70,7 +71,12 @@ function FadeDigit({ digit, color }: { digit: string; color: string }) {
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }).start();
   }, [opacity]);
-  return <Animated.Text style={[styles.digit, { color, opacity }]}>{digit}</Animated.Text>;
+  // A cell is 50 points square: its digit grows with the system text size only as far as fits.
+  return (
+    <Animated.Text style={[styles.digit, { color, opacity }]} maxFontSizeMultiplier={1.5}>
+      {digit}
+    </Animated.Text>
+  );
 }
 
 const styles = StyleSheet.create({

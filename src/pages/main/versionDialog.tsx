@@ -15,6 +15,8 @@ export function _openStore(): void {
   if (address) void new LinkHelper(address).open();
 }
 
+export const VERSION_TITLE = 'Отличная новость';
+
 /** "A new version is out": either answer silences it until the service names another build. */
 export function VersionDialog({
   bloc,
@@ -37,11 +39,17 @@ export function VersionDialog({
   };
   const text = argbToColor(withOpacity(palette.isDark ? 0xffffffff : 0xff111111, 0.8));
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={close}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={VERSION_TITLE}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.dialog, { backgroundColor: palette.primary }]} testID="version-dialog">
-          <AppText size={20} weight="semiBold">
-            Отличная новость
+          <AppText size={20} weight="semiBold" role="heading">
+            {VERSION_TITLE}
           </AppText>
           <AppText size={16} color={text} style={styles.text}>
             Доступна новая версия приложения

@@ -16,6 +16,7 @@ import { BannerDetails } from './bannerDetails';
 import { previewTitle, referralText } from './bannerRules';
 
 export const BANNER_HEIGHT = 82;
+const BANNER_LABEL = 'Подробнее';
 
 /** The home screen's strip of one banner; a tap opens its detail sheet. */
 export function BannerAD({ banner }: { banner: BaseBanner }) {
@@ -33,9 +34,10 @@ export function BannerAD({ banner }: { banner: BaseBanner }) {
   };
 
   const handleTap = () => {
-    showBottomSheet((close) => (
-      <BannerDetails banner={banner} onShare={_handleShare} close={close} />
-    ));
+    showBottomSheet(
+      (close) => <BannerDetails banner={banner} onShare={_handleShare} close={close} />,
+      { label: title ?? BANNER_LABEL },
+    );
   };
 
   return (

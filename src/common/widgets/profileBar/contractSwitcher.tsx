@@ -49,7 +49,13 @@ export function ContractSwitcher(props: ContractSwitcherProps) {
           </AppText>
         </View>
         {contract.number === selectedNumber && selectedNumber !== null ? (
-          <SvgIcon name="check-symbol" size={22} color={palette.green1} testID="switcher-check" />
+          <SvgIcon
+            name="check-symbol"
+            size={22}
+            color={palette.green1}
+            accessibilityLabel="Выбран"
+            testID="switcher-check"
+          />
         ) : null}
       </Pressable>
     )),
@@ -116,5 +122,5 @@ const styles = StyleSheet.create({
   contractText: { flex: 1, marginLeft: 16, paddingVertical: 10 },
   label: { marginLeft: 16, flexShrink: 1 },
   divider: { height: 2 },
-  cancel: { height: 63, alignItems: 'center', justifyContent: 'center' },
+  cancel: { minHeight: 63, alignItems: 'center', justifyContent: 'center' },
 });

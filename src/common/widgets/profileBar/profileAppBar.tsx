@@ -14,9 +14,10 @@ import { Routes } from '@/navigation/routeNames';
 import { platform } from '@/platform';
 
 import { ContractSwitcher } from './contractSwitcher';
-import { badgeText, contractCaption, displayName } from './profileRules';
+import { badgeText, bellLabel, contractCaption, displayName } from './profileRules';
 
 export const PROFILE_BAR_HEIGHT = 54;
+export const SWITCHER_LABEL = 'Выбор договора';
 
 const onlyUpdated = (_previous: MainState, current: MainState) =>
   current.status === MainStateStatus.updated;
@@ -48,18 +49,21 @@ export function ProfileAppBar() {
     navigator.state?.push(Routes.mainSettings);
   };
   const _showModal = () => {
-    showBottomSheet((close) => (
-      <ContractSwitcher
-        mainBloc={mainBloc}
-        onSelect={_handleSelect}
-        onAttach={() => {
-          close();
-          navigator.state?.push(Routes.mainAttach);
-        }}
-        onSettings={_handleSettings}
-        onCancel={close}
-      />
-    ));
+    showBottomSheet(
+      (close) => (
+        <ContractSwitcher
+          mainBloc={mainBloc}
+          onSelect={_handleSelect}
+          onAttach={() => {
+            close();
+            navigator.state?.push(Routes.mainAttach);
+          }}
+          onSettings={_handleSettings}
+          onCancel={close}
+        />
+      ),
+      { label: SWITCHER_LABEL },
+    );
   };
 
   return (
@@ -72,6 +76,7 @@ export function ProfileAppBar() {
           borderBottomColor: palette.blue1,
         },
       ]}
+      role="banner"
       testID="profile-bar"
     >
       <View style={styles.row}>
@@ -81,13 +86,8 @@ export function ProfileAppBar() {
           accessibilityRole="button"
           testID="profile-title"
         >
-          <SvgIcon
-            name="profile"
-            width={22}
-            height={24}
-            color={palette.title}
-            accessibilityLabel="Logo"
-          />
+          {/* The button is named by its two lines; the picture beside them says nothing more. */}
+          <SvgIcon name="profile" width={22} height={24} color={palette.title} />
           <View style={styles.lines}>
             <View style={styles.nameRow}>
               <AppText
@@ -109,7 +109,7 @@ export function ProfileAppBar() {
         <Pressable
           onPress={() => navigator.state?.push(Routes.mainNotifications)}
           accessibilityRole="button"
-          accessibilityLabel="notification"
+          accessibilityLabel={bellLabel(badge)}
           style={styles.bell}
           testID="profile-bell"
         >

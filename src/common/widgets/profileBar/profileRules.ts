@@ -22,3 +22,10 @@ export function badgeText(notifications: NotificationResponse | null | undefined
   const unread = notifications?.unread ?? 0;
   return unread > 0 ? String(unread) : null;
 }
+
+export const BELL_LABEL = 'Уведомления';
+
+/** What a screen reader says for the bell: its name and the count its badge shows. */
+export function bellLabel(badge: string | null): string {
+  return badge === null ? BELL_LABEL : `${BELL_LABEL}, непрочитанных: ${badge}`;
+}

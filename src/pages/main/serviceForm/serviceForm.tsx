@@ -14,7 +14,14 @@ import { Routes } from '@/navigation/routeNames';
 
 import { suggestedAmount } from '../money';
 import { TextController } from './textController';
-import { CardSheet, MethodSheet, PromiseSheet } from './topUpSheets';
+import {
+  CARD_HEADING,
+  CardSheet,
+  METHOD_HEADER,
+  MethodSheet,
+  PROMISE_HEADING,
+  PromiseSheet,
+} from './topUpSheets';
 
 /** The home strip under the contract card: tariffs, payments history, top-up. */
 export function ServiceForm() {
@@ -38,26 +45,32 @@ export function ServiceForm() {
   usePaymentReturnOnTheWeb(paymentBloc.returnWatch);
 
   const _showCardModal = () => {
-    showBottomSheet(() => (
-      <CardSheet controller={fillCardController} paymentBloc={paymentBloc} mainBloc={mainBloc} />
-    ));
+    showBottomSheet(
+      () => (
+        <CardSheet controller={fillCardController} paymentBloc={paymentBloc} mainBloc={mainBloc} />
+      ),
+      { label: CARD_HEADING },
+    );
   };
   const _showPromiseModal = () => {
-    showBottomSheet(() => <PromiseSheet mainBloc={mainBloc} />);
+    showBottomSheet(() => <PromiseSheet mainBloc={mainBloc} />, { label: PROMISE_HEADING });
   };
   const _showFillModal = () => {
-    showBottomSheet((close) => (
-      <MethodSheet
-        onPromise={() => {
-          close();
-          _showPromiseModal();
-        }}
-        onCard={() => {
-          close();
-          _showCardModal();
-        }}
-      />
-    ));
+    showBottomSheet(
+      (close) => (
+        <MethodSheet
+          onPromise={() => {
+            close();
+            _showPromiseModal();
+          }}
+          onCard={() => {
+            close();
+            _showCardModal();
+          }}
+        />
+      ),
+      { label: METHOD_HEADER },
+    );
   };
 
   const tariffs = () => {
