@@ -33,7 +33,8 @@ export function AppBar({
   const insets = useSafeAreaInsets();
   const heading =
     typeof title === 'string' ? (
-      <AppText size={titleSize} weight="medium" numberOfLines={1} accessibilityRole="header">
+      // Not held to one line: with large system text a long title wraps instead of being cut.
+      <AppText size={titleSize} weight="medium" accessibilityRole="header">
         {title}
       </AppText>
     ) : (
@@ -41,6 +42,7 @@ export function AppBar({
     );
   return (
     <View
+      role="banner"
       style={[
         { backgroundColor: palette.primary, paddingTop: insets.top },
         divider ? { borderBottomWidth: 1, borderBottomColor: palette.blue1 } : null,
@@ -64,7 +66,7 @@ export function AppBar({
 }
 
 const styles = StyleSheet.create({
-  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { minWidth: 48, marginLeft: 4 },
   gap: { width: 16 },
   title: { flex: 1 },

@@ -29,7 +29,11 @@ export function ConnectionWrapper({ children }: { children: ReactNode }) {
 export function NoConnectionPage() {
   const palette = usePalette();
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="no-connection">
+    <View
+      role="main"
+      style={[styles.page, { backgroundColor: palette.primary }]}
+      testID="no-connection"
+    >
       <SvgIcon name="network-check" size={100} color={palette.blue2} />
       <AppText size={24} style={styles.text}>
         {NO_CONNECTION_TEXT}

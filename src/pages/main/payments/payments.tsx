@@ -36,6 +36,10 @@ export function Payments({ argument }: RouteScreenProps<typeof Routes.mainPaymen
         ItemSeparatorComponent={() => (
           <View style={[styles.divider, { backgroundColor: palette.blue1 }]} />
         )}
+        // Its rows hold nothing to focus: the list itself takes the keyboard, to scroll by keys.
+        focusable
+        role="region"
+        aria-label="История платежей"
         testID="payments-list"
       />
     );
@@ -56,7 +60,9 @@ export function Payments({ argument }: RouteScreenProps<typeof Routes.mainPaymen
   return (
     <View style={[styles.page, { backgroundColor: palette.primary }]} testID="payments">
       <AppBar title="Платежи" leading={<BackLeading />} />
-      {body}
+      <View role="main" style={styles.page}>
+        {body}
+      </View>
     </View>
   );
 }
