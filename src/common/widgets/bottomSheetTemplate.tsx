@@ -64,5 +64,6 @@ const styles = StyleSheet.create({
   items: { flexGrow: 0, flexShrink: 1 },
   divider: { height: 2 },
   cancel: { width: '100%' },
-  cancelLabel: { height: CANCEL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // A least height: large system text makes the button taller rather than cut.
+  cancelLabel: { minHeight: CANCEL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

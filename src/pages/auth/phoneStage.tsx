@@ -89,7 +89,7 @@ export function PhoneStage() {
         style={[styles.button, { backgroundColor: isDone ? palette.green1 : palette.secondary }]}
         testID="sign-in"
       >
-        <AppText size={18} weight="medium" color="#ffffff">
+        <AppText size={18} weight="medium" color="#ffffff" align="center">
           {SIGN_IN_TEXT}
         </AppText>
       </Pressable>
@@ -104,7 +104,9 @@ const styles = StyleSheet.create({
   form: { width: '100%', maxWidth: 420 },
   button: {
     width: 230,
-    height: 60,
+    // A least height: large system text wraps the label inside the button.
+    minHeight: 60,
+    paddingVertical: 8,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

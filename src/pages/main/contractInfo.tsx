@@ -40,14 +40,8 @@ export function ContractInfo() {
       </View>
       <View style={styles.column}>
         <AppText size={12}>{balanceCaption(new Date())}</AppText>
-        <AppText
-          size={35}
-          weight="semiBold"
-          color={color}
-          testID="balance"
-          numberOfLines={1}
-          adjustsFontSizeToFit
-        >
+        {/* Wraps with large system text rather than being cut or shrunk. */}
+        <AppText size={35} weight="semiBold" color={color} testID="balance">
           {balanceText(info?.balance)}
         </AppText>
       </View>

@@ -70,7 +70,7 @@ export function BannerElement({
           { backgroundColor: interactiveBackground(config.styles, palette.green1) },
         ]}
       >
-        <Text style={[textStyle, config.styles.color ? null : styles.buttonText]} numberOfLines={1}>
+        <Text style={[textStyle, config.styles.color ? null : styles.buttonText, styles.centred]}>
           {config.text}
         </Text>
       </Pressable>
@@ -178,12 +178,15 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   texts: { paddingHorizontal: 16, gap: 12 },
   floating: { position: 'absolute', left: 16, right: 16 },
+  // A least height: a long label or large system text wraps inside the button.
   button: {
-    height: BUTTON_HEIGHT,
+    minHeight: BUTTON_HEIGHT,
+    paddingVertical: 8,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
   buttonText: { color: '#ffffff' },
+  centred: { textAlign: 'center' },
 });

@@ -181,7 +181,7 @@ function GreenButton({ label, onPress }: { label: string; onPress: () => void })
       style={[styles.green, { backgroundColor: palette.green1 }]}
       testID={`button-${label}`}
     >
-      <AppText size={18} weight="semiBold" color="#ffffff">
+      <AppText size={18} weight="semiBold" color="#ffffff" align="center">
         {label}
       </AppText>
     </Pressable>
@@ -189,10 +189,30 @@ function GreenButton({ label, onPress }: { label: string; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
-  header: { height: 65, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  // Least heights throughout: large system text makes the rows and buttons taller, not cut.
+  header: {
+    minHeight: 65,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   divider: { height: 2 },
-  methodRow: { height: 65, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
-  methodLabel: { marginLeft: 16 },
+  methodRow: {
+    minHeight: 65,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+  },
+  methodLabel: { marginLeft: 16, flexShrink: 1 },
   body: { padding: 20, gap: 18 },
-  green: { height: 56, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  green: {
+    minHeight: 56,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
 });
