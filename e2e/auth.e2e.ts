@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { saveArtifacts, withBrowser, type Session } from './harness';
 import {
+  audit,
   backgroundOf as background,
   byTestId,
   clickCenter,
@@ -49,6 +50,8 @@ test('a fresh start shows the spinner, then the phone screen, with no way back t
     assert.equal(new URL(page.url()).pathname, '/auth/phone');
     assert.equal(await page.title(), 'Орвел');
 
+    await audit(page, 'phone screen');
+
     // The guard's entry was replaced, not left behind: back leaves the app.
     assert.equal(await page.evaluate(() => history.length), 2);
     await saveArtifacts(session, 'look-phone-dark');
@@ -67,6 +70,7 @@ test('the phone turns green at ten digits; a wrong code shows the service messag
     assert.equal(await byTestId(page, 'phone-input').inputValue(), '(900) 000-00-0');
     await typeInto(page, 'phone-input', DEMO_PHONE_DIGITS);
     assert.equal(await background(page, 'sign-in'), 'rgb(108, 193, 0)');
+    await audit(page, 'phone screen, number complete');
 
     await byTestId(page, 'sign-in').click();
     await byTestId(page, 'code-input').waitFor({ timeout: 10_000 });
@@ -91,6 +95,7 @@ test('the phone turns green at ten digits; a wrong code shows the service messag
       (element) => getComputedStyle(element).borderTopColor,
     );
     assert.equal(cell, MAGENTA);
+    await audit(page, 'code screen, code refused');
     await saveArtifacts(session, 'look-code-refused-dark');
   });
 });
@@ -161,6 +166,7 @@ test('a click on a code cell, after a click away closed the field, takes the typ
   await withBrowser('auth-code-click', async (session) => {
     const page = await open(session);
     await typePhone(page);
+    await audit(page, 'code screen');
 
     // A click on the page away from the cells takes the focus from the field.
     await page.getByText('Введите последние 4 цифры звонившего номера').click();
@@ -209,6 +215,7 @@ test('network off shows "no connection", on again shows the screen', async () =>
     await byTestId(page, 'no-connection').waitFor({ timeout: 5_000 });
     assert.equal(await page.getByText('no connection').count(), 1);
     assert.equal(await byTestId(page, 'phone-input').count(), 0);
+    await audit(page, 'no connection');
     await saveArtifacts(session, 'look-offline-dark');
 
     await session.context.setOffline(false);
@@ -228,6 +235,7 @@ test('the light theme renders after switching the stored "isDark"', async () => 
     await page.reload();
     await byTestId(page, 'phone-input').waitFor({ timeout: 10_000 });
     assert.equal(await background(page, 'auth-template'), WHITE);
+    await audit(page, 'phone screen, light');
     await saveArtifacts(session, 'look-phone-light');
 
     await typeInto(page, 'phone-input', DEMO_PHONE_DIGITS);
@@ -235,6 +243,7 @@ test('the light theme renders after switching the stored "isDark"', async () => 
     await byTestId(page, 'code-input').waitFor({ timeout: 10_000 });
     assert.equal(await background(page, 'code-confirm'), WHITE);
     await page.waitForTimeout(4_500);
+    await audit(page, 'code screen, light');
     await saveArtifacts(session, 'look-code-light');
     await session.context.setOffline(true);
     // The phone screen below shows it too.

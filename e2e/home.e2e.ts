@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { saveArtifacts, withBrowser } from './harness';
 import {
+  audit,
   byTestId,
   colorOf,
   e2eSuite,
@@ -90,7 +91,7 @@ test('pull to refresh reloads the account and leaves the banners', async () => {
     assert.ok(paths.includes('/api/contract'), `reloaded: ${paths.join(', ')}`);
     assert.ok(paths.includes('/api/user/profile'));
     assert.ok(!paths.includes('/api/banner/actual'), 'the banners are not fetched again');
-    await byTestId(page, 'refresh-header').and(page.locator('[aria-label="completed"]')).waitFor({
+    await byTestId(page, 'refresh-header').and(page.locator('[aria-label="Обновлено"]')).waitFor({
       timeout: 10_000,
     });
     assert.equal(await byTestId(page, 'banner-11').count(), 1);
@@ -108,9 +109,11 @@ test('a pull whose reload fails stops with the failed mark and the error text', 
       times: 1,
     });
     await pullDown(page);
-    await byTestId(page, 'refresh-header').and(page.locator('[aria-label="failed"]')).waitFor({
-      timeout: 10_000,
-    });
+    await byTestId(page, 'refresh-header')
+      .and(page.locator('[aria-label="Не удалось обновить"]'))
+      .waitFor({
+        timeout: 10_000,
+      });
     await page
       .locator('[data-testid="snack"]', { hasText: 'Не удалось загрузить данные' })
       .waitFor({ timeout: 10_000 });
@@ -126,7 +129,9 @@ test('two failed pulls in a row both end and both show the error', async () => {
     await waitForBalance(page, '1250.5 ₽');
     await kit.admin('POST', 'faults', { path: '^/api/contract$', method: 'GET', status: 500 });
     const snack = page.locator('[data-testid="snack"]', { hasText: 'Не удалось загрузить данные' });
-    const failedMark = byTestId(page, 'refresh-header').and(page.locator('[aria-label="failed"]'));
+    const failedMark = byTestId(page, 'refresh-header').and(
+      page.locator('[aria-label="Не удалось обновить"]'),
+    );
     for (let pull = 1; pull <= 2; pull += 1) {
       await pullDown(page);
       await failedMark.waitFor({ timeout: 10_000 });
@@ -295,18 +300,22 @@ for (const light of [false, true]) {
       await waitForBalance(page, '1250.5 ₽');
       await byTestId(page, 'banner-11').waitFor({ timeout: 10_000 });
       await page.waitForTimeout(800);
+      await audit(page, `home, ${theme}`);
       await saveArtifacts(session, `look-home-${theme}`);
       await page.mouse.move(200, 500);
       await page.mouse.wheel(0, 900);
       await page.waitForTimeout(400);
+      await audit(page, `home, services, ${theme}`);
       await saveArtifacts(session, `look-home-services-${theme}`);
       await page.mouse.wheel(0, -2000);
 
       await byTestId(page, 'strip-пополнить').click();
       await page.waitForTimeout(300);
+      await audit(page, `top-up method sheet, ${theme}`);
       await saveArtifacts(session, `look-top-up-method-${theme}`);
       await page.getByText('Банковская карта').click();
       await page.waitForTimeout(300);
+      await audit(page, `card sheet, ${theme}`);
       await saveArtifacts(session, `look-top-up-card-${theme}`);
       await byTestId(page, 'bottom-sheet-backdrop')
         .first()
@@ -315,6 +324,7 @@ for (const light of [false, true]) {
       await byTestId(page, 'strip-пополнить').click();
       await page.getByText('Отложенный платеж').click();
       await page.waitForTimeout(300);
+      await audit(page, `promised payment sheet, ${theme}`);
       await saveArtifacts(session, `look-promised-payment-${theme}`);
       await byTestId(page, 'bottom-sheet-backdrop')
         .first()
@@ -322,6 +332,7 @@ for (const light of [false, true]) {
 
       await byTestId(page, 'profile-title').click();
       await page.waitForTimeout(300);
+      await audit(page, `contract switcher, ${theme}`);
       await saveArtifacts(session, `look-switcher-${theme}`);
       await byTestId(page, 'bottom-sheet-backdrop')
         .first()
@@ -330,6 +341,7 @@ for (const light of [false, true]) {
       await byTestId(page, 'banner-11').click();
       await byTestId(page, 'banner-details').waitFor();
       await page.waitForTimeout(800);
+      await audit(page, `banner details, ${theme}`);
       await saveArtifacts(session, `look-banner-${theme}`);
       await byTestId(page, 'bottom-sheet-backdrop')
         .first()
@@ -337,12 +349,14 @@ for (const light of [false, true]) {
 
       await byTestId(page, 'strip-платежи').click();
       await byTestId(page, 'payments-list').waitFor({ timeout: 10_000 });
+      await audit(page, `payments, ${theme}`);
       await saveArtifacts(session, `look-payments-${theme}`);
       await byTestId(page, 'back').click();
 
       await byTestId(page, 'story-1').click();
       await byTestId(page, 'story-view-1').waitFor({ timeout: 10_000 });
       await page.waitForTimeout(1500);
+      await audit(page, `story viewer, ${theme}`);
       await saveArtifacts(session, `look-story-${theme}`);
       assert.deepEqual(session.pageErrors, []);
     });
@@ -354,6 +368,7 @@ for (const light of [false, true]) {
       await byTestId(page, 'version-dialog').waitFor({ timeout: 10_000 });
       assert.equal(await page.getByText('Отличная новость').count(), 1);
       await page.waitForTimeout(600);
+      await audit(page, `version dialog, ${theme}`);
       await saveArtifacts(session, `look-version-${theme}`);
       await page.getByText('Закрыть').click();
       await byTestId(page, 'version-dialog').waitFor({ state: 'detached', timeout: 5_000 });
@@ -375,6 +390,7 @@ for (const light of [false, true]) {
       assert.equal(await byTestId(page, 'profile-contract').textContent(), 'Нет договора');
       assert.equal(await byTestId(page, 'service-form').count(), 0);
       await page.waitForTimeout(500);
+      await audit(page, `home without a contract, ${theme}`);
       await saveArtifacts(session, `look-home-no-contract-${theme}`);
     });
   });

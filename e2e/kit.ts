@@ -1,5 +1,6 @@
 // What the browser test files share: the sandbox for a file's tests, a signed-in start, the
-// request log, and the ways a test finds, reads and moves the app's elements.
+// request log, the ways a test finds, reads and moves the app's elements, and the accessibility
+// audit of a screen.
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
@@ -7,6 +8,8 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { stopApp, type Session } from './harness';
 import { startE2eSandbox, type E2eSandbox } from './sandboxKit';
+
+export { audit } from './audit';
 
 export interface LoggedRequest {
   method: string;

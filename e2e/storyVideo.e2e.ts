@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { withBrowser } from './harness';
-import { byTestId, e2eSuite } from './kit';
+import { audit, byTestId, e2eSuite } from './kit';
 import { DEMO_CODE, DEMO_PHONE_DIGITS } from './sandboxKit';
 
 const kit = e2eSuite();
@@ -41,6 +41,7 @@ test('a video slide fills the viewer, its picture fitted and centred as a still 
     // The file is 360 x 640; the slide is the viewer's size, and the picture fitted inside it.
     assert.deepEqual(await video.boundingBox(), await view.boundingBox());
     assert.equal(await video.evaluate((node) => getComputedStyle(node).objectFit), 'contain');
+    await audit(page, 'story viewer, a video slide');
     assert.deepEqual(session.pageErrors, []);
   });
 });
