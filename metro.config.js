@@ -1,8 +1,17 @@
+const { createHash } = require('node:crypto');
+
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The configuration file and the trusted root ship as text assets; the web's QR reader loads
 // its WebAssembly from the app's own assets.
 config.resolver.assetExts.push('env', 'pem', 'wasm');
+
+// The app's configuration (build settings in "extra" included) is written into the bundle when
+// a module is transformed, and the transform cache does not know of it: a changed setting would
+// keep its old value in cached builds. The cache is keyed on the configuration as well.
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 
 module.exports = config;
