@@ -1,7 +1,5 @@
-// The web's map: Leaflet over the tiles named by the build settings. This module and Leaflet
-// load with the first map shown.
-import 'leaflet/dist/leaflet.css';
-
+// The web's map: Leaflet over the tiles named by the build settings. This module, Leaflet and
+// its style sheet load with the first map shown.
 import * as L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
@@ -9,6 +7,7 @@ import { View } from 'react-native';
 import { platform } from '@/platform';
 
 import { wrapLongitude } from './geo';
+import { LEAFLET_CSS } from './leafletCss.generated';
 import type { MapCamera, MapController, MapMark, MapRegion, MapViewProps } from './mapTypes';
 
 /** Deep enough for every camera of a street to stand apart. */
@@ -27,6 +26,17 @@ const DEFAULT_PIN = {
     '<path d="M12.5 1C6.2 1 1 6.1 1 12.4c0 8.6 11.5 27.6 11.5 27.6S24 21 24 12.4C24 6.1 18.8 1 12.5 1z" fill="#2a81cb" stroke="#1d5b8f" stroke-width="1.5"/>' +
     '<circle cx="12.5" cy="12.5" r="4.6" fill="#ffffff"/></svg>',
 };
+
+const STYLE_ID = 'leaflet-style';
+
+/** Leaflet's style sheet, put into the page once, with the first map. */
+function addStyleSheet(): void {
+  if (document.getElementById(STYLE_ID) !== null) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}
 
 function iconFor(mark: MapMark): L.DivIcon {
   const picture = mark.picture ?? DEFAULT_PIN;
@@ -79,8 +89,15 @@ export function LeafletMap(props: MapViewProps) {
   });
 
   useEffect(() => {
-    const element = host.current;
-    if (element === null) return;
+    const frame = host.current;
+    if (frame === null) return;
+    addStyleSheet();
+    // Leaflet draws into an element of its own: react-native-web rewrites the classes of the
+    // elements it renders, Leaflet's among them.
+    const element = document.createElement('div');
+    element.style.position = 'absolute';
+    element.style.inset = '0';
+    frame.appendChild(element);
     const { initialCamera } = latest.current;
     const attribution = platform.settings.mapTilesAttribution ?? '';
     const map = L.map(element, {
@@ -118,6 +135,7 @@ export function LeafletMap(props: MapViewProps) {
     return () => {
       resize.disconnect();
       map.remove();
+      element.remove();
       mapRef.current = null;
       marks.clear();
     };
@@ -168,7 +186,7 @@ export function LeafletMap(props: MapViewProps) {
         // react-native-web's view is the element itself.
         host.current = node as unknown as HTMLElement | null;
       }}
-      style={props.style}
+      style={[{ position: 'relative', overflow: 'hidden' }, props.style]}
       testID={props.testID}
       accessibilityLabel={props.accessibilityLabel}
     />

@@ -7,7 +7,7 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/common/appContext';
 import { platform } from '@/platform';
@@ -66,14 +66,25 @@ export function MapView(props: MapViewProps) {
         : (mark: MapMark) => onMarkPress(given.get(mark.id) ?? mark),
     [onMarkPress, given],
   );
-  if (Engine === null) {
-    return (
-      <View
-        style={[{ backgroundColor: palette.blue1 }, props.style]}
-        testID={props.testID}
-        accessibilityLabel={props.accessibilityLabel}
-      />
-    );
-  }
-  return createElement(Engine, { ...props, marks: shown, onMarkPress: press });
+  // One frame whatever the engine's state, so the page does not jump when the map appears.
+  return (
+    <View
+      style={[styles.frame, { backgroundColor: palette.blue1 }, props.style]}
+      testID={props.testID}
+      accessibilityLabel={props.accessibilityLabel}
+    >
+      {Engine === null
+        ? null
+        : createElement(Engine, {
+            ...props,
+            marks: shown,
+            onMarkPress: press,
+            style: StyleSheet.absoluteFill,
+            testID: undefined,
+            accessibilityLabel: undefined,
+          })}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
