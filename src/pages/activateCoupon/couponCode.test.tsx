@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { useEffect, useState } from 'react';
 import jsQR from 'jsqr';
 import QRCodeModel from 'qrcode';
 import { Path } from 'react-native-svg';
@@ -60,14 +61,23 @@ afterEach(() => act(() => hideSnacks()));
 
 const selected = contract('700101');
 
-function renderCode(campaignId: number, hubState: MainState) {
-  return renderInFrame(
+/** The code screen once `show` is called, as a screen whose code is still loading. */
+function Later({ shown, onShow }: { shown: boolean; onShow: (show: () => void) => void }) {
+  const [visible, setVisible] = useState(shown);
+  useEffect(() => onShow(() => setVisible(true)), [onShow]);
+  return visible ? <CouponCode /> : null;
+}
+
+function renderCode(campaignId: number, hubState: MainState, shown = true) {
+  let show = () => {};
+  renderInFrame(
     <ActivatecouponBlocScope client={client} mainBloc={{ state: hubState }} campaignId={campaignId}>
-      <CouponCode />
+      <Later shown={shown} onShow={(reveal) => (show = reveal)} />
       <SnackHost />
     </ActivatecouponBlocScope>,
     { services: makeTestServices({ mainBloc: hub }) },
   );
+  return { show: () => act(() => show()) };
 }
 
 /** The modules the drawn path paints, row by row (the path strokes runs of dark modules). */
@@ -171,6 +181,33 @@ describe('CouponCode', () => {
     expect(screen.queryByTestId('activation-code')).toBeNull();
     expect(hub.events).toEqual([]);
   });
+
+  it.each([
+    ['a held coupon', 7, { status: 599, body: null }, '48213957', null],
+    [
+      'a refusal',
+      112,
+      { status: 400, body: failure('Акция уже завершилась') },
+      null,
+      'Акция уже завершилась',
+    ],
+  ])(
+    'acts on %s that came before the screen was drawn',
+    async (_case, campaignId, scripted, code, message) => {
+      answer = scripted;
+      const mine = coupon(7, { activationCode: '48213957' });
+      const page = renderCode(campaignId, MainState.updated({ selected, coupons: [mine] }), false);
+      // The screen's code is still loading while the outcome is published.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(hub.events).toEqual([]);
+      page.show();
+      await waitFor(() =>
+        expect(hub.events).toEqual(code === null ? [] : [new CouponsEventUpdateActive(mine)]),
+      );
+      expect(snackQueue.current?.text ?? null).toBe(message);
+      if (code !== null) expect(screen.getByTestId('activation-code')).toHaveTextContent(code);
+    },
+  );
 
   it('without a selected contract asks nothing and keeps the indicator', async () => {
     renderCode(111, MainState.updated({ coupons: [coupon(111)] }));

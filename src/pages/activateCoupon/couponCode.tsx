@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMainBloc, usePalette } from '@/common/appContext';
@@ -31,13 +32,21 @@ export function CouponCode() {
   const palette = usePalette();
   const state = useBlocState(bloc, notError);
 
-  useBlocListener(bloc, (published) => {
+  const react = (published: ActivatecouponState) => {
     if (published.status === ActivatecouponStateStatus.error && published.message !== null) {
       showSnack(published.message, { background: SNACK_MAGENTA, color: palette.title });
     }
     // The hub learns of every coupon shown, so the company page greys its campaign.
     if (published.coupon !== null) mainBloc.add(new CouponsEventUpdateActive(published.coupon));
-  });
+  };
+  // The activation starts with the page, and its outcome may come before this screen's code
+  // has loaded: an outcome already published is acted on once, later ones as they come.
+  useEffect(() => {
+    if (bloc.state.status !== ActivatecouponStateStatus.loading) react(bloc.state);
+    // once, for what was published before the listener below subscribed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+  useBlocListener(bloc, react);
 
   const coupon = state.status === ActivatecouponStateStatus.updated ? state.coupon : null;
   return (
