@@ -1,5 +1,5 @@
-import { Fragment, useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Fragment, useEffect, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMainBloc, usePalette, type Palette } from '@/common/appContext';
 import { useBlocState } from '@/common/blocHooks';
@@ -111,6 +111,41 @@ function Campaign({
   );
 }
 
+const DAYS_WIDTH = 56;
+
+/**
+ * The days of a schedule line in their 56-point box, made smaller when they do not fit. The
+ * phones shrink the text themselves; the browser measures it first.
+ */
+function Days({ text, color }: { text: string; color: string }) {
+  const [natural, setNatural] = useState<number | null>(null);
+  if (Platform.OS !== 'web') {
+    return (
+      <View style={styles.days}>
+        <AppText size={16} color={color} numberOfLines={1} adjustsFontSizeToFit>
+          {text}
+        </AppText>
+      </View>
+    );
+  }
+  const size = natural !== null && natural > DAYS_WIDTH ? (16 * DAYS_WIDTH) / natural : 16;
+  return (
+    <View style={styles.days}>
+      <AppText
+        size={16}
+        aria-hidden
+        style={styles.measure}
+        onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
+      >
+        {text}
+      </AppText>
+      <AppText size={size} color={color} numberOfLines={1}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
 function Branch({
   department,
   companyName,
@@ -138,13 +173,7 @@ function Branch({
       </Pressable>
       {(department.workSchedule ?? []).map((line, index) => (
         <View key={index} style={styles.schedule}>
-          {line.days ? (
-            <View style={styles.days}>
-              <AppText size={16} color={palette.blue2} numberOfLines={1} adjustsFontSizeToFit>
-                {line.days}
-              </AppText>
-            </View>
-          ) : null}
+          {line.days ? <Days text={line.days} color={palette.blue2} /> : null}
           {line.times ? (
             <AppText size={16} color={palette.blue2}>
               {line.times}
@@ -292,7 +321,9 @@ const styles = StyleSheet.create({
   iconRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   iconText: { flex: 1, marginLeft: 10 },
   schedule: { flexDirection: 'row', alignItems: 'center', paddingLeft: 32, paddingVertical: 2 },
-  days: { width: 56, marginRight: 8 },
+  days: { width: DAYS_WIDTH, marginRight: 8, overflow: 'hidden', justifyContent: 'center' },
+  // Laid out at its natural width, out of sight (web only).
+  measure: { position: 'absolute', opacity: 0, whiteSpace: 'nowrap' } as object,
   branchGap: { height: 40, justifyContent: 'center' },
   site: { marginTop: 20 },
   socials: { marginTop: 16, marginBottom: 27 },
