@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import jsQR from 'jsqr';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { decodePng } from '../sandbox/lib/png';
+import { withBrowser, type Session } from './harness';
+import { byTestId, colorOf, e2eSuite } from './kit';
+
+const GREEN = 'rgb(108, 193, 0)';
+const MUTED = 'rgb(110, 130, 187)';
+
+const kit = e2eSuite();
+
+/**
+ * Lets requests to this machine through and aborts every other one, keeping their addresses:
+ * an outside link the user opens is the only thing that may try to leave.
+ */
+async function keepLocal(context: BrowserContext): Promise<string[]> {
+  const aborted: string[] = [];
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) || url.protocol === 'data:') {
+      await route.fallback();
+      return;
+    }
+    aborted.push(url.href);
+    await route.abort();
+  });
+  return aborted;
+}
+
+async function openCoupons(session: Session): Promise<{ page: Page; aborted: string[] }> {
+  const aborted = await keepLocal(session.context);
+  const page = await kit.openSignedIn(session);
+  await page.getByRole('tab', { name: 'Купоны' }).click();
+  await byTestId(page, 'partners').waitFor({ timeout: 15_000 });
+  return { page, aborted };
+}
+
+async function partnerNames(page: Page): Promise<string[]> {
+  return byTestId(page, 'partners')
+    .getByRole('button')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+}
+
+async function openCompany(page: Page, name: string): Promise<void> {
+  await byTestId(page, 'partners')
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click();
+  await byTestId(page, 'company-header').waitFor({ timeout: 15_000 });
+}
+
+/** The QR code as the screen shows it, read from a screenshot. */
+async function readQr(page: Page): Promise<string | null> {
+  const shot = decodePng(await byTestId(page, 'coupon-qr').screenshot());
+  // A reader wants a wide quiet zone: the screenshot goes onto a larger white sheet.
+  const pad = 40;
+  const width = shot.width + 2 * pad;
+  const height = shot.height + 2 * pad;
+  const rgba = new Uint8ClampedArray(width * height * 4).fill(255);
+  for (let y = 0; y < shot.height; y++) {
+    rgba.set(
+      shot.rgba.subarray(y * shot.width * 4, (y + 1) * shot.width * 4),
+      ((y + pad) * width + pad) * 4,
+    );
+  }
+  return jsQR(rgba, width, height)?.data ?? null;
+}
+
+/** Waits for a condition a test cannot be told of, checking every 100 ms for up to 10 s. */
+async function until(page: Page, condition: () => boolean | Promise<boolean>, what: string) {
+  for (let tries = 0; tries < 100; tries++) {
+    if (await condition()) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+const apiLines = async () =>
+  (await kit.requestLog())
+    .filter((entry) => entry.path.startsWith('/api/') && !entry.path.startsWith('/api/media/'))
+    .map((entry) => `${entry.method} ${entry.path}`);
+
+test('the coupons tab shows the first city; the wheel picks another', async () => {
+  await withBrowser('coupons-cities', async (session) => {
+    const { page, aborted } = await openCoupons(session);
+    assert.equal(await byTestId(page, 'city-name').textContent(), 'Таганрог');
+    assert.deepEqual(await partnerNames(page), [
+      'Кофейня «Маяк», Кофе и десерты',
+      'Фитнес-клуб «Атлант», Фитнес и бассейн',
+      'Пиццерия «Соренто», Доставка за 45 минут',
+      'Онлайн-школа «Грамотей», Уроки онлайн',
+    ]);
+
+    await page.getByRole('button', { name: 'Таганрог' }).click();
+    const sheet = byTestId(page, 'picker-sheet');
+    await sheet.getByText('Азов', { exact: true }).click();
+    await page
+      .locator('[data-testid="picker-wheel"][aria-valuetext="Азов"]')
+      .waitFor({ timeout: 5_000 });
+    await sheet.getByRole('button', { name: 'готово' }).click();
+    await page
+      .locator('[data-testid="city-name"]', { hasText: 'Азов' })
+      .waitFor({ timeout: 10_000 });
+    await byTestId(page, 'partner-31').waitFor({ timeout: 10_000 });
+    assert.deepEqual(await partnerNames(page), ['Книжный «Читай», Книги и канцелярия']);
+    assert.deepEqual(
+      (await apiLines()).filter((line) => line.includes('campaign')),
+      [
+        'GET /api/campaign/localities',
+        'GET /api/campaign/locality/5/partner_companies',
+        'GET /api/campaign/locality/7/partner_companies',
+      ],
+    );
+    assert.deepEqual(aborted, []);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test('activating a running campaign shows its code and QR code; back on the page it is grey', async () => {
+  await withBrowser('coupons-activate', async (session) => {
+    const { page, aborted } = await openCoupons(session);
+    await openCompany(page, 'Кофейня «Маяк»');
+    assert.equal(await colorOf(page, 'activate-111-text'), GREEN);
+    assert.equal(await colorOf(page, 'activate-112-text'), MUTED, 'ended');
+    assert.equal(await colorOf(page, 'activate-113-text'), MUTED, 'not started');
+    await kit.admin('DELETE', 'requests');
+
+    await byTestId(page, 'campaign-111').getByRole('button', { name: 'Активировать' }).click();
+    await byTestId(page, 'activation-code').waitFor({ timeout: 15_000 });
+    const code = (await byTestId(page, 'activation-code').textContent()) ?? '';
+    assert.match(code, /^\d{8}$/);
+    assert.equal(await readQr(page), code);
+    const posted = (await kit.requestLog()).filter((entry) => entry.method === 'POST');
+    assert.deepEqual(
+      posted.map((entry) => [entry.path, entry.body]),
+      [['/api/campaign/coupon', { contractId: '3101', campaignId: 111 }]],
+    );
+
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await byTestId(page, 'company-header').waitFor({ timeout: 10_000 });
+    assert.equal(await colorOf(page, 'activate-111-text'), MUTED);
+    assert.deepEqual(aborted, []);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test("an ended campaign's held coupon still opens its code, with no new activation", async () => {
+  await withBrowser('coupons-held', async (session) => {
+    const { page } = await openCoupons(session);
+    await openCompany(page, 'Кофейня «Маяк»');
+    await kit.admin('DELETE', 'requests');
+    await byTestId(page, 'campaign-112').getByRole('button', { name: 'Активировать' }).click();
+    await page
+      .locator('[data-testid="activation-code"]', { hasText: '27730481' })
+      .waitFor({ timeout: 15_000 });
+    assert.equal(await readQr(page), '27730481');
+    assert.deepEqual(await apiLines(), []);
+  });
+});
+
+test('the branch map: marks for the branches, none without branches, a mark opens the outside map', async () => {
+  await withBrowser('coupons-map', async (session) => {
+    const { page, aborted } = await openCoupons(session);
+    await openCompany(page, 'Кофейня «Маяк»');
+    const map = byTestId(page, 'company-map');
+    const marks = map.locator('[data-testid="map-mark"]');
+    await marks.first().waitFor({ state: 'attached', timeout: 15_000 });
+    await map.scrollIntoViewIfNeeded();
+    assert.deepEqual(
+      await marks.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+      ['г. Таганрог, Пушкинская наб., д. 5', 'г. Таганрог, ул. Петровская, д. 72'],
+    );
+    await map.locator('img.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
+    const tiles = (await kit.requestLog()).filter((entry) => entry.path.startsWith('/tiles/'));
+    assert.ok(tiles.length > 0, 'tiles come from the sandbox');
+    assert.ok(
+      tiles.every((entry) => entry.path.startsWith('/tiles/14/')),
+      'zoom 14',
+    );
+    // Moved onto the first branch: its pin stands on the middle of the map.
+    const frame = await map.boundingBox();
+    const pin = await marks.first().boundingBox();
+    assert.ok(frame && pin);
+    assert.ok(Math.abs(pin.x + pin.width / 2 - (frame.x + frame.width / 2)) <= 2, 'centred across');
+    assert.ok(Math.abs(pin.y + pin.height - (frame.y + frame.height / 2)) <= 2, 'centred down');
+
+    const outside = session.context.waitForEvent('page');
+    await marks.first().click();
+    const opened = await outside;
+    const address = new URL(opened.url());
+    assert.equal(address.pathname, '/maps/');
+    assert.deepEqual(Object.fromEntries(address.searchParams), {
+      lat: '47.2105',
+      lon: '38.9378',
+      z: '16',
+      title: 'Кофейня «Маяк»',
+    });
+    await opened.close();
+
+    // A social link leaves the machine: the test stops it at the door.
+    await byTestId(page, 'socials').getByRole('link', { name: 'ВКонтакте' }).click();
+    await until(page, () => aborted.length > 0, 'the social link');
+    assert.deepEqual(aborted, ['https://vk.com/mayak_coffee']);
+
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await openCompany(page, 'Онлайн-школа «Грамотей»');
+    const bare = byTestId(page, 'company-map');
+    await bare.locator('.leaflet-pane').first().waitFor({ state: 'attached', timeout: 15_000 });
+    await bare.scrollIntoViewIfNeeded();
+    assert.equal(await bare.locator('[data-testid="map-mark"]').count(), 0);
+    assert.equal(await byTestId(page, 'company-site').textContent(), 'gramotey.example.ru');
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
