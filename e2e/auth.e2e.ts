@@ -48,7 +48,7 @@ test('a fresh start shows the spinner, then the phone screen, with no way back t
     await byTestId(page, 'phone-input').waitFor({ timeout: 5_000 });
     assert.equal(await byTestId(page, 'auth-guard').count(), 0);
     assert.equal(new URL(page.url()).pathname, '/auth/phone');
-    assert.equal(await page.title(), 'Орвел');
+    assert.equal(await page.title(), 'Орвел — Вход');
 
     await audit(page, 'phone screen');
 

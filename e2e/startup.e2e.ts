@@ -10,6 +10,7 @@ test('the web build starts without a page error', async () => {
     await page.goto(appUrl, { waitUntil: 'networkidle' });
     await page.waitForTimeout(500);
     assert.deepEqual(pageErrors, []);
-    assert.equal(await page.title(), 'Орвел');
+    // The tab names the screen: the guard's, or sign-in's once the guard has looked.
+    assert.match(await page.title(), /^Орвел — (Загрузка|Вход)$/);
   });
 });

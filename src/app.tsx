@@ -2,17 +2,11 @@ import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular'
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type LinkingOptions,
-  type Theme,
-} from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -35,15 +29,15 @@ import { NotInitializedError, dotenv } from '@/helpers/dotenv';
 import { TokenRepo } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
+import { documentTitleOf } from '@/navigation/routeTitles';
 import { platform } from '@/platform';
+import { startBrowserHistory } from '@/routes/browserHistory';
 import { navigationKey, navigationRef } from '@/routes/navigationKey';
 import { RoutesFactory } from '@/routes/routesFactory';
 import { routeTable } from '@/routes/routeTable';
 import { argbToColor } from '@/utils/styles/color';
 import { fonts } from '@/utils/styles/fonts';
 import { appTheme } from '@/utils/styles/theme';
-
-export const APP_TITLE = 'Орвел';
 
 const Stack = createNativeStackNavigator();
 
@@ -88,22 +82,6 @@ export function createAppServices(): FrameServices {
   return services;
 }
 
-/** The web build's addresses: each route string is its own path. */
-export function linkingFor(
-  factory: RoutesFactory,
-): LinkingOptions<Record<string, object | undefined>> {
-  const screens: Record<string, string> = {};
-  for (const name of factory.routes.keys()) screens[name] = name.slice(1);
-  return {
-    enabled: Platform.OS === 'web',
-    prefixes: [],
-    config: { screens },
-    // A page opened at any address starts at the guard: screens past it need the account loaded
-    // by it ("/" is the guard too).
-    getStateFromPath: () => ({ routes: [{ name: Routes.auth }] }),
-  };
-}
-
 function navigationTheme(isDark: boolean): Theme {
   const theme = appTheme(isDark);
   const base = isDark ? DarkTheme : DefaultTheme;
@@ -128,6 +106,18 @@ function navigationTheme(isDark: boolean): Theme {
   };
 }
 
+const optionsByName = new Map<string, { title: string }>();
+
+/** The browser tab's title for each screen, «Орвел — Платежи». */
+function screenOptions(name: string): { title: string } {
+  let options = optionsByName.get(name);
+  if (options === undefined) {
+    options = { title: documentTitleOf(name) };
+    optionsByName.set(name, options);
+  }
+  return options;
+}
+
 /** The analytics observer: each screen that comes on top, by route name. */
 function reportScreen() {
   const name = navigationRef.getCurrentRoute()?.name;
@@ -137,16 +127,31 @@ function reportScreen() {
 function Frame({ services }: { services: FrameServices }) {
   const isDark = useIsDark();
   const theme = useMemo(() => navigationTheme(isDark), [isDark]);
-  const linking = useMemo(() => linkingFor(services.routes), [services]);
+  // The web's addresses are the route strings, and its history follows the stack. A page
+  // opened at any address starts at the guard ("/" is the guard too): screens past it need the
+  // account it loads.
+  const stopHistory = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      stopHistory.current?.();
+      stopHistory.current = null;
+    },
+    [],
+  );
+  const onReady = () => {
+    reportScreen();
+    if (Platform.OS === 'web') stopHistory.current ??= startBrowserHistory();
+  };
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
-        linking={linking}
-        documentTitle={{ formatter: () => APP_TITLE }}
-        onReady={reportScreen}
+        documentTitle={{
+          formatter: (options, route) => options?.title ?? documentTitleOf(route?.name),
+        }}
+        onReady={onReady}
         onStateChange={reportScreen}
       >
         <Stack.Navigator
@@ -158,7 +163,12 @@ function Frame({ services }: { services: FrameServices }) {
           }}
         >
           {services.routes.screens.map((screen) => (
-            <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+            <Stack.Screen
+              key={screen.name}
+              name={screen.name}
+              component={screen.component}
+              options={screenOptions(screen.name)}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

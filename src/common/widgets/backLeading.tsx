@@ -4,6 +4,7 @@ import { navigator } from '@/navigation/navigator';
 import type { RouteWithoutArgument } from '@/navigation/routeNames';
 
 import { SvgIcon } from './svgIcon';
+import { useSystemBack } from './systemBack';
 
 export const BACK_COLOR = '#c50178';
 
@@ -22,6 +23,14 @@ export function BackLeading({ route, onPressed, testID = 'back' }: BackLeadingPr
     else if (route !== undefined) navigator.state?.push(route);
     else navigator.state?.pop();
   };
+  // The browser's Back on this screen is this arrow, as a person who sees it expects.
+  useSystemBack(
+    () => {
+      press();
+      return true;
+    },
+    { webOnly: true },
+  );
   return (
     <Pressable
       onPress={press}

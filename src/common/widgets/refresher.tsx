@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   Animated,
   PanResponder,
+  Platform,
   type PanResponderInstance,
   ScrollView,
   StyleSheet,
@@ -19,6 +20,20 @@ import { SvgIcon, type IconName } from './svgIcon';
 export const REFRESH_HEADER_HEIGHT = 60;
 export const REFRESH_DONE_MS = 600;
 const GREY = '#9e9e9e';
+
+// A mouse pull on the web would select the texts it passes over, as a drag does: while the
+// pull lasts the page takes no selection, and what the press had begun to select is dropped.
+function holdSelection(): () => void {
+  if (Platform.OS !== 'web') return () => undefined;
+  document.getSelection()?.removeAllRanges();
+  const refuse = (event: Event) => event.preventDefault();
+  document.addEventListener('selectstart', refuse);
+  document.body.style.userSelect = 'none';
+  return () => {
+    document.removeEventListener('selectstart', refuse);
+    document.body.style.userSelect = '';
+  };
+}
 
 export type RefreshMode = 'idle' | 'pulling' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 
@@ -63,6 +78,7 @@ export class PullController {
   private alive = true;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private onRefresh: RefresherProps['onRefresh'] = () => undefined;
+  private releaseSelection: (() => void) | null = null;
 
   constructor(private readonly show: (mode: RefreshMode) => void) {
     const distanceOf = (dy: number) => Math.max(0, dy * 0.5);
@@ -72,6 +88,9 @@ export class PullController {
         this.scrollY <= 0 &&
         gesture.dy > 6 &&
         Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      onPanResponderGrant: () => {
+        this.releaseSelection ??= holdSelection();
+      },
       onPanResponderMove: (_event, gesture) => this.move(distanceOf(gesture.dy)),
       onPanResponderRelease: (_event, gesture) => this.release(distanceOf(gesture.dy)),
       onPanResponderTerminate: (_event, gesture) => this.release(distanceOf(gesture.dy)),
@@ -89,6 +108,7 @@ export class PullController {
 
   dispose(): void {
     this.alive = false;
+    this.freeSelection();
     if (this.timer !== null) clearTimeout(this.timer);
   }
 
@@ -112,6 +132,7 @@ export class PullController {
 
   /** The finger is lifted with the header `distance` points down. */
   release(distance: number): void {
+    this.freeSelection();
     if (this.mode !== 'pulling' && this.mode !== 'canRefresh') return;
     if (distance >= REFRESH_HEADER_HEIGHT) {
       this.enter('refreshing');
@@ -122,6 +143,11 @@ export class PullController {
         if (this.alive && this.mode === 'pulling') this.enter('idle');
       });
     }
+  }
+
+  private freeSelection(): void {
+    this.releaseSelection?.();
+    this.releaseSelection = null;
   }
 
   private readonly finish: RefreshDone = (succeeded = true) => {

@@ -6,7 +6,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { addSystemBackListener } from './systemBack';
 
 type Content = ReactNode | ((close: () => void) => ReactNode);
 
@@ -83,8 +85,9 @@ class SheetStack {
 export const sheetStack = new SheetStack();
 
 /**
- * Shows a bottom sheet over the current screen (modal: a tap on the dimmed backdrop or the
- * system back closes it). `content` may be a function of the sheet's close.
+ * Shows a bottom sheet over the current screen (modal: a tap on the dimmed backdrop, the
+ * system back or Escape on the web closes it). `content` may be a function of the sheet's
+ * close.
  */
 export function showBottomSheet(content: Content, options?: SheetOptions): SheetHandle {
   return sheetStack.open(content, options);
@@ -108,10 +111,16 @@ export function SheetHost() {
   const open = sheets.length > 0;
   useEffect(() => {
     if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      sheetStack.closeTop(),
-    );
-    return () => subscription.remove();
+    return addSystemBackListener(() => sheetStack.closeTop(), { overlay: true });
+  }, [open]);
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return;
+    // On the window: a dialog over the sheet takes its Escape at the document and stops it there.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') sheetStack.closeTop();
+    };
+    window.addEventListener('keyup', onKey);
+    return () => window.removeEventListener('keyup', onKey);
   }, [open]);
   return (
     <>

@@ -8,6 +8,7 @@ import { StoriesEventFinish, StoriesEventSetShown } from '@/common/blocs/main/ma
 import { MainStateStatus, type MainState } from '@/common/blocs/main/mainState';
 import { StoryType, type MediaStories } from '@/common/models/story';
 import { NetImage } from '@/common/widgets/media/netImage';
+import { useSystemBack } from '@/common/widgets/systemBack';
 import { navigator } from '@/navigation/navigator';
 import type { RouteScreenProps, Routes } from '@/navigation/routeNames';
 import { platform } from '@/platform';
@@ -105,6 +106,14 @@ export function StoryBuilder({ argument }: RouteScreenProps<typeof Routes.storyV
     navigator.state?.pop();
     mainBloc.add(new StoriesEventFinish());
   }, [mainBloc, pager]);
+  // The browser's Back closes the viewer as its cross does.
+  useSystemBack(
+    () => {
+      _handleFinish();
+      return true;
+    },
+    { webOnly: true },
+  );
 
   const onComplete = () => {
     if (page < groups.length - 1) pager.turnTo(page + 1);
