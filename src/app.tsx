@@ -4,7 +4,6 @@ import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBol
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -19,6 +18,7 @@ import { HomePageBloc } from '@/common/blocs/homePage/homePageBloc';
 import { MainBloc } from '@/common/blocs/main/mainBloc';
 import { PaymentBloc } from '@/common/blocs/payment/paymentBloc';
 import { ErrorHandler } from '@/common/widgets/errorHandler';
+import { preloadFontFiles, useFontFiles } from '@/common/widgets/fontLoading';
 import { SheetHost } from '@/common/widgets/sheetHost';
 import { SnackHost } from '@/common/widgets/snack';
 import { ApiCameraHelper, createCameraClient } from '@/helpers/apiCameraHelper';
@@ -188,7 +188,7 @@ const fontFiles = {
 
 /** Starts the font downloads early; the frame waits for them before its first page. */
 export function preloadFonts(): void {
-  loadAsync(fontFiles).catch(() => undefined);
+  preloadFontFiles(fontFiles);
 }
 
 /**
@@ -197,17 +197,14 @@ export function preloadFonts(): void {
  */
 export function App(props: { services?: FrameServices }) {
   const [services] = useState(() => props.services ?? createAppServices());
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useFontFiles(fontFiles);
 
   useEffect(() => {
     navigator.install(navigationKey);
     return () => navigator.install(null);
   }, []);
 
-  // Browsers swap a web font in when it arrives, so the first page need not wait for it; native
-  // text drawn before its font is registered would keep the system font.
-  const waitForFonts = Platform.OS !== 'web' && !fontsLoaded && fontError === null;
-  if (waitForFonts) return <View style={[styles.root, styles.splash]} />;
+  if (!fontsReady) return <View style={[styles.root, styles.splash]} />;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppServicesProvider services={services}>
