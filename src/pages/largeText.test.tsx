@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { MainState } from '@/common/blocs/main/mainState';
 import { VersionBloc } from '@/common/blocs/versions/versionBloc';
 import { ContractSwitcher } from '@/common/widgets/profileBar/contractSwitcher';
-import { largeTextLimits, setSystemFontScale } from '@/common/widgets/testing/largeText';
+import { largeTextLimits, setSystemFontScale } from '@/common/widgets/testing/largeTextTestKit';
 import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
