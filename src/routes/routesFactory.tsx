@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '@/common/appContext';
 import type { RouteDirectory } from '@/common/appServices';
@@ -73,10 +74,13 @@ function routeScreen(definition: RouteDefinition): StackScreen['component'] {
       built.current = true;
       onBuild?.(services, argument);
     }, [services, argument]);
+    // Each page is one landmark: a screen reader finds the screen's content by it.
     const page = (
-      <ConnectionWrapper>
-        <Screen argument={argument} />
-      </ConnectionWrapper>
+      <View role="main" style={styles.page}>
+        <ConnectionWrapper>
+          <Screen argument={argument} />
+        </ConnectionWrapper>
+      </View>
     );
     if (Wrap === undefined) return page;
     return (
@@ -88,3 +92,5 @@ function routeScreen(definition: RouteDefinition): StackScreen['component'] {
   RoutePage.displayName = `Route(${definition.name})`;
   return RoutePage;
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -42,7 +42,6 @@ export function AppBar({
     );
   return (
     <View
-      role="banner"
       style={[
         { backgroundColor: palette.primary, paddingTop: insets.top },
         divider ? { borderBottomWidth: 1, borderBottomColor: palette.blue1 } : null,

@@ -29,11 +29,7 @@ export function ConnectionWrapper({ children }: { children: ReactNode }) {
 export function NoConnectionPage() {
   const palette = usePalette();
   return (
-    <View
-      role="main"
-      style={[styles.page, { backgroundColor: palette.primary }]}
-      testID="no-connection"
-    >
+    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="no-connection">
       <SvgIcon name="network-check" size={100} color={palette.blue2} />
       <AppText size={24} style={styles.text}>
         {NO_CONNECTION_TEXT}

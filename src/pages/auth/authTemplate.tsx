@@ -16,7 +16,6 @@ export function AuthTemplate({ children }: { children?: ReactNode }) {
     <View style={[styles.page, { backgroundColor: palette.primary }]} testID="auth-template">
       <AppBar title="Авторизация" />
       <ScrollView
-        role="main"
         style={styles.page}
         contentContainerStyle={[styles.body, { minHeight }]}
         keyboardShouldPersistTaps="handled"

@@ -63,7 +63,6 @@ export function CodeConfirm() {
     <View style={[styles.page, { backgroundColor: palette.primary }]} testID="code-confirm">
       <AppBar title="Подтверждение" leading={<BackLeading />} />
       <Pressable
-        role="main"
         style={[styles.body, { paddingBottom: 24 + insets.bottom }]}
         onPress={Keyboard.dismiss}
         accessible={false}

@@ -85,15 +85,13 @@ export function HomeContainer() {
   return (
     <View style={[styles.page, { backgroundColor: palette.primary }]} testID="home">
       <ProfileAppBar />
-      <View role="main" style={styles.page}>
-        <Refresher onRefresh={_refetch} testID="home-refresher">
-          {sections.map((section, index) => (
-            <Fragment key={'key' in section ? section.key : `${section.kind}-${index}`}>
-              {draw(section)}
-            </Fragment>
-          ))}
-        </Refresher>
-      </View>
+      <Refresher onRefresh={_refetch} testID="home-refresher">
+        {sections.map((section, index) => (
+          <Fragment key={'key' in section ? section.key : `${section.kind}-${index}`}>
+            {draw(section)}
+          </Fragment>
+        ))}
+      </Refresher>
       <BottomNavBar />
       <VersionDialog bloc={versionBloc} visible={prompt} onClose={() => setPrompt(false)} />
     </View>

@@ -76,7 +76,6 @@ export function ProfileAppBar() {
           borderBottomColor: palette.blue1,
         },
       ]}
-      role="banner"
       testID="profile-bar"
     >
       <View style={styles.row}>

@@ -148,7 +148,7 @@ export function StoryBuilder({ argument }: RouteScreenProps<typeof Routes.storyV
   return (
     <GestureHandlerRootView style={styles.page}>
       <GestureDetector gesture={swipe}>
-        <View role="main" style={styles.page} collapsable={false} testID="story-builder">
+        <View style={styles.page} collapsable={false} testID="story-builder">
           <Animated.View
             style={[
               styles.strip,

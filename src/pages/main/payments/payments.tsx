@@ -60,9 +60,7 @@ export function Payments({ argument }: RouteScreenProps<typeof Routes.mainPaymen
   return (
     <View style={[styles.page, { backgroundColor: palette.primary }]} testID="payments">
       <AppBar title="Платежи" leading={<BackLeading />} />
-      <View role="main" style={styles.page}>
-        {body}
-      </View>
+      {body}
     </View>
   );
 }
