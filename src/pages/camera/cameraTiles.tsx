@@ -46,6 +46,7 @@ export function StatusDot({ alive, testID }: { alive: boolean; testID?: string }
   return (
     <View
       style={[styles.dot, { backgroundColor: alive ? LIVE_COLOR : OFFLINE_COLOR }]}
+      role="img"
       accessibilityLabel={alive ? 'В сети' : 'Не в сети'}
       testID={testID}
     />

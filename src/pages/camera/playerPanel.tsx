@@ -73,16 +73,21 @@ export function PlayerPanel({ state, fullscreen, onFullscreen }: PlayerPanelProp
   }
 
   return (
-    <Pressable
-      style={StyleSheet.absoluteFill}
-      onPress={toggle}
-      accessible={fullscreen}
-      accessibilityRole="button"
-      accessibilityLabel="Показать управление плеером"
-      testID="player-panel"
-    >
-      <View style={styles.band} />
-      <View style={styles.middle}>{middle}</View>
+    // The tap area lies under the message and the bar, not around them: a button holds no other
+    // button, and its name is all a screen reader says of it.
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={toggle}
+        accessible={fullscreen}
+        accessibilityRole={fullscreen ? 'button' : undefined}
+        accessibilityLabel={fullscreen ? 'Показать управление плеером' : undefined}
+        testID="player-panel"
+      />
+      <View style={styles.band} pointerEvents="none" />
+      <View style={styles.middle} pointerEvents="none">
+        {middle}
+      </View>
       <Animated.View
         style={[styles.bar, { opacity }]}
         pointerEvents={controlsHidden ? 'none' : 'box-none'}
@@ -98,7 +103,7 @@ export function PlayerPanel({ state, fullscreen, onFullscreen }: PlayerPanelProp
           <SvgIcon name={fullscreen ? 'fullscreen-exit' : 'fullscreen'} size={24} color="#ffffff" />
         </Pressable>
       </Animated.View>
-    </Pressable>
+    </View>
   );
 }
 

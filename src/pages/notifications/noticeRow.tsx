@@ -28,7 +28,9 @@ export function NoticeRow({ title, date, filled, onPress, testID }: NoticeRowPro
       testID={testID}
     >
       <View style={styles.texts}>
-        <AppText size={18}>{title}</AppText>
+        {/* The space parts the two lines for whatever reads the row's text as one (the web
+            joins block texts without one), so that the text is what the row's name says. */}
+        <AppText size={18}>{date !== '' ? `${title} ` : title}</AppText>
         {date !== '' ? (
           <AppText size={12} color={palette.orange1} style={styles.date}>
             {date}

@@ -242,7 +242,7 @@ describe('Notifications: documents', () => {
     );
     const rows = screen.getAllByTestId(/^document-3101-\d$/);
     expect(rows.map((row) => row.props.testID)).toEqual(['document-3101-1', 'document-3101-2']);
-    expect(rows[1]).toHaveTextContent('Акт 03/2024.pdf01 февраля 2024');
+    expect(rows[1]).toHaveTextContent('Акт 03/2024.pdf 01 февраля 2024');
     expect(screen.getByTestId('document-3101-1-dot')).toHaveStyle({
       backgroundColor: 'transparent',
     });

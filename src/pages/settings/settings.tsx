@@ -256,7 +256,8 @@ export function Settings() {
             <Pressable
               onPress={openBirthdayPicker}
               accessibilityRole="button"
-              accessibilityLabel="Дата рождения"
+              // Named with the date it shows, as a screen reader's user hears the button.
+              accessibilityLabel={`Дата рождения: ${birthday}`}
               accessibilityValue={{ text: birthday }}
               style={[styles.dateBox, { backgroundColor: palette.blue1 }]}
               testID="settings-birthday"
@@ -296,7 +297,7 @@ export function Settings() {
             <Switch
               value={!isDark}
               onValueChange={() => void applicationBloc.switcher()}
-              accessibilityRole="switch"
+              // No role on the frame: the switch has its own (on the web, its inner checkbox's).
               accessibilityLabel="Использовать светлую тему"
               trackColor={{ true: palette.green1, false: palette.blue2 }}
               testID="light-theme-switch"
