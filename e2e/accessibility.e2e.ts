@@ -71,3 +71,21 @@ test('the four code cells are one field named "Код" that reads its digits', a
     await audit(page, 'code screen, two digits typed');
   });
 });
+
+test('the start guard, held by a slow account, is one landmark with a named spinner', async () => {
+  await withBrowser('audit-guard', async (session) => {
+    const page = await kit.openSignedIn(session);
+    await kit.admin('POST', 'faults', {
+      path: '^/api/contract$',
+      method: 'GET',
+      delayMs: 4000,
+      times: 1,
+    });
+    await page.goto(session.appUrl);
+    await byTestId(page, 'auth-guard').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    await audit(page, 'start guard');
+    await byTestId(page, 'home').waitFor({ timeout: 15_000 });
+    await kit.admin('DELETE', 'faults');
+  });
+});

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { withBrowser } from './harness';
-import { byTestId, e2eSuite } from './kit';
+import { audit, byTestId, e2eSuite } from './kit';
 
 const GREEN = 'rgb(108, 193, 0)';
 const CRIMSON = 'rgb(197, 1, 120)';
@@ -103,6 +103,7 @@ test('a QR picture: plain text marks the password silently, an attach code attac
     const blocked = await blockOutside(session.context);
     const page = await openSignedIn(session);
     await openAttach(page);
+    await audit(page, 'attach contract');
 
     const choose = async (file: string) => {
       await page.getByRole('button', { name: 'Сканировать QR-code' }).click();

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { withBrowser, type Session } from './harness';
-import { byTestId, e2eSuite, type LoggedRequest } from './kit';
+import { audit, byTestId, e2eSuite, type LoggedRequest } from './kit';
 
 const MAGENTA = 'rgb(197, 1, 120)';
 const GREY = 'rgb(158, 158, 158)';
@@ -114,6 +114,7 @@ test('the cameras tab waits, shows big tiles under the search bar, and pages on 
     assert.ok(picture.height > first.width * (9 / 16), 'its picture is 16:9 above the bar');
 
     await byTestId(page, 'camera-still-tgn-001').waitFor({ timeout: 20_000 });
+    await audit(page, 'camera list');
     assert.equal(
       await page.getByRole('button', { name: 'Закрепить' }).first().isVisible(),
       true,
@@ -213,6 +214,7 @@ test('the map shows clusters on the sandbox tiles, and a cluster click zooms in'
         ),
       'a drawn tile',
     );
+    await audit(page, 'camera map');
 
     const clusters = page.locator('[data-testid="map-mark"][aria-label^="Камер в группе"]');
     await until(page, async () => (await clusters.count()) > 0, 'count markers');
@@ -247,6 +249,7 @@ test('a camera plays its live stream, switches to normal definition, mutes and s
       (await byTestId(page, 'camera-title').textContent())?.replaceAll('\u200B', ''),
       'Пушкинская набережная, маяк',
     );
+    await audit(page, 'camera');
     assert.equal(
       await byTestId(page, 'camera-address').textContent(),
       'Адрес: Пушкинская набережная, маяк',
@@ -303,6 +306,7 @@ test('a camera that is not live shows its error and a clock three hours behind',
     );
     await byTestId(page, 'camera-open-tgn-005').click();
     await byTestId(page, 'player-error').waitFor({ timeout: 20_000 });
+    await audit(page, 'camera, not live');
 
     // The clock shows the phone's time first, then the newest recorded moment: three hours ago.
     const shown = async () => {

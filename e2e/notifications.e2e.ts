@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { withBrowser, type Session } from './harness';
-import { byTestId, e2eSuite, switchTo, waitForBalance, type LoggedRequest } from './kit';
+import { audit, byTestId, e2eSuite, switchTo, waitForBalance, type LoggedRequest } from './kit';
 
 const ACCENT = 'rgb(197, 1, 120)';
 const BUILD_API = 'http://127.0.0.1:8790/api';
@@ -74,6 +74,7 @@ test('the bell opens the news; scrolled to its end, all 60 arrive once, in three
     const page = await signedIn(session);
     await kit.admin('DELETE', 'requests');
     await openNews(page);
+    await audit(page, 'notifications, news');
     const seen = await scrollNewsToEnd(page, 1);
 
     assert.deepEqual(
@@ -115,6 +116,7 @@ test('no notifications show only "Нет данных"', async () => {
     await byTestId(page, 'profile-bell').click();
     await byTestId(page, 'news-no-data').waitFor({ timeout: 10_000 });
     assert.equal((await byTestId(page, 'news-no-data').textContent())?.trim(), 'Нет данных');
+    await audit(page, 'notifications, no news');
     assert.deepEqual(await visibleNews(page), []);
   });
 });
@@ -133,6 +135,7 @@ test('a notification opens in full, is marked watched, and back leads to a fresh
     await byTestId(page, 'notification-title').waitFor({ timeout: 10_000 });
     assert.equal(new URL(page.url()).pathname, '/main/notification');
     assert.equal(await byTestId(page, 'notification-title').textContent(), 'Напоминание об оплате');
+    await audit(page, 'a notification');
     assert.equal(
       await byTestId(page, 'notification-description').textContent(),
       'Не забудьте пополнить баланс до 1-го числа.',
@@ -199,6 +202,7 @@ test('the chips and a swipe switch the pages', async () => {
     await page.getByRole('tab', { name: 'Документы' }).click();
     await byTestId(page, 'document-3101-1').waitFor({ state: 'visible' });
     assert.deepEqual(await selected(), ['Документы']);
+    await audit(page, 'notifications, documents');
     await page.getByRole('tab', { name: 'Новости' }).click();
     await byTestId(page, 'news-60').waitFor({ state: 'visible' });
 
@@ -288,6 +292,7 @@ test('a contract without documents shows "Нет данных" on the documents 
     await page.getByRole('tab', { name: 'Документы' }).click();
     await byTestId(page, 'documents-no-data').waitFor({ state: 'visible' });
     assert.equal((await byTestId(page, 'documents-no-data').textContent())?.trim(), 'Нет данных');
+    await audit(page, 'notifications, no documents');
     assert.equal(await page.locator('[data-testid^="document-"]').count(), 0);
   });
 });

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { withBrowser } from './harness';
-import { backgroundOf, byTestId, e2eSuite, type LoggedRequest } from './kit';
+import { audit, backgroundOf, byTestId, e2eSuite, type LoggedRequest } from './kit';
 
 const GREEN = 'rgb(108, 193, 0)';
 const CRIMSON = 'rgb(197, 1, 120)';
@@ -100,6 +100,7 @@ test('the switcher leads to settings filled from the profile; back without edits
     for (const number of ['700101', '700102', '700103']) {
       await shown(page, `settings-contract-${number}`).waitFor();
     }
+    await audit(page, 'settings');
     await button(page, 'Назад').click();
     await onHome(page);
     assert.equal(await page.getByText('Сохранить изменения ?').count(), 0);
@@ -152,6 +153,7 @@ test('a cursor placed in a field asks before leaving; "Отмена" shows home 
     await shown(page, 'settings-middle-name').click();
     await button(page, 'Назад').click();
     await page.getByText('Сохранить изменения ?').waitFor();
+    await audit(page, 'settings, the leave question');
     await button(page, 'Отмена').click();
     await onHome(page);
 
@@ -182,6 +184,7 @@ test('the light theme switch turns the pages light, and back dark', async () => 
     await page.waitForFunction(() => localStorage.getItem('isDark') === 'false');
     assert.equal(await backgroundOf(page, 'settings'), LIGHT_PAGE);
     assert.equal(await isOn(), true);
+    await audit(page, 'settings, light');
     await themeSwitch.click();
     await page.waitForFunction(() => localStorage.getItem('isDark') === 'true');
     assert.equal(await backgroundOf(page, 'settings'), DARK_PAGE);
@@ -197,6 +200,7 @@ test('a contract’s password changes; detached, it attaches again with the new 
     await page.getByText('ДОГ №700103').waitFor();
     assert.equal(new URL(page.url()).pathname, '/main/contract');
     await page.getByText('Мой Орвел').filter({ visible: true }).waitFor();
+    await audit(page, 'contract settings');
 
     await button(page, 'Сменить пароль').click();
     await page.getByText('Смена пароля').waitFor();
@@ -206,6 +210,7 @@ test('a contract’s password changes; detached, it attaches again with the new 
     await typeInto(page, 'new-password', '-103');
     await typeInto(page, 'new-password-again', 'short-104');
     await page.getByText('Новый пароль не совпадает').waitFor();
+    await audit(page, 'password change, the passwords differ');
     await page.keyboard.press('Backspace');
     await page.keyboard.type('3');
     await button(page, 'Сменить пароль').click();
@@ -245,6 +250,7 @@ test('access is shared with a phone and withdrawn; the own phone has no cross', 
       .getByText('Чтобы поделиться доступом к договору', { exact: false })
       .filter({ visible: true })
       .waitFor();
+    await audit(page, 'access sharing');
     assert.equal(await button(page, 'Поделиться').count(), 0);
     await typeInto(page, 'share-phone', '9001112233');
     await button(page, 'Поделиться').click();
@@ -270,6 +276,8 @@ test('after sign-out, going back does not return to settings', async () => {
     const page = await openSignedIn(session);
     await openSettings(page);
     await button(page, 'Выйти').click();
+    await byTestId(page, 'quit-confirm').waitFor();
+    await audit(page, 'settings, the sign-out question');
     await byTestId(page, 'quit-confirm').click();
     await shown(page, 'phone-input').waitFor({ timeout: 15_000 });
     const [logout] = sent(await requestLog(), 'POST', /logout/);
