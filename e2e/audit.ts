@@ -9,9 +9,9 @@ import type { Page } from 'playwright-core';
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * Text and background pairs below the contrast minimum that the app's fixed colours make (the
- * palette of both appearances and the brand's buttons): accepted, each with its ratio as axe
- * computes it. A pair that is not listed here fails.
+ * Text and background pairs below the contrast minimum whose two colours are both the app's own
+ * named colours (either appearance's palette; the inactive white at 30 % is drawn as #5c657d on
+ * the dark page): accepted, each with its ratio as axe computes it. Any other pair fails.
  */
 export const FIXED_COLOUR_PAIRS: readonly {
   text: string;
@@ -79,8 +79,10 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   return findingsOf(results);
 }
 
-/** The findings that fail a screen: critical or serious ones (or a landmark rule's), less the
- * contrast of a fixed colour pair. */
+/**
+ * The findings that fail a screen: critical or serious ones and the landmark rules' findings,
+ * less the contrast of a fixed colour pair.
+ */
 export function failing(findings: readonly Finding[]): Finding[] {
   return findings.filter(
     (finding) =>
