@@ -8,7 +8,7 @@ import { Skeleton } from '@/common/widgets/skeleton';
 export function CouponSkeleton() {
   const palette = usePalette();
   return (
-    <View testID="coupon-skeleton" accessibilityLabel="Загрузка компании">
+    <View testID="coupon-skeleton" accessibilityRole="progressbar" accessibilityLabel="Загрузка">
       <View style={[styles.header, { backgroundColor: palette.primary }]}>
         <View style={styles.headerRow}>
           <Skeleton width={54} height={54} radius={27} />

@@ -8,7 +8,7 @@ import { Skeleton } from '@/common/widgets/skeleton';
 export function CouponsSkeleton() {
   const palette = usePalette();
   return (
-    <View testID="coupons-skeleton" accessibilityLabel="Загрузка партнеров">
+    <View testID="coupons-skeleton" accessibilityRole="progressbar" accessibilityLabel="Загрузка">
       {[0, 1, 2].map((row) => (
         <Fragment key={row}>
           {row > 0 ? <View style={[styles.divider, { backgroundColor: palette.blue1 }]} /> : null}

@@ -41,9 +41,18 @@ export function fetchSvg(address: string): Promise<string | null> {
 
 const paint = /\b(fill|stroke)="(?!none")[^"]*"/g;
 
-/** The picture in one colour: every painted part, and an unpainted root's default fill. */
+// Letters drawn in an icon vanish into it once it is one colour, and would be read out in place
+// of the link's name.
+const lettering = /<(text|title|desc)\b[\s\S]*?<\/\1\s*>/gi;
+
+/**
+ * The picture as a silhouette in one colour: every painted part and an unpainted root's default
+ * fill, its lettering left out.
+ */
 export function tintSvg(xml: string, color: string): string {
-  const painted = xml.replace(paint, (_match, attribute: string) => `${attribute}="${color}"`);
+  const painted = xml
+    .replace(lettering, '')
+    .replace(paint, (_match, attribute: string) => `${attribute}="${color}"`);
   return painted.replace(/<svg\b(?![^>]*\sfill=)/i, `<svg fill="${color}"`);
 }
 

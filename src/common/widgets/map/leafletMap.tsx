@@ -108,7 +108,9 @@ export function LeafletMap(props: MapViewProps) {
       zoomSnap: 0,
       zoomDelta: 1,
       attributionControl: attribution !== '',
+      zoomControl: false,
     });
+    L.control.zoom({ zoomInTitle: 'Приблизить', zoomOutTitle: 'Отдалить' }).addTo(map);
     // No "Leaflet" link to the outside world in the corner.
     map.attributionControl?.setPrefix(false);
     L.tileLayer(platform.settings.mapTilesUrl || DEFAULT_TILES, {

@@ -71,6 +71,8 @@ export function MapView(props: MapViewProps) {
     <View
       style={[styles.frame, { backgroundColor: palette.blue1 }, props.style]}
       testID={props.testID}
+      // A named map is a region of its own, its marks the controls in it.
+      role={props.accessibilityLabel === undefined ? undefined : 'region'}
       accessibilityLabel={props.accessibilityLabel}
     >
       {Engine === null
