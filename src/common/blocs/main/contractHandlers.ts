@@ -58,8 +58,8 @@ async function rememberedContractId(): Promise<string | null> {
  */
 export async function contractsFetch(hub: MainHub): Promise<void> {
   const listApi = new ContractsApiHelper('', hub.api);
-  const storedId = await rememberedContractId();
-  const response = await listApi.getContracts();
+  // The list is the start of a chain of requests: it leaves before the local read.
+  const [response, storedId] = await Promise.all([listApi.getContracts(), rememberedContractId()]);
   const list = readBaseResponse(response.data, readContractsMap).data.contracts;
   const remembered =
     storedId === null ? undefined : list.find((contract) => contract.id === storedId);

@@ -35,8 +35,9 @@ function settle<T>(load: Promise<T>): Promise<{ ok: true; value: T } | { ok: fal
  * still publishes and calls `callback`.
  */
 export async function* mapMainEventRefetch(hub: MainHub, event: MainEventRefetch): Emit<MainState> {
-  const profile = profileFetch(hub);
+  // The chain first: its list is the answer everything else waits for.
   const contracts = settle(contractsFetch(hub));
+  const profile = profileFetch(hub);
   const stories = settle<MediaStories[]>(storiesLoad(hub));
   const notifications = settle(firstNotificationPage(hub));
 
