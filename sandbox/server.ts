@@ -129,7 +129,10 @@ function installCommon(app: FastifyInstance, ctx: SandboxContext): void {
   app.addHook('preHandler', async (req, reply) => {
     if (req.logEntry) req.logEntry.body = req.body === undefined ? null : maskBody(req.body);
     if (isAdminPath(req.url)) return;
-    if (ctx.admin.latencyMs > 0) await sleep(ctx.admin.latencyMs);
+    // The added latency stands for the network: the answer leaves that long after the request
+    // arrived, whatever the parsing before this hook took.
+    const wait = ctx.admin.latencyMs - reply.elapsedTime;
+    if (wait > 0) await sleep(wait);
     const fault = ctx.admin.takeFault(req.method, req.url);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);

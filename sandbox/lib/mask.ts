@@ -1,8 +1,18 @@
 import { createHash } from 'node:crypto';
 
+const masked = new Map<string, string>();
+const MASKED_KEPT = 1000;
+
 /** Secrets never appear in logs; a short hash still lets a test tell two tokens apart. */
 export function maskSecret(value: string): string {
-  return `***${createHash('sha256').update(value).digest('hex').slice(0, 8)}`;
+  // Every request of a session logs the same token; hashing it once keeps the log cheap.
+  let mask = masked.get(value);
+  if (mask === undefined) {
+    mask = `***${createHash('sha256').update(value).digest('hex').slice(0, 8)}`;
+    if (masked.size >= MASKED_KEPT) masked.clear();
+    masked.set(value, mask);
+  }
+  return mask;
 }
 
 export function maskAuthorization(value: string): string {
