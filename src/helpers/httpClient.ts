@@ -1,7 +1,9 @@
 import {
   AxiosHeaders,
   create,
+  getAdapter,
   isAxiosError,
+  type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -57,6 +59,7 @@ export interface HttpClientOptions {
 export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance {
   const contentType = options.jsonContentType ?? JSON_CONTENT_TYPE;
   return create({
+    adapter: nodeAdapter,
     baseURL: options.baseURL,
     timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     maxRedirects: MAX_REDIRECTS,
@@ -65,6 +68,26 @@ export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance
     transformRequest: [(data: unknown, headers) => encodeJsonBody(data, headers, contentType)],
   });
 }
+
+/**
+ * Node's HTTP client (tests, benchmarks, tools) writes a request to its socket only once every
+ * promise callback of the moment has run, so a burst (every contract's details at once) would
+ * leave all together after the last one was made. Handed over one event-loop turn each, they
+ * leave one by one as they are made, as a phone's or a browser's network stack sends them.
+ * Elsewhere (no Node adapter in the build) axios picks its own.
+ */
+const nodeAdapter: AxiosAdapter | undefined = (() => {
+  let http: AxiosAdapter;
+  try {
+    http = getAdapter('http');
+  } catch {
+    return undefined;
+  }
+  if (typeof globalThis.XMLHttpRequest !== 'undefined' || typeof setImmediate !== 'function') {
+    return undefined;
+  }
+  return (config) => new Promise<void>((turn) => setImmediate(turn)).then(() => http(config));
+})();
 
 function encodeJsonBody(data: unknown, headers: AxiosHeaders, contentType: string) {
   if (data === undefined || data === null) {
