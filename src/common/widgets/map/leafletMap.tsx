@@ -27,15 +27,18 @@ const DEFAULT_PIN = {
     '<circle cx="12.5" cy="12.5" r="4.6" fill="#ffffff"/></svg>',
 };
 
-const STYLE_ID = 'leaflet-style';
+let styleSheetAdded = false;
 
-/** Leaflet's style sheet, put into the page once, with the first map. */
+/**
+ * Leaflet's style sheet, put into the page once, with the first map: a sheet built in script,
+ * since the page's content security policy refuses the text of an inline style element.
+ */
 function addStyleSheet(): void {
-  if (document.getElementById(STYLE_ID) !== null) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = LEAFLET_CSS;
-  document.head.appendChild(style);
+  if (styleSheetAdded) return;
+  styleSheetAdded = true;
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(LEAFLET_CSS);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }
 
 function iconFor(mark: MapMark): L.DivIcon {
