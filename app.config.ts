@@ -23,6 +23,12 @@ export const buildSettings = {
   androidPackage,
   iosBundleId,
   buildNumber: setting('BUILD_NUMBER', '1'),
+  /**
+   * The media servers the camera service names for streams and stills (origins, space
+   * separated; `https://*.example.ru` covers a family): the web's content security policy lets
+   * the page reach them.
+   */
+  mediaOrigins: setting('MEDIA_ORIGINS', 'https://127.0.0.1:8791'),
   /** Web map tiles: {z}, {x} and {y} are filled in. */
   mapTilesUrl: setting('MAP_TILES_URL', `${sandbox}/tiles/{z}/{x}/{y}.png`),
   /** Shown in the web map's corner, as the tile provider asks (HTML). */

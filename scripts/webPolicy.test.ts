@@ -1,0 +1,87 @@
+import { contentSecurityPolicy, nginxInclude, type PolicyInputs } from './webPolicy';
+
+const PAGE = `<!DOCTYPE html><html><head><style id="expo-reset">html,body{height:100%}</style>
+<script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script>
+</head><body><div id="root"></div></body></html>`;
+
+// A release configuration: every service on a host of its own.
+const release: PolicyInputs = {
+  env: new Map([
+    ['REACT_APP_API_URL', 'https://api.orvel.example/api'],
+    ['REACT_APP_CAMERA_API_URL', 'https://vs.orvel.example/camera-api/'],
+    ['REACT_APP_CAMERA_API_DOM', 'https://dom.orvel.example:8443/status/'],
+  ]),
+  settings: {
+    paymentProviderUrl: 'https://pay.bank.example/invoice',
+    mapTilesUrl: 'https://tiles.maps.example/{z}/{x}/{y}.png',
+    mediaOrigins: 'https://*.media.orvel.example https://backup.orvel.example',
+  },
+  indexHtml: PAGE,
+};
+
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy.split('; ').map((directive) => {
+      const [name, ...sources] = directive.split(' ');
+      return [name, sources];
+    }),
+  );
+}
+
+describe('contentSecurityPolicy', () => {
+  const policy = directives(contentSecurityPolicy(release));
+  const services = [
+    'https://api.orvel.example',
+    'https://vs.orvel.example',
+    'https://dom.orvel.example:8443',
+    'https://*.media.orvel.example',
+    'https://backup.orvel.example',
+  ];
+
+  it.each([
+    ['connect-src', ["'self'", ...services, 'https://pay.bank.example']],
+    ['img-src', ["'self'", 'data:', 'blob:', ...services, 'https://tiles.maps.example']],
+    ['media-src', ["'self'", 'blob:', ...services]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['default-src', ["'none'"]],
+    ['frame-src', ["'none'"]],
+    ['frame-ancestors', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['object-src', ["'none'"]],
+  ])('%s allows exactly what the configuration names', (name, sources) => {
+    expect(policy.get(name)).toEqual(sources);
+  });
+
+  it('lets in the page’s own inline style by its hash and no other inline text', () => {
+    expect(policy.get('style-src')).toEqual([
+      "'self'",
+      // sha256 of "html,body{height:100%}" and of the empty text.
+      "'sha256-SpBdR7AIMGuGidfOhBgDC+JfBFomKubzpI8y9zx5fSs='",
+      "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
+    ]);
+    expect([...policy.values()].flat()).not.toContain("'unsafe-inline'");
+    expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
+  });
+
+  it.each([
+    [
+      'an inline script in the page',
+      { indexHtml: PAGE.replace('</head>', '<script>x()</script></head>') },
+    ],
+    ['no account service address', { env: new Map([...release.env].slice(1)) }],
+  ])('refuses to write a policy for %s', (_case, change) => {
+    expect(() => contentSecurityPolicy({ ...release, ...change })).toThrow();
+  });
+});
+
+describe('nginxInclude', () => {
+  it('sends each header with every status, quoted', () => {
+    expect(nginxInclude([['Referrer-Policy', 'no-referrer']])).toContain(
+      'add_header Referrer-Policy "no-referrer" always;',
+    );
+  });
+
+  it('refuses a value that would end the quoted text', () => {
+    expect(() => nginxInclude([['X-Test', 'a" always; add_header X "b']])).toThrow();
+  });
+});

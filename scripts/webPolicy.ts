@@ -1,0 +1,147 @@
+// The web build's security headers, written as the nginx include that deploy/web/web.conf reads
+// (orvel/policy.conf). The content security policy names the origins of the services the build
+// is configured for (assets/production.env and the build settings of app.config.ts), so a
+// release build's policy follows its configuration, and the hashes of the page's own inline
+// style. Run after the export:
+//   npx tsx scripts/webPolicy.ts [--dist dist] [--out policy.conf]   (stdout without --out)
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildSettings } from '../app.config';
+import { parseDotEnv } from '../src/helpers/dotenv';
+
+export const ENV_FILE = join(__dirname, '..', 'assets', 'production.env');
+
+/** What the policy is made from. */
+export interface PolicyInputs {
+  /** production.env's keys. */
+  env: ReadonlyMap<string, string>;
+  settings: Pick<typeof buildSettings, 'paymentProviderUrl' | 'mapTilesUrl' | 'mediaOrigins'>;
+  /** The exported index.html. */
+  indexHtml: string;
+}
+
+/** The origin of an address, or of an address template ("{z}" and the like are allowed). */
+export function originOf(address: string): string {
+  return new URL(address).origin;
+}
+
+function required(env: ReadonlyMap<string, string>, key: string): string {
+  const value = env.get(key);
+  if (value === undefined || value === '') throw new Error(`${key} is missing from production.env`);
+  return value;
+}
+
+function sha256(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/** The contents of the page's inline style elements (Expo's reset), each allowed by its hash. */
+export function inlineStyles(html: string): string[] {
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => match[1]);
+}
+
+/** An inline script would need `'unsafe-inline'` or a hash of its own; the export has none. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes))
+    .map((match) => match[2]);
+}
+
+/** Each service origin the policy lets the page reach, by what reaches it. */
+export function serviceOrigins({ env, settings }: PolicyInputs) {
+  const media = settings.mediaOrigins.split(/[\s,]+/).filter((origin) => origin !== '');
+  return {
+    account: originOf(required(env, 'REACT_APP_API_URL')),
+    camera: originOf(required(env, 'REACT_APP_CAMERA_API_URL')),
+    cameraDom: originOf(required(env, 'REACT_APP_CAMERA_API_DOM')),
+    // Named by the camera service at run time, so a build setting lists them (wildcards too).
+    media,
+    paymentProvider: originOf(settings.paymentProviderUrl),
+    mapTiles: originOf(settings.mapTilesUrl),
+  };
+}
+
+function sources(...lists: (string | readonly string[])[]): string {
+  return [...new Set(lists.flat())].join(' ');
+}
+
+export function contentSecurityPolicy(inputs: PolicyInputs): string {
+  const scripts = inlineScripts(inputs.indexHtml).filter((text) => text.trim() !== '');
+  if (scripts.length > 0) throw new Error('index.html has an inline script; the policy refuses it');
+  const o = serviceOrigins(inputs);
+  const services = [o.account, o.camera, o.cameraDom, ...o.media];
+  const directives: [string, string][] = [
+    ['default-src', "'none'"],
+    // The bundle's own files; WebAssembly (the QR reader's) compiles only with this keyword.
+    ['script-src', "'self' 'wasm-unsafe-eval'"],
+    // The page's own style sheets, the reset inline in index.html by its hash, and the empty
+    // style element that react-native-web fills through the CSSOM (which a policy does not
+    // govern): the hash of an empty text.
+    ['style-src', sources("'self'", inlineStyles(inputs.indexHtml).map(sha256), sha256(''))],
+    ['font-src', "'self'"],
+    // Pictures of banners, stories and coupons (account), camera stills (media), map tiles;
+    // data: for video stills drawn on a canvas, blob: for files the page makes itself.
+    ['img-src', sources("'self'", 'data:', 'blob:', services, o.mapTiles)],
+    // Story videos (account), live streams through Media Source (blob:), preview clips (media).
+    ['media-src', sources("'self'", 'blob:', services)],
+    // The services' APIs and the stream segments, the payment provider's invoice, the app's own
+    // configuration and WebAssembly files.
+    ['connect-src', sources("'self'", services, o.paymentProvider)],
+    // The stream player demuxes in a worker made from a blob.
+    ['worker-src', "'self' blob:"],
+    ['manifest-src', "'self'"],
+    // The payment page opens in a tab of its own, not in a frame.
+    ['frame-src', "'none'"],
+    ['frame-ancestors', "'none'"],
+    ['form-action', "'none'"],
+    ['base-uri', "'none'"],
+    ['object-src', "'none'"],
+  ];
+  return directives.map(([name, value]) => `${name} ${value}`).join('; ');
+}
+
+/** Every response's security headers. */
+export function securityHeaders(inputs: PolicyInputs): [string, string][] {
+  return [
+    ['Content-Security-Policy', contentSecurityPolicy(inputs)],
+    ['X-Content-Type-Options', 'nosniff'],
+    ['Referrer-Policy', 'no-referrer'],
+    ['X-Frame-Options', 'DENY'],
+  ];
+}
+
+/** The headers as nginx `add_header` lines, sent with every status. */
+export function nginxInclude(headers: readonly [string, string][]): string {
+  const lines = headers.map(([name, value]) => {
+    if (/["\\]/.test(value)) throw new Error(`${name} holds a quote or a backslash`);
+    return `add_header ${name} "${value}" always;`;
+  });
+  return [
+    '# Generated by scripts/webPolicy.ts from the build configuration; do not edit.',
+    ...lines,
+    '',
+  ].join('\n');
+}
+
+/** The inputs of a build exported to `dist`, with the current configuration. */
+export function readInputs(dist: string, envFile = ENV_FILE): PolicyInputs {
+  return {
+    env: parseDotEnv(readFileSync(envFile, 'utf8')),
+    settings: buildSettings,
+    indexHtml: readFileSync(join(dist, 'index.html'), 'utf8'),
+  };
+}
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+}
+
+if (require.main === module) {
+  const include = nginxInclude(securityHeaders(readInputs(option('--dist') ?? 'dist')));
+  const out = option('--out');
+  if (out === undefined) process.stdout.write(include);
+  else writeFileSync(out, include);
+}
