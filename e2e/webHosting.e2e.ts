@@ -1,0 +1,269 @@
+// The exported build as the operator's host serves it: nginx with deploy/web's configuration and
+// the security headers generated from the build's configuration, against the sandbox.
+import assert from 'node:assert/strict';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { serveWeb, type ServedWeb } from '../scripts/serveWeb';
+import { readInputs, securityHeaders } from '../scripts/webPolicy';
+import { DIST, withBrowser, type Session } from './harness';
+import { byTestId, e2eSuite, typeInto, waitForBalance } from './kit';
+import { abortOutside } from './webRoad';
+
+const kit = e2eSuite();
+const QR_FIXTURES = join(__dirname, '..', 'sandbox', 'fixtures', 'qr');
+const ACCOUNT_ORIGIN = new URL(readInputs(DIST).env.get('REACT_APP_API_URL') ?? '').origin;
+
+let web: ServedWeb;
+before(async () => {
+  web = await serveWeb({ dist: DIST });
+});
+after(async () => {
+  await web?.close();
+});
+
+interface Violation {
+  directive: string;
+  blocked: string;
+  source: string;
+  line: number;
+}
+
+/** What the application's pages report on the road: policy violations and console errors. */
+interface Reports {
+  violations: Violation[];
+  errors: string[];
+  refused: string[];
+}
+
+async function listen(context: BrowserContext, origin: string): Promise<Reports> {
+  const reports: Reports = { violations: [], errors: [], refused: await abortOutside(context) };
+  await context.exposeBinding('e2eViolation', (_source, violation: Violation) => {
+    reports.violations.push(violation);
+  });
+  // Written out as text: the test runner's compiler would name the function with a helper the
+  // page does not have.
+  await context.addInitScript({
+    content: `document.addEventListener('securitypolicyviolation', (event) =>
+      window.e2eViolation({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        source: event.sourceFile,
+        line: event.lineNumber,
+      }));`,
+  });
+  context.on('console', (message) => {
+    if (message.type() === 'error' && message.page()?.url().startsWith(origin))
+      reports.errors.push(`${message.text()} (${message.location().url})`);
+  });
+  context.on('weberror', (error) => reports.errors.push(String(error.error())));
+  return reports;
+}
+
+function expectClean(reports: Reports, where: string): void {
+  const violations = reports.violations.map(
+    (v) => `securitypolicyviolation: ${v.directive} refused ${v.blocked} (${v.source}:${v.line})`,
+  );
+  assert.deepEqual([...violations, ...reports.errors], [], `${where}: the page reported nothing`);
+  assert.deepEqual(reports.refused, [], `${where}: no request left the machine`);
+}
+
+async function reloadAt(page: Page, path: string): Promise<void> {
+  assert.equal(new URL(page.url()).pathname, path);
+  const response = await page.reload();
+  assert.equal(response?.status(), 200, `a reload on ${path} is answered by the page`);
+  // The guard loads the account and sends a signed-in user home.
+  await waitForBalance(page, '1250.5 ₽');
+  assert.equal(new URL(page.url()).pathname, '/main');
+}
+
+async function until(page: Page, condition: () => Promise<boolean>, what: string): Promise<void> {
+  for (let tries = 0; tries < 200; tries += 1) {
+    if (await condition()) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+/**
+ * Signs in and goes through the application's screens, checking after each stretch that the
+ * page reported no policy violation and no console error. A stretch that does not arrive names
+ * what the page reported on the way, if anything.
+ */
+async function road(session: Session, url: string, reports: Reports): Promise<void> {
+  try {
+    await stretches(session, url, reports);
+  } catch (error) {
+    expectClean(reports, 'where the road stopped');
+    throw error;
+  }
+}
+
+async function stretches(session: Session, url: string, reports: Reports): Promise<void> {
+  const page = await kit.openSignedIn({ ...session, appUrl: url });
+  await waitForBalance(page, '1250.5 ₽');
+  expectClean(reports, 'home');
+
+  await reloadAt(page, '/main');
+  await byTestId(page, 'strip-платежи').click();
+  await byTestId(page, 'payments-list').waitFor({ timeout: 10_000 });
+  await reloadAt(page, '/main/payments');
+  expectClean(reports, 'reloads');
+
+  await byTestId(page, 'strip-пополнить').click();
+  await page.getByText('Банковская карта').click();
+  await typeInto(page, 'fill-currency', '100');
+  const tab = session.context.waitForEvent('page');
+  await byTestId(page, 'button-Оплатить').click();
+  const provider = await tab;
+  await provider.waitForLoadState();
+  assert.match(provider.url(), /\/pay\/page\//);
+  await provider.close();
+  expectClean(reports, 'card top-up');
+
+  await byTestId(page, 'story-1').click();
+  await byTestId(page, 'story-view-1').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(1_500);
+  await byTestId(page, 'story-close').click();
+  await byTestId(page, 'home').waitFor();
+  expectClean(reports, 'stories');
+
+  // A shared camera link: the page opens at it, goes home through the guard, and on to the camera.
+  await page.goto(`${url}/?cameraName=tgn-001`);
+  await byTestId(page, 'camera-screen').waitFor({ timeout: 15_000 });
+  assert.equal(new URL(page.url()).pathname, '/camera');
+  const video = byTestId(page, 'camera-player').locator('video');
+  await until(
+    page,
+    async () => (await video.evaluate((element: HTMLVideoElement) => element.currentTime)) > 0.5,
+    'the live stream to play',
+  );
+  expectClean(reports, 'camera');
+  await byTestId(page, 'back').filter({ visible: true }).click();
+  await waitForBalance(page, '1250.5 ₽');
+
+  await page.getByRole('tab', { name: 'Купоны' }).click();
+  await byTestId(page, 'partners').waitFor({ timeout: 15_000 });
+  await byTestId(page, 'partners').getByRole('button').first().click();
+  await byTestId(page, 'company-header').waitFor({ timeout: 15_000 });
+  await until(
+    page,
+    async () => (await page.locator('.leaflet-tile-loaded').count()) > 0,
+    'the map tiles',
+  );
+  expectClean(reports, 'coupons');
+
+  // The QR reader compiles its WebAssembly, served by the app itself.
+  await byTestId(page, 'back').filter({ visible: true }).click();
+  await byTestId(page, 'partners').waitFor({ timeout: 10_000 });
+  await page.getByRole('tab', { name: 'Мой Орвел' }).click();
+  await waitForBalance(page, '1250.5 ₽');
+  await byTestId(page, 'profile-title').click();
+  await page.getByRole('button', { name: 'Добавить договор', exact: true }).click();
+  await byTestId(page, 'attach-contract').filter({ visible: true }).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Сканировать QR-code' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Выбрать изображение', exact: true }).click();
+  await (await chooser).setFiles(join(QR_FIXTURES, 'attach.png'));
+  await page
+    .locator('[data-testid="snack"]', { hasText: 'Договор успешно привязан' })
+    .waitFor({ timeout: 15_000 });
+  expectClean(reports, 'QR scanner');
+}
+
+function hashedFile(folder: string, pattern: RegExp): string {
+  const found = readdirSync(join(DIST, folder), { recursive: true })
+    .map(String)
+    .find((name) => pattern.test(name));
+  assert.ok(found, `a file like ${pattern} in ${folder}`);
+  return `/${folder}/${found}`;
+}
+
+test('nginx answers every address with the page, keeps hashed files a year and the page never', async () => {
+  const index = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const headers = new Map(securityHeaders(readInputs(DIST)));
+  const script = /<script src="([^"]+)"/.exec(index)?.[1] ?? '';
+  const cases: { path: string; status: number; type: RegExp; cache: string | null }[] = [
+    { path: '/', status: 200, type: /^text\/html/, cache: 'no-store' },
+    { path: '/index.html', status: 200, type: /^text\/html/, cache: 'no-store' },
+    { path: '/main', status: 200, type: /^text\/html/, cache: 'no-store' },
+    { path: '/main/payments', status: 200, type: /^text\/html/, cache: 'no-store' },
+    { path: '/coupons/coupon/code', status: 200, type: /^text\/html/, cache: 'no-store' },
+    {
+      path: script,
+      status: 200,
+      type: /javascript/,
+      cache: 'public, max-age=31536000, immutable',
+    },
+    {
+      path: hashedFile('assets', /\.[0-9a-f]{32}\.wasm$/),
+      status: 200,
+      type: /^application\/wasm/,
+      cache: 'public, max-age=31536000, immutable',
+    },
+    {
+      path: hashedFile('assets', /Montserrat_400Regular\.[0-9a-f]{32}\.ttf$/),
+      status: 200,
+      type: /./,
+      cache: 'public, max-age=31536000, immutable',
+    },
+    // A file of another release is missing, and not kept as missing.
+    {
+      path: script.replace(/-[0-9a-f]{32}\.js$/, `-${'0'.repeat(32)}.js`),
+      status: 404,
+      type: /./,
+      cache: null,
+    },
+    { path: '/_expo/static/js/web/none.js', status: 404, type: /./, cache: null },
+  ];
+  assert.match(script, /-[0-9a-f]{32}\.js$/);
+  for (const { path, status, type, cache } of cases) {
+    const response = await fetch(web.url + path, { headers: { 'accept-encoding': 'gzip' } });
+    const body = await response.text();
+    assert.equal(response.status, status, path);
+    assert.match(response.headers.get('content-type') ?? '', type, `${path}: its type`);
+    assert.equal(response.headers.get('cache-control'), cache, `${path}: its cache rule`);
+    for (const [name, value] of headers)
+      assert.equal(response.headers.get(name), value, `${path}: ${name}`);
+    if (status === 200 && /html/.test(type.source)) assert.equal(body, index, `${path}: the page`);
+  }
+  // Text goes compressed (fetch undoes the compression and keeps the header).
+  for (const path of ['/', script]) {
+    const response = await fetch(web.url + path, { headers: { 'accept-encoding': 'gzip' } });
+    await response.arrayBuffer();
+    assert.equal(response.headers.get('content-encoding'), 'gzip', `${path} is compressed`);
+  }
+});
+
+test('the road through the nginx-served build reports no policy violation and no console error', async () => {
+  await withBrowser('web-hosting-road', async (session) => {
+    const reports = await listen(session.context, web.url);
+    await road(session, web.url, reports);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test('the same road fails when the policy leaves out the account service’s origin', async () => {
+  const broken = await serveWeb({
+    dist: DIST,
+    editPolicy: (include) => include.replaceAll(` ${ACCOUNT_ORIGIN}`, ''),
+  });
+  try {
+    assert.ok(!broken.policy.includes(ACCOUNT_ORIGIN), 'the origin is gone from the policy');
+    await withBrowser('web-hosting-broken-policy', async (session) => {
+      const reports = await listen(session.context, broken.url);
+      await assert.rejects(road(session, broken.url, reports), /securitypolicyviolation/);
+      assert.ok(
+        reports.violations.some(
+          (v) => v.directive === 'connect-src' && v.blocked.startsWith(ACCOUNT_ORIGIN),
+        ),
+        `the account service's answers were refused: ${JSON.stringify(reports.violations)}`,
+      );
+    });
+  } finally {
+    await broken.close();
+  }
+});
