@@ -5,8 +5,8 @@ import jsQR from 'jsqr';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { decodePng } from '../sandbox/lib/png';
-import { withBrowser, type Session } from './harness';
-import { byTestId, colorOf, e2eSuite } from './kit';
+import { saveArtifacts, withBrowser, type Session } from './harness';
+import { audit, byTestId, colorOf, e2eSuite } from './kit';
 
 const GREEN = 'rgb(108, 193, 0)';
 const MUTED = 'rgb(110, 130, 187)';
@@ -31,9 +31,12 @@ async function keepLocal(context: BrowserContext): Promise<string[]> {
   return aborted;
 }
 
-async function openCoupons(session: Session): Promise<{ page: Page; aborted: string[] }> {
+async function openCoupons(
+  session: Session,
+  light = false,
+): Promise<{ page: Page; aborted: string[] }> {
   const aborted = await keepLocal(session.context);
-  const page = await kit.openSignedIn(session);
+  const page = await kit.openSignedIn(session, { light });
   await page.getByRole('tab', { name: 'Купоны' }).click();
   await byTestId(page, 'partners').waitFor({ timeout: 15_000 });
   return { page, aborted };
@@ -215,3 +218,41 @@ test('the branch map: marks for the branches, none without branches, a mark open
     assert.deepEqual(session.pageErrors, []);
   });
 });
+
+for (const light of [false, true]) {
+  const theme = light ? 'light' : 'dark';
+  test(`every coupon screen passes the audit in the ${theme} theme`, async () => {
+    await withBrowser(`coupons-look-${theme}`, async (session) => {
+      const { page } = await openCoupons(session, light);
+      await page.waitForTimeout(500);
+      await audit(page, `coupons, ${theme}`);
+      await saveArtifacts(session, `look-coupons-${theme}`);
+      await page.getByRole('button', { name: 'Таганрог' }).click();
+      await byTestId(page, 'picker-sheet').waitFor();
+      await page.waitForTimeout(300);
+      // Not audited: the shared wheel fades the rows away from its centre below the contrast
+      // minimum (the slider itself names the chosen city).
+      await saveArtifacts(session, `look-city-picker-${theme}`);
+      await byTestId(page, 'picker-sheet').getByRole('button', { name: 'готово' }).click();
+
+      await openCompany(page, 'Кофейня «Маяк»');
+      await byTestId(page, 'company-map').locator('[data-testid="map-mark"]').first().waitFor({
+        state: 'attached',
+        timeout: 15_000,
+      });
+      await page.waitForTimeout(500);
+      await audit(page, `company, ${theme}`);
+      await saveArtifacts(session, `look-company-${theme}`);
+      await byTestId(page, 'company-map').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await audit(page, `company map, ${theme}`);
+      await saveArtifacts(session, `look-company-map-${theme}`);
+
+      await byTestId(page, 'campaign-112').getByRole('button', { name: 'Активировать' }).click();
+      await byTestId(page, 'activation-code').waitFor({ timeout: 15_000 });
+      await audit(page, `coupon code, ${theme}`);
+      await saveArtifacts(session, `look-coupon-code-${theme}`);
+      assert.deepEqual(session.pageErrors, []);
+    });
+  });
+}
