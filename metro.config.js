@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -7,6 +8,19 @@ const config = getDefaultConfig(__dirname);
 // The configuration file and the trusted root ship as text assets; the web's QR reader loads
 // its WebAssembly from the app's own assets.
 config.resolver.assetExts.push('env', 'pem', 'wasm');
+
+// zod's locale index (every language) is imported by zod itself and by the records, which use
+// the English messages only; it resolves to a module of those alone.
+const zodLocales = path.join(__dirname, 'metro', 'zodLocales.js');
+const zodLocaleIndex = /[\\/]node_modules[\\/]zod[\\/](v4[\\/](core|mini)|locales)[\\/]/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const isLocaleIndex =
+    moduleName === 'zod/locales' ||
+    ((moduleName === '../locales/index.js' || moduleName === '../v4/locales/index.js') &&
+      zodLocaleIndex.test(context.originModulePath));
+  if (isLocaleIndex) return { type: 'sourceFile', filePath: zodLocales };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // The app's configuration (build settings in "extra" included) is written into the bundle when
 // a module is transformed, and the transform cache does not know of it: a changed setting would

@@ -12,18 +12,18 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { AppServicesProvider, ApplicationAppearance, useIsDark } from '@/common/appContext';
 import type { AppServices } from '@/common/appServices';
 import { ApplicationBloc } from '@/common/blocs/application/applicationBloc';
-import { AuthBloc } from '@/common/blocs/auth/authBloc';
-import { CameraBloc } from '@/common/blocs/camera/cameraBloc';
-import { HomePageBloc } from '@/common/blocs/homePage/homePageBloc';
-import { MainBloc } from '@/common/blocs/main/mainBloc';
-import { PaymentBloc } from '@/common/blocs/payment/paymentBloc';
+import { AuthState, AuthStateStatus } from '@/common/blocs/auth/authState';
+import { CameraState } from '@/common/blocs/camera/cameraState';
+import { HomePageState } from '@/common/blocs/homePage/homePageState';
+import { MainState, MainStateStatus } from '@/common/blocs/main/mainState';
+import { PaymentReturnWatch } from '@/common/blocs/payment/paymentReturnWatch';
+import { PaymentState, PaymentStateStatus } from '@/common/blocs/payment/paymentState';
+import { DeferredBloc } from '@/common/deferredBloc';
+import type { SessionServices } from '@/common/sessionServices';
 import { ErrorHandler } from '@/common/widgets/errorHandler';
 import { preloadFontFiles, useFontFiles } from '@/common/widgets/fontLoading';
 import { SheetHost } from '@/common/widgets/sheetHost';
 import { SnackHost } from '@/common/widgets/snack';
-import { ApiCameraHelper, createCameraClient } from '@/helpers/apiCameraHelper';
-import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
-import { CAMERA_TOKEN_KEY, CameraTokenRepo } from '@/helpers/cameraTokenRepo';
 import { DeepLinks } from '@/helpers/deeplink';
 import { NotInitializedError, dotenv } from '@/helpers/dotenv';
 import { TokenRepo } from '@/helpers/tokenRepo';
@@ -46,35 +46,83 @@ export type FrameServices = AppServices & { readonly routes: RoutesFactory };
 
 /**
  * The composition root: the one place where the long-lived clients, the token store and the
- * state holders are made, once for the whole run, in this order.
+ * state holders are made, once for the whole run. The clients and the holders that talk to the
+ * back ends come with the signed-in code (`createSessionServices`), loaded when one of those
+ * holders first gets an event: the start guard's reload, a sign-in. Until then each holder is
+ * stood in for by its initial state, and the clients, which only signed-in screens use, are not
+ * there yet. So the first screen neither downloads nor runs the records, the HTTP client and
+ * the hub.
  */
 export function createAppServices(): FrameServices {
   if (!dotenv.isInitialized) throw new NotInitializedError('production.env is not loaded');
   const tokenRepo = new TokenRepo();
-  const apiClient = new ApiBaseHelper(
-    createAccountClient(dotenv.require('REACT_APP_API_URL')),
-    navigator,
-    { tokenRepo },
-  );
+  const setup = {
+    apiUrl: dotenv.require('REACT_APP_API_URL'),
+    cameraApiUrl: dotenv.require('REACT_APP_CAMERA_API_URL'),
+    tokenRepo,
+  };
+  const routes = new RoutesFactory(routeTable);
+  let session: SessionServices | null = null;
+  let loading: Promise<SessionServices> | null = null;
+  const loadSession = (): Promise<SessionServices> => {
+    loading ??= import('@/pages/signedIn').then(
+      (module) => {
+        // The signed-in screens came in the same script.
+        routes.preloadAll();
+        return (session ??= module.createSessionServices(setup));
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const loaded = (): SessionServices => {
+    if (session === null) throw new globalThis.Error('the signed-in services are not loaded');
+    return session;
+  };
   const applicationBloc = new ApplicationBloc();
-  const mainBloc = new MainBloc(apiClient);
-  // A refused session takes its account data with it, before any screen can draw it again.
-  apiClient.interceptor.onSessionRefused = () => mainBloc.endSession();
-  const cameraClient = new ApiCameraHelper(
-    createCameraClient(dotenv.require('REACT_APP_CAMERA_API_URL')),
-    new CameraTokenRepo(CAMERA_TOKEN_KEY),
-  );
   const services: FrameServices = {
-    apiClient,
-    cameraClient,
+    get apiClient() {
+      return loaded().apiClient;
+    },
+    get cameraClient() {
+      return loaded().cameraClient;
+    },
     tokenRepo,
     applicationBloc,
-    mainBloc,
-    authBloc: new AuthBloc(apiClient, { tokenRepo }),
-    paymentBloc: new PaymentBloc(),
-    cameraBloc: new CameraBloc(cameraClient),
-    homepageBloc: new HomePageBloc(apiClient),
-    routes: new RoutesFactory(routeTable),
+    mainBloc: new DeferredBloc(
+      MainState.updated({ status: MainStateStatus.updated }),
+      async () => (await loadSession()).mainBloc,
+      'MainBloc',
+    ),
+    authBloc: new DeferredBloc(
+      new AuthState(AuthStateStatus.updated, ''),
+      async () => (await loadSession()).authBloc,
+      'AuthBloc',
+    ),
+    // The watch lives with the frame: screens mark the provider's page opened before the
+    // holder's code may be there.
+    paymentBloc: Object.assign(
+      new DeferredBloc(
+        new PaymentState(PaymentStateStatus.loading),
+        async () => (await loadSession()).paymentBloc,
+        'PaymentBloc',
+      ),
+      { returnWatch: new PaymentReturnWatch() },
+    ),
+    cameraBloc: new DeferredBloc(
+      CameraState.initial(),
+      async () => (await loadSession()).cameraBloc,
+      'CameraBloc',
+    ),
+    homepageBloc: new DeferredBloc(
+      new HomePageState(),
+      async () => (await loadSession()).homepageBloc,
+      'HomePageBloc',
+    ),
+    routes,
   };
   void applicationBloc.init();
   DeepLinks.initListener(navigator);

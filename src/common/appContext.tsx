@@ -3,14 +3,13 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { AppServices } from '@/common/appServices';
 import { useBlocState } from '@/common/blocHooks';
 import type { ApplicationBloc } from '@/common/blocs/application/applicationBloc';
-import type { MainBloc } from '@/common/blocs/main/mainBloc';
 import { CustomColors } from '@/common/customColors';
 import type { ApiCameraHelper } from '@/helpers/apiCameraHelper';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
 import { argbToColor } from '@/utils/styles/color';
 
-/** The account data hub's type, as screens name it. */
-export type MainBlocType = MainBloc;
+/** The account data hub's type, as screens name it: its events and states. */
+export type MainBlocType = AppServices['mainBloc'];
 
 const ServicesContext = createContext<AppServices | null>(null);
 ServicesContext.displayName = 'AppServices';
@@ -33,7 +32,7 @@ export function useOptionalServices(): AppServices | null {
   return useContext(ServicesContext);
 }
 
-export const useMainBloc = (): MainBloc => useAppServices().mainBloc;
+export const useMainBloc = (): MainBlocType => useAppServices().mainBloc;
 export const useApplicationBloc = (): ApplicationBloc => useAppServices().applicationBloc;
 export const useApiClient = (): ApiBaseHelper => useAppServices().apiClient;
 export const useCameraClient = (): ApiCameraHelper => useAppServices().cameraClient;

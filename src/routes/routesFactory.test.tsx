@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { RouteDefinition } from '@/common/routeTypes';
+import { lazyScreen } from '@/common/widgets/lazyScreen';
 import { navigator } from '@/navigation/navigator';
 import type { RouteScreenProps } from '@/navigation/routeNames';
 
@@ -87,5 +89,25 @@ describe('RoutesFactory', () => {
     ]);
     expect(screen.getByText('экран')).toBeTruthy();
     expect(seen).toBe(services);
+  });
+
+  it('readies every lazy screen and wrapper at once, so a wrapper holding a page makes it once', async () => {
+    const made: string[] = [];
+    function Holding({ children }: { children?: ReactNode }) {
+      useState(() => made.push('holder'));
+      return children;
+    }
+    const Screen = lazyScreen(async () => Named, 'Named');
+    const Wrap = lazyScreen(async () => Holding, 'Holding');
+    const table: RouteDefinition[] = [
+      { name: '/auth', component: Named },
+      { name: '/camera', component: Screen, wrap: Wrap },
+    ];
+    new RoutesFactory(table).preloadAll();
+    await act(async () => undefined);
+    renderStack(table);
+    act(() => navigator.state?.push('/camera', 'домой'));
+    expect(screen.getByText('экран домой')).toBeTruthy();
+    expect(made).toEqual(['holder']);
   });
 });

@@ -55,6 +55,24 @@ export class RoutesFactory implements RouteDirectory {
   prefetch(name: RouteName): void {
     this.definition(name)?.prefetch?.();
   }
+
+  /**
+   * Readies every lazily loaded screen and wrapper, for when their code is known to be at hand
+   * (it arrived in one script): each then draws at once the first time, with no fallback, and a
+   * wrapper that makes a holder with its page (an activation) makes it exactly once.
+   */
+  preloadAll(): void {
+    for (const definition of this.routes.values()) {
+      definition.prefetch?.();
+      preloadOf(definition.component)?.();
+      if (definition.wrap !== undefined) preloadOf(definition.wrap)?.();
+    }
+  }
+}
+
+function preloadOf(component: unknown): (() => void) | undefined {
+  const preload = (component as { preload?: unknown }).preload;
+  return typeof preload === 'function' ? (preload as () => void) : undefined;
 }
 
 /** The page of one route: its build actions, its wrapper, the connection wrapper, the screen. */

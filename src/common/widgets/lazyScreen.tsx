@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 import { SpinnerPage } from '@/common/widgets/spinner';
 
@@ -29,7 +29,10 @@ export function lazyScreen<P extends object>(
   };
   const Loaded = lazy(start);
   function LazyScreen(props: P) {
-    if (ready !== null) {
+    // Each page keeps the way it first drew: going from the suspending tree to the direct one
+    // would make the screen (and what a wrapper holds, a version check, an activation) anew.
+    const [direct] = useState(() => ready !== null);
+    if (direct && ready !== null) {
       const Screen = ready;
       return <Screen {...props} />;
     }

@@ -3,7 +3,7 @@ import { lazyScreen } from '@/common/widgets/lazyScreen';
 import { Routes } from '@/navigation/routeNames';
 
 const AttachContract = lazyScreen(
-  async () => (await import('./attachContract')).AttachContract,
+  async () => (await import('@/pages/signedIn')).AttachContract,
   'AttachContract',
 );
 

@@ -1,6 +1,6 @@
+import type { AppServices } from '@/common/appServices';
 import { createBlocContext } from '@/common/blocHooks';
-import type { AuthBloc } from '@/common/blocs/auth/authBloc';
 
 /** The shared sign-in state holder, provided to the phone and code screens by their routes. */
 export const { Provider: AuthBlocProvider, useBloc: useAuthBloc } =
-  createBlocContext<AuthBloc>('AuthBloc');
+  createBlocContext<AppServices['authBloc']>('AuthBloc');

@@ -51,15 +51,12 @@ export function AuthGuard() {
   });
 
   useEffect(() => {
-    // The main screens' code loads during the wait below.
-    routes.prefetch(Routes.main);
-  }, [routes]);
-
-  useEffect(() => {
     let gone = false;
     const signedIn = hasStoredPair(tokenRepo);
     void signedIn.then((stored) => {
       if (gone || !stored) return;
+      // The main screens' code loads during the wait below; sign-in does not carry it.
+      routes.prefetch(Routes.main);
       // Home's banners come with the account, so that home draws whole the first time.
       homepageBloc.add(new HomepageEventFetch());
       // A reload that brings exactly the data already held publishes nothing new, so the end of
@@ -86,7 +83,7 @@ export function AuthGuard() {
       gone = true;
       clearTimeout(timer);
     };
-  }, [mainBloc, homepageBloc, tokenRepo, leave, leaveWhenReady]);
+  }, [mainBloc, homepageBloc, routes, tokenRepo, leave, leaveWhenReady]);
 
   return <SpinnerPage testID="auth-guard" />;
 }

@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import { useAppServices, usePalette } from '@/common/appContext';
+import type { AppServices } from '@/common/appServices';
 import { useBlocState } from '@/common/blocHooks';
-import type { CameraBloc } from '@/common/blocs/camera/cameraBloc';
 import {
   CameraEventFetch,
   CameraEventFetchPage,
@@ -202,7 +202,7 @@ export function CameraList() {
 }
 
 interface CameraTilesProps {
-  bloc: CameraBloc;
+  bloc: AppServices['cameraBloc'];
   cameras: readonly CameraFromList[];
   status: CameraStateStatus;
   small: boolean;
@@ -276,7 +276,7 @@ interface TileSlotProps {
   /** The last tile of a catalogue that may go on: building it asks for the next page. */
   pages: boolean;
   small: boolean;
-  bloc: CameraBloc;
+  bloc: AppServices['cameraBloc'];
   onOpen(camera: CameraFromList): void;
   onPin(camera: CameraFromList): void;
 }

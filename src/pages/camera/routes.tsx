@@ -4,8 +4,11 @@ import { lazyScreen } from '@/common/widgets/lazyScreen';
 import { Routes } from '@/navigation/routeNames';
 
 // Lazy, so that the map, the player and hls.js stay out of the first screen's code.
-const CameraList = lazyScreen(async () => (await import('./cameraList')).CameraList, 'CameraList');
-const Camera = lazyScreen(async () => (await import('./camera')).Camera, 'Camera');
+const CameraList = lazyScreen(
+  async () => (await import('@/pages/signedIn')).CameraList,
+  'CameraList',
+);
+const Camera = lazyScreen(async () => (await import('@/pages/signedIn')).Camera, 'Camera');
 
 export const cameraRoutes: RouteDefinition[] = [
   {

@@ -3,7 +3,7 @@ import { lazyScreen } from '@/common/widgets/lazyScreen';
 import { Routes } from '@/navigation/routeNames';
 
 const CardPayments = lazyScreen(
-  async () => (await import('./cardPayments')).CardPayments,
+  async () => (await import('@/pages/signedIn')).CardPayments,
   'CardPayments',
 );
 

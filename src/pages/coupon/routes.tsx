@@ -3,8 +3,8 @@ import type { RouteDefinition } from '@/common/routeTypes';
 import { lazyScreen } from '@/common/widgets/lazyScreen';
 import { Routes } from '@/navigation/routeNames';
 
-const Coupons = lazyScreen(async () => (await import('./coupons')).Coupons, 'Coupons');
-const Coupon = lazyScreen(async () => (await import('./coupon')).Coupon, 'Coupon');
+const Coupons = lazyScreen(async () => (await import('@/pages/signedIn')).Coupons, 'Coupons');
+const Coupon = lazyScreen(async () => (await import('@/pages/signedIn')).Coupon, 'Coupon');
 
 export const couponRoutes: RouteDefinition[] = [
   {

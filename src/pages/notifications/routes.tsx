@@ -3,11 +3,11 @@ import { lazyScreen } from '@/common/widgets/lazyScreen';
 import { Routes } from '@/navigation/routeNames';
 
 const Notifications = lazyScreen(
-  async () => (await import('./notifications')).Notifications,
+  async () => (await import('@/pages/signedIn')).Notifications,
   'Notifications',
 );
 const SingleNotification = lazyScreen(
-  async () => (await import('@/common/widgets/singleNotification')).SingleNotification,
+  async () => (await import('@/pages/signedIn')).SingleNotification,
   'SingleNotification',
 );
 

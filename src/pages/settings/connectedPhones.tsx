@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { usePalette } from '@/common/appContext';
+import { usePalette, type MainBlocType } from '@/common/appContext';
 import { useBlocListener } from '@/common/blocHooks';
-import type { MainBloc } from '@/common/blocs/main/mainBloc';
 import type { MainState } from '@/common/blocs/main/mainState';
 import type { SelectedContractModel } from '@/common/models/selectedContractModel';
 import { AppText } from '@/common/widgets/appText';
@@ -18,7 +17,7 @@ export const PHONES_HEADING = 'Активен на устройствах:';
  * the contract is found keeps only those still connected; a refused removal stays pending.
  */
 export function usePendingPhones(
-  mainBloc: MainBloc,
+  mainBloc: MainBlocType,
   find: (state: MainState) => SelectedContractModel | undefined,
 ): [readonly string[], (phone: string) => void] {
   const [pending, setPending] = useState<readonly string[]>([]);

@@ -2,17 +2,17 @@ import type { RouteDefinition } from '@/common/routeTypes';
 import { lazyScreen } from '@/common/widgets/lazyScreen';
 import { Routes } from '@/navigation/routeNames';
 
-const Settings = lazyScreen(async () => (await import('./settings')).Settings, 'Settings');
+const Settings = lazyScreen(async () => (await import('@/pages/signedIn')).Settings, 'Settings');
 const ContractInfo = lazyScreen(
-  async () => (await import('./contractInfo')).ContractInfo,
+  async () => (await import('@/pages/signedIn')).ContractInfo,
   'ContractInfo',
 );
 const ChangePassword = lazyScreen(
-  async () => (await import('./changePassword')).ChangePassword,
+  async () => (await import('@/pages/signedIn')).ChangePassword,
   'ChangePassword',
 );
 const ShareAccess = lazyScreen(
-  async () => (await import('./shareAccess')).ShareAccess,
+  async () => (await import('@/pages/signedIn')).ShareAccess,
   'ShareAccess',
 );
 

@@ -1,5 +1,3 @@
-import * as Device from 'expo-device';
-
 import type { DeviceInformation, PackageInformation } from '../types';
 import { browserId } from './browserId';
 import { settings } from './settings';
@@ -9,7 +7,8 @@ export const device: DeviceInformation = {
   getAndroidId: async () => browserId(),
   getIosVendorId: async () => null,
   getIosMachineId: async () => null,
-  getModelName: async () => Device.modelName ?? 'Web browser',
+  // Its user-agent parser is loaded when sign-in first asks, not with the first page.
+  getModelName: async () => (await import('expo-device')).modelName ?? 'Web browser',
 };
 
 export const packageInfo: PackageInformation = {

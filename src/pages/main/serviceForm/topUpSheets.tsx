@@ -1,12 +1,12 @@
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { usePalette, type MainBlocType } from '@/common/appContext';
+import type { PaymentHolder } from '@/common/appServices';
 import { useBlocListener } from '@/common/blocHooks';
 import { ContractsEventPromisePayment } from '@/common/blocs/main/mainEvents';
 import {
   PaymentEventGetUrl,
   PaymentStateStatus,
-  type PaymentBloc,
   type PaymentReturnWatch,
 } from '@/common/blocs/payment';
 import { AppText } from '@/common/widgets/appText';
@@ -80,7 +80,7 @@ function MethodRow(props: { icon: IconName | null; label: string; onPress: () =>
 /** The amount to pay by card; the provider's page opens once the invoice is there. */
 export function CardSheet(props: {
   controller: TextController;
-  paymentBloc: PaymentBloc;
+  paymentBloc: PaymentHolder;
   mainBloc: MainBlocType;
 }) {
   const { controller, paymentBloc, mainBloc } = props;

@@ -1,0 +1,55 @@
+import { AuthBloc } from '@/common/blocs/auth/authBloc';
+import { CameraBloc } from '@/common/blocs/camera/cameraBloc';
+import { HomePageBloc } from '@/common/blocs/homePage/homePageBloc';
+import { MainBloc } from '@/common/blocs/main/mainBloc';
+import { PaymentBloc } from '@/common/blocs/payment/paymentBloc';
+import { ApiCameraHelper, createCameraClient } from '@/helpers/apiCameraHelper';
+import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
+import { CAMERA_TOKEN_KEY, CameraTokenRepo } from '@/helpers/cameraTokenRepo';
+import type { TokenRepo } from '@/helpers/tokenRepo';
+import { navigator } from '@/navigation/navigator';
+
+/** The back ends' addresses and the session's token store, which the frame has from the start. */
+export interface SessionSetup {
+  apiUrl: string;
+  cameraApiUrl: string;
+  tokenRepo: TokenRepo;
+}
+
+/** The clients and the state holders that talk to the back ends. */
+export interface SessionServices {
+  readonly apiClient: ApiBaseHelper;
+  readonly cameraClient: ApiCameraHelper;
+  readonly mainBloc: MainBloc;
+  readonly authBloc: AuthBloc;
+  readonly paymentBloc: PaymentBloc;
+  readonly cameraBloc: CameraBloc;
+  readonly homepageBloc: HomePageBloc;
+}
+
+/**
+ * Made once for the whole run, in this order, when the first of them is needed: together they
+ * are the code (records, the HTTP client, the hub) that the first screen does without.
+ */
+export function createSessionServices(setup: SessionSetup): SessionServices {
+  const { tokenRepo } = setup;
+  const apiClient = new ApiBaseHelper(createAccountClient(setup.apiUrl), navigator, {
+    tokenRepo,
+  });
+  const mainBloc = new MainBloc(apiClient);
+  // A refused session takes its account data with it, before any screen can draw it again.
+  apiClient.interceptor.onSessionRefused = () => mainBloc.endSession();
+  const cameraClient = new ApiCameraHelper(
+    createCameraClient(setup.cameraApiUrl),
+    new CameraTokenRepo(CAMERA_TOKEN_KEY),
+  );
+  return {
+    apiClient,
+    cameraClient,
+    mainBloc,
+    authBloc: new AuthBloc(apiClient, { tokenRepo }),
+    paymentBloc: new PaymentBloc(),
+    cameraBloc: new CameraBloc(cameraClient),
+    homepageBloc: new HomePageBloc(apiClient),
+  };
+}
