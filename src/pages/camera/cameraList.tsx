@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
@@ -38,7 +38,7 @@ import { Routes } from '@/navigation/routeNames';
 import { fonts } from '@/utils/styles/fonts';
 
 import { CameraListMap } from './cameraListMap';
-import { BigCamera, SmallCamera, StillProvider } from './cameraTiles';
+import { BigCamera, SmallCamera, StillContext, StillProvider } from './cameraTiles';
 import { StillLoader } from './stillLoader';
 import { OPENING_MODE, ViewMode, pressMapButton, pressModeButton } from './viewMode';
 
@@ -47,6 +47,8 @@ export const SEARCH_HINT = 'Поиск камеры';
 /** Room above the first tile, so that the search bar does not hide it. */
 export const SEARCH_BAND = 60;
 const GAP = 8;
+/** Stills wait while the list moves and this long after. */
+const STILLS_HOLD_MS = 150;
 
 const MODE_LABELS: Record<string, string> = {
   'big-list': 'Вид: крупные плитки',
@@ -186,10 +188,10 @@ export function CameraList() {
             </Pressable>
           }
         />
-        {/* A tap that no control takes closes the keyboard. */}
+        {/* A tap that no control takes closes the keyboard (the map has no field). */}
         <View
           style={styles.body}
-          onStartShouldSetResponder={() => true}
+          onStartShouldSetResponder={mode.viewMode === ViewMode.map ? undefined : () => true}
           onResponderRelease={() => Keyboard.dismiss()}
           testID={`camera-list-${mode.viewMode}`}
         >
@@ -215,6 +217,7 @@ interface CameraTilesProps {
  * build every tile at once.
  */
 function CameraTiles({ bloc, cameras, status, small, onRefresh }: CameraTilesProps) {
+  const stills = useContext(StillContext);
   const [mode, setMode] = useState<RefreshMode>('idle');
   const [controller] = useState(() => new PullController(setMode));
   useEffect(() => {
@@ -251,9 +254,10 @@ function CameraTiles({ bloc, cameras, status, small, onRefresh }: CameraTilesPro
           extraData={`${small}/${status}/${last}`}
           ItemSeparatorComponent={Gap}
           maintainVisibleContentPosition={{ disabled: true }}
-          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
-            controller.scrolled(event.nativeEvent.contentOffset.y)
-          }
+          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            controller.scrolled(event.nativeEvent.contentOffset.y);
+            stills.hold(STILLS_HOLD_MS);
+          }}
           scrollEventThrottle={16}
           keyboardShouldPersistTaps="handled"
           testID="camera-tiles"

@@ -18,7 +18,7 @@ export const SMALL_STILL = { width: 128, height: 72 };
 const BAR_HEIGHT = 44;
 const PIN_WIDTH = 44;
 
-const StillContext = createContext<StillLoader>(new StillLoader());
+export const StillContext = createContext<StillLoader>(new StillLoader());
 StillContext.displayName = 'CameraStills';
 
 /** The stills the tiles below share: one loader per list screen. */

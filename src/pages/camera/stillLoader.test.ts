@@ -19,7 +19,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('StillLoader', () => {
   it('makes a few at a time and drops those no tile waits for any more', async () => {
-    const loader = new StillLoader({ running: 2, kept: 10 });
+    const loader = new StillLoader({ running: 2, kept: 10, settleMs: 0 });
     const got: string[] = [];
     const cancels = ['a', 'b', 'c', 'd'].map((url) =>
       loader.request(url, (still) => got.push(`${url}:${still}`)),
@@ -34,7 +34,7 @@ describe('StillLoader', () => {
   });
 
   it('asks once for tiles sharing a clip and answers a returning tile from what it kept', async () => {
-    const loader = new StillLoader({ running: 4, kept: 1 });
+    const loader = new StillLoader({ running: 4, kept: 1, settleMs: 0 });
     const got: string[] = [];
     loader.request('a', (still) => got.push(`1:${still}`));
     loader.request('a', (still) => got.push(`2:${still}`));
@@ -50,6 +50,34 @@ describe('StillLoader', () => {
     await settle();
     loader.request('a', () => undefined);
     expect(asked.map((a) => a.url)).toEqual(['a', 'b', 'a']);
+  });
+});
+
+describe('StillLoader while the list moves', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('asks for a tile that stays in sight a moment, not for one that passes by', () => {
+    jest.useFakeTimers();
+    const loader = new StillLoader({ running: 4, kept: 10, settleMs: 250 });
+    const passing = loader.request('passing', () => undefined);
+    loader.request('staying', () => undefined);
+    jest.advanceTimersByTime(100);
+    passing();
+    jest.advanceTimersByTime(150);
+    expect(asked.map((a) => a.url)).toEqual(['staying']);
+  });
+
+  it('starts nothing while the list is held moving, and catches up once it rests', () => {
+    jest.useFakeTimers();
+    const loader = new StillLoader({ running: 4, kept: 10, settleMs: 0 });
+    loader.hold(150);
+    loader.request('a', () => undefined);
+    jest.advanceTimersByTime(100);
+    loader.hold(150);
+    jest.advanceTimersByTime(149);
+    expect(asked).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(asked.map((a) => a.url)).toEqual(['a']);
   });
 });
 

@@ -7,6 +7,11 @@ export const STILL_OPTIONS = { timeMs: 0, maxHeight: 350, quality: 0.75 } as con
 const RUNNING = 4;
 /** Stills kept for tiles that come back into sight; each is a picture of up to 350 rows. */
 const KEPT = 120;
+/**
+ * How long a tile is in sight before its still is made. Each still decodes a clip; a list flung
+ * past thousands of tiles would otherwise decode one for every tile it passes.
+ */
+const SETTLE_MS = 250;
 
 export type StillListener = (still: string | null) => void;
 
@@ -34,17 +39,24 @@ function concealed(error: unknown): Error {
  * The tiles' stills, made from each camera's preview clip by the platform's thumbnail service.
  * A long list recycles its tiles while it scrolls, so stills are kept by preview address (a tile
  * that returns shows its picture at once), at most a few are made at a time, and one that no
- * shown tile waits for any more is dropped before it starts. An empty answer is asked once
- * more; a failure goes to crash reporting and leaves the tile's placeholder.
+ * shown tile waits for any more is dropped before it starts; a tile asks only once it has been
+ * in sight for a moment. An empty answer is asked once more; a failure goes to crash reporting
+ * and leaves the tile's placeholder.
  */
 export class StillLoader {
   private readonly done = new Map<string, string | null>();
   private readonly queue: Job[] = [];
   private readonly pending = new Map<string, Job>();
   private running = 0;
+  private heldUntil = 0;
+  private resume: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly limits: { running: number; kept: number } = { running: RUNNING, kept: KEPT },
+    private readonly limits: { running: number; kept: number; settleMs: number } = {
+      running: RUNNING,
+      kept: KEPT,
+      settleMs: SETTLE_MS,
+    },
   ) {}
 
   /** The still if it is made already (null: it could not be), undefined while it is not. */
@@ -60,21 +72,43 @@ export class StillLoader {
       listener(still);
       return () => undefined;
     }
-    let job = this.pending.get(url);
-    if (job === undefined) {
-      job = { url, listeners: new Set() };
-      this.pending.set(url, job);
-      this.queue.push(job);
-    }
-    job.listeners.add(listener);
-    this.pump();
-    const waiting = job;
+    let waiting: Job | null = null;
+    const join = () => {
+      let job = this.pending.get(url);
+      if (job === undefined) {
+        job = { url, listeners: new Set() };
+        this.pending.set(url, job);
+        this.queue.push(job);
+      }
+      job.listeners.add(listener);
+      waiting = job;
+      this.pump();
+    };
+    const timer = this.limits.settleMs > 0 ? setTimeout(join, this.limits.settleMs) : null;
+    if (timer === null) join();
     return () => {
-      waiting.listeners.delete(listener);
+      if (timer !== null) clearTimeout(timer);
+      (waiting as Job | null)?.listeners.delete(listener);
     };
   }
 
+  /**
+   * No still starts for `ms` from now: the list is moving, and a clip decoded meanwhile would
+   * cost it frames. Stills started before go on.
+   */
+  hold(ms: number): void {
+    this.heldUntil = Math.max(this.heldUntil, Date.now() + ms);
+  }
+
   private pump(): void {
+    const wait = this.heldUntil - Date.now();
+    if (wait > 0) {
+      this.resume ??= setTimeout(() => {
+        this.resume = null;
+        this.pump();
+      }, wait);
+      return;
+    }
     while (this.running < this.limits.running && this.queue.length > 0) {
       const job = this.queue.shift() as Job;
       if (job.listeners.size === 0) {

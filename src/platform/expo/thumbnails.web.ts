@@ -30,12 +30,29 @@ async function grabFrame(url: string, { timeMs, maxHeight }: ThumbnailOptions) {
     if (context === null) return null;
     context.drawImage(video, 0, 0, size.width, size.height);
     // PNG ignores the quality, as the phones' encoders do for it.
-    return canvas.toDataURL('image/png');
+    return await encodePng(canvas);
   } finally {
     detach();
     video.removeAttribute('src');
     video.load();
   }
+}
+
+// Encoded and turned into text off the main thread (toDataURL does both on it): a list makes
+// stills while it scrolls.
+function encodePng(canvas: HTMLCanvasElement): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => {
+      if (blob === null) {
+        resolve(null);
+        return;
+      }
+      const reader = new FileReader();
+      reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null);
+      reader.onerror = () => reject(reader.error ?? new Error('the frame cannot be encoded'));
+      reader.readAsDataURL(blob);
+    }, 'image/png');
+  });
 }
 
 async function attachSource(video: HTMLVideoElement, url: string): Promise<() => void> {

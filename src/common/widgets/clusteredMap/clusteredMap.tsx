@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MapView } from '@/common/widgets/map/mapView';
@@ -97,7 +97,8 @@ export function ClusteredMap({
         label: labelOf(marker),
       };
     });
-    setShown({ marks, byId });
+    // Drawn as a transition: a pan's last event is not held up by the markers' redraw.
+    startTransition(() => setShown({ marks, byId }));
   };
 
   const ready = (created: MapController) => {
