@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App, createAppServices } from '@/app';
+import { createSessionServices } from '@/common/sessionServices';
 import { dotenv } from '@/helpers/dotenv';
 import { navigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
@@ -45,6 +46,20 @@ describe('App', () => {
     const services = createAppServices();
     expect(services.authBloc.state.status).toBe('updated');
     expect(services.paymentBloc.state.status).toBe('loading');
+  });
+
+  it('stands in for the holders that talk to the back ends with their own initial states', () => {
+    const services = createAppServices();
+    // Nothing of the signed-in code has run: the clients are not there yet.
+    expect(() => services.apiClient).toThrow(/not loaded/);
+    const real = createSessionServices({
+      apiUrl: 'http://127.0.0.1:9/api',
+      cameraApiUrl: 'http://127.0.0.1:9/camera-api/',
+      tokenRepo: services.tokenRepo,
+    });
+    const names = ['mainBloc', 'authBloc', 'paymentBloc', 'cameraBloc', 'homepageBloc'] as const;
+    for (const name of names)
+      expect([name, services[name].state]).toEqual([name, real[name].state]);
   });
 
   it('cannot be set up without the account-service address', () => {

@@ -102,8 +102,7 @@ export function createAppServices(): FrameServices {
       async () => (await loadSession()).authBloc,
       'AuthBloc',
     ),
-    // The watch lives with the frame: screens mark the provider's page opened before the
-    // holder's code may be there.
+    // The return watch has no code to wait for: it is the stand-in's, where screens reach it.
     paymentBloc: Object.assign(
       new DeferredBloc(
         new PaymentState(PaymentStateStatus.loading),
