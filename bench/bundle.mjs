@@ -1,5 +1,7 @@
 // Exports the web build and reports the JavaScript the first screen loads (measured in Chromium
 // when it is installed, otherwise the entry scripts of index.html) against what loads later.
+// The first screen is what a start without a session shows: the guard's spinner, then sign-in.
+// Goal: at most 280 KB gzipped.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -11,6 +13,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serveDist.mjs';
 
 const dist = 'dist';
+const GOAL_KB = 280;
 if (!process.argv.includes('--no-export')) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     stdio: 'inherit',
@@ -67,4 +70,13 @@ console.log(`| first screen | ${first.size} | ${kb(now.raw)} | ${kb(now.gzip)} |
 console.log(
   `| loaded later | ${scripts.length - first.size} | ${kb(later.raw)} | ${kb(later.gzip)} |`,
 );
-console.log(`first screen JavaScript, gzip KB: ${kb(now.gzip)}`);
+for (const path of [...first].sort()) {
+  const bytes = readFileSync(join(dist, path));
+  console.log(
+    `  ${path}: ${kb(bytes.length)} KB, ${kb(gzipSync(bytes, { level: 9 }).length)} KB gzip`,
+  );
+}
+const met = now.gzip / 1024 <= GOAL_KB;
+console.log(
+  `first screen JavaScript ${kb(now.gzip)} KB gzip, goal at most ${GOAL_KB} KB (${met ? 'met' : 'missed'})`,
+);

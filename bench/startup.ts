@@ -1,10 +1,14 @@
 // How long the web build takes, with a stored session, from the start of navigation to the home
-// screen showing the selected contract's balance, in Chromium against the sandbox with 50 ms
-// added to every request. The floor is the start guard's one second plus the full reload's six
-// round trips one after another (profile, contract list, the contracts' details at once,
-// coupons, stories, notifications): 1000 + 6 × 50 ms. Goal: a median of at most 1.3 times it.
-// Also reports the JavaScript the page loaded up to then (goal: at most 600 KB gzipped) and the
-// first-screen figure of bench/bundle.mjs.
+// screen showing the selected contract's balance, in Chromium against the sandbox. The start
+// guard shows its spinner for one second and reloads the account meanwhile, so its second is
+// the floor; at 300 ms per request (a slow mobile network) the reload's three round trips come
+// on top of it at worst.
+// Goals: at 50 ms per request a median of at most 1.3 × the guard's second; at 300 ms at most
+// 1.3 × (the second + three round trips); a layout-shift score (Chromium's `layout-shift`
+// entries, from navigation to two seconds after the balance) of at most 0.05 in every run: home
+// draws whole the first time.
+// Also reports where the time goes (page load, the guard's first draw, the reload's requests,
+// home after the second) and the JavaScript the page loaded up to the balance.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,18 +22,34 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { median, startSandboxProcess } from './benchKit';
 import { serveDist } from '../scripts/serveDist.mjs';
 
-const LATENCY_MS = 50;
 const GUARD_MS = 1000;
-const ROUND_TRIPS = 6;
-const FLOOR_MS = GUARD_MS + ROUND_TRIPS * LATENCY_MS;
-const RUNS = 7;
+const ROUND_TRIPS = 3;
 const GOAL = 1.3;
-const JS_GOAL_KB = 600;
+const SHIFT_GOAL = 0.05;
+const SETTINGS = [
+  { latency: 50, runs: 7, floor: GUARD_MS },
+  { latency: 300, runs: 5, floor: GUARD_MS + ROUND_TRIPS * 300 },
+];
+// What happens after the balance: banners or stories that arrive late would move it.
+const SETTLE_MS = 2000;
 const DIST = 'dist';
 
 interface Run {
+  /** Navigation start to the balance. */
   ms: number;
+  /** To DOMContentLoaded: the page's scripts downloaded and run. */
+  loaded: number;
+  /** To the guard's spinner in the document. */
+  guard: number;
+  /** The account service's first request to its last answer before the balance. */
+  reload: [number, number];
+  shift: number;
   scripts: string[];
+}
+
+interface BenchState {
+  marks: { loaded?: number; guard?: number; balance?: number };
+  shift: number;
 }
 
 async function measure(
@@ -54,17 +74,32 @@ async function measure(
     ({ access, refresh }) => {
       sessionStorage.setItem('secure.accessKey', access);
       sessionStorage.setItem('secure.refreshKey', refresh);
-      // The moment the balance is first drawn, on the page's own clock (0 = navigation start).
+      // On the page's own clock (0 = navigation start).
+      const bench = { marks: {}, shift: 0 } as BenchState;
+      (window as unknown as { bench: BenchState }).bench = bench;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[]) {
+          if (!entry.hadRecentInput) bench.shift += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
       const watch = new MutationObserver(() => {
+        const { marks } = bench;
+        if (marks.guard === undefined && document.querySelector('[data-testid="auth-guard"]')) {
+          marks.guard = performance.now();
+        }
         const balance = document.querySelector('[data-testid="balance"]');
         if (balance !== null && /₽/.test(balance.textContent ?? '')) {
-          (window as unknown as { balanceShownAt: number }).balanceShownAt = performance.now();
+          marks.balance = performance.now();
           watch.disconnect();
         }
       });
-      document.addEventListener('DOMContentLoaded', () =>
-        watch.observe(document.body, { childList: true, subtree: true, characterData: true }),
-      );
+      document.addEventListener('DOMContentLoaded', () => {
+        bench.marks.loaded = performance.now();
+        watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
     },
     { access: pair.accessToken, refresh: pair.refreshToken },
   );
@@ -76,15 +111,33 @@ async function measure(
   });
   await page.goto(appUrl);
   await page.waitForFunction(
-    () => (window as unknown as { balanceShownAt?: number }).balanceShownAt !== undefined,
+    () => (window as unknown as { bench: BenchState }).bench.marks.balance !== undefined,
     undefined,
     { timeout: 30_000 },
   );
-  const ms = await page.evaluate(
-    () => (window as unknown as { balanceShownAt: number }).balanceShownAt,
-  );
+  await page.waitForTimeout(SETTLE_MS);
+  const seen = await page.evaluate((api) => {
+    const { marks, shift } = (window as unknown as { bench: BenchState }).bench;
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.startsWith(api))
+      .map((entry) => [entry.startTime, (entry as PerformanceResourceTiming).responseEnd]);
+    return { marks, shift, requests };
+  }, `http://127.0.0.1:${BUILD_PORT}/api/`);
   await context.close();
-  return { ms, scripts: [...scripts] };
+  const balance = seen.marks.balance ?? NaN;
+  const before = seen.requests.filter(([, end]) => end <= balance);
+  return {
+    ms: balance,
+    loaded: seen.marks.loaded ?? NaN,
+    guard: seen.marks.guard ?? NaN,
+    reload: [
+      Math.min(...before.map(([start]) => start)),
+      Math.max(...before.map(([, end]) => end)),
+    ],
+    shift: seen.shift,
+    scripts: [...scripts],
+  };
 }
 
 function gzipKb(paths: string[]): number {
@@ -120,18 +173,51 @@ async function main(): Promise<void> {
 
   try {
     await admin('/reset', {});
-    await admin('/latency', { ms: LATENCY_MS });
-    const runs: Run[] = [];
-    // One warm-up run, not counted.
-    for (let run = 0; run <= RUNS; run += 1) {
-      const result = await measure(browser, served.url, sandbox, admin);
-      if (run > 0) runs.push(result);
+    const verdicts: string[] = [];
+    let worstShift = 0;
+    let scripts: string[] = [];
+    console.log("stored session to the home screen's balance, web build in Chromium");
+    for (const setting of SETTINGS) {
+      await admin('/latency', { ms: setting.latency });
+      const runs: Run[] = [];
+      // One warm-up run, not counted.
+      for (let run = 0; run <= setting.runs; run += 1) {
+        const result = await measure(browser, served.url, sandbox, admin);
+        if (run > 0) runs.push(result);
+      }
+      const goal = GOAL * setting.floor;
+      const m = median(runs.map((run) => run.ms));
+      console.log('');
+      console.log(
+        `${setting.latency} ms per request: floor ${setting.floor} ms, goal ${goal.toFixed(0)} ms`,
+      );
+      console.log(
+        '| run | balance ms | page loaded | guard drawn | reload requests | home after the second | shift |',
+      );
+      console.log('|---|---|---|---|---|---|---|');
+      runs.forEach((run, i) =>
+        console.log(
+          `| ${i + 1} | ${run.ms.toFixed(0)} | ${run.loaded.toFixed(0)} | ${run.guard.toFixed(0)} | ` +
+            `${run.reload[0].toFixed(0)}–${run.reload[1].toFixed(0)} | ` +
+            `${(run.ms - run.guard - GUARD_MS).toFixed(0)} | ${run.shift.toFixed(4)} |`,
+        ),
+      );
+      const med = (pick: (run: Run) => number) => median(runs.map(pick)).toFixed(0);
+      console.log(
+        `medians: page loaded ${med((r) => r.loaded)} ms, guard drawn ${med((r) => r.guard)} ms ` +
+          `(first render ${med((r) => r.guard - r.loaded)} ms), reload ${med((r) => r.reload[0])}–` +
+          `${med((r) => r.reload[1])} ms, guard's second over ${med((r) => r.guard + GUARD_MS)} ms, ` +
+          `home drawn ${med((r) => r.ms - r.guard - GUARD_MS)} ms after it`,
+      );
+      verdicts.push(
+        `${setting.latency} ms: median ${m.toFixed(0)} ms, goal at most ${goal.toFixed(0)} ` +
+          `(${m <= goal ? 'met' : 'missed'})`,
+      );
+      worstShift = Math.max(worstShift, ...runs.map((run) => run.shift));
+      if (setting.latency === SETTINGS[0].latency) {
+        scripts = [...new Set(runs.flatMap((run) => run.scripts))];
+      }
     }
-
-    const times = runs.map((run) => run.ms);
-    const m = median(times);
-    const scripts = [...new Set(runs.flatMap((run) => run.scripts))];
-    const jsKb = gzipKb(scripts);
 
     let bundleLine = '(not measured)';
     try {
@@ -143,27 +229,16 @@ async function main(): Promise<void> {
     } catch {
       // bench:bundle needs the same Chromium; its absence is reported above already.
     }
-
+    console.log('');
     console.log(
-      `stored session to the home screen's balance, web build in Chromium, ${LATENCY_MS} ms per request`,
-    );
-    console.log(
-      `floor: ${GUARD_MS} ms start guard + ${ROUND_TRIPS} × ${LATENCY_MS} ms = ${FLOOR_MS} ms`,
-    );
-    console.log('| run | ms | ratio to floor |');
-    console.log('|---|---|---|');
-    times.forEach((ms, i) =>
-      console.log(`| ${i + 1} | ${ms.toFixed(0)} | ${(ms / FLOOR_MS).toFixed(2)} |`),
-    );
-    console.log(
-      `JavaScript loaded up to the balance: ${scripts.length} files, ${jsKb.toFixed(1)} KB gzip ` +
-        `(goal at most ${JS_GOAL_KB}: ${jsKb <= JS_GOAL_KB ? 'met' : 'missed'})`,
+      `JavaScript loaded up to the balance: ${scripts.length} files, ${gzipKb(scripts).toFixed(1)} KB gzip`,
     );
     console.log(`bench:bundle: ${bundleLine}`);
-    const ratio = m / FLOOR_MS;
+    const shiftMet = worstShift <= SHIFT_GOAL;
+    const allMet = verdicts.every((v) => v.endsWith('(met)')) && shiftMet;
     console.log(
-      `median ${m.toFixed(0)} ms of ${RUNS} runs; goal ratio at most ${GOAL} ` +
-        `(${ratio <= GOAL ? 'met' : 'missed'}); ratio to floor ${ratio.toFixed(2)}`,
+      `${verdicts.join('; ')}; layout shift at most ${worstShift.toFixed(4)}, goal at most ` +
+        `${SHIFT_GOAL} (${shiftMet ? 'met' : 'missed'}) — ${allMet ? 'all goals met' : 'goal missed'}`,
     );
   } finally {
     await browser.close();
