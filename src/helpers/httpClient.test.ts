@@ -97,6 +97,59 @@ describe.each(clients)('the %s client', (_name, make, contentType) => {
   });
 });
 
+describe('a redirect', () => {
+  const BEARER = { Authorization: 'Bearer tok-1' };
+
+  it('keeps the bearer on the same origin and drops it for another one', async () => {
+    const other = await startFixtureServer((_request, response) =>
+      sendJson(response, 200, success('there')),
+    );
+    try {
+      server.handle((request, response) => {
+        if (request.url === '/here') return sendJson(response, 200, success('here'));
+        response.statusCode = 302;
+        response.setHeader('Location', request.url === '/away' ? `${other.url}/x` : '/here');
+        response.end();
+      });
+      await createHttpClient().get(`${server.url}/stay`, { headers: BEARER });
+      await createHttpClient().get(`${server.url}/away`, { headers: BEARER });
+      expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+        'Bearer tok-1',
+        'Bearer tok-1',
+        'Bearer tok-1',
+      ]);
+      expect(other.requests[0].headers.authorization).toBeUndefined();
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each<[number, string, string]>([
+    [302, 'GET', ''],
+    [303, 'GET', ''],
+    [307, 'POST', '{"a":1}'],
+    [308, 'POST', '{"a":1}'],
+  ])('%i after a POST goes on as %s', async (status, method, body) => {
+    server.handle((request, response) => {
+      if (request.url === '/to') return sendJson(response, 200, success('arrived'));
+      response.statusCode = status;
+      response.setHeader('Location', '/to');
+      response.end();
+    });
+    const answer = await createHttpClient().post(`${server.url}/from`, { a: 1 });
+    expect(answer.data.data).toBe('arrived');
+    const [, repeated] = server.requests;
+    expect([repeated.method, repeated.body]).toEqual([method, body]);
+    expect(repeated.headers['content-type'] !== undefined).toBe(body !== '');
+  });
+});
+
+it('answers bytes when asked for them', async () => {
+  server.handle((_request, response) => response.end(Buffer.from([0xff, 0xfe, 0x00])));
+  const answer = await createHttpClient().get(`${server.url}/file`, { responseType: 'arraybuffer' });
+  expect([...new Uint8Array(answer.data)]).toEqual([0xff, 0xfe, 0x00]);
+});
+
 it('gives up on a silent service after the time-out, without a response', async () => {
   server.handle(() => undefined);
   const error = await failureOf(createHttpClient({ timeoutMs: 150 }).get(`${server.url}/hang`));

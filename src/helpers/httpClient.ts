@@ -1,14 +1,13 @@
 import {
   AxiosHeaders,
   create,
-  getAdapter,
   isAxiosError,
-  type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { httpTransport } from '@/helpers/httpTransport';
 import { redact } from '@/utils/logger';
 
 /** Time-out of every call to a back end, the token refresh and the repeat included. */
@@ -59,7 +58,7 @@ export interface HttpClientOptions {
 export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance {
   const contentType = options.jsonContentType ?? JSON_CONTENT_TYPE;
   return create({
-    adapter: nodeAdapter,
+    adapter: httpTransport,
     baseURL: options.baseURL,
     timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     maxRedirects: MAX_REDIRECTS,
@@ -68,26 +67,6 @@ export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance
     transformRequest: [(data: unknown, headers) => encodeJsonBody(data, headers, contentType)],
   });
 }
-
-/**
- * Node's HTTP client (tests, benchmarks, tools) writes a request to its socket only once every
- * promise callback of the moment has run, so a burst (every contract's details at once) would
- * leave all together after the last one was made. Handed over one event-loop turn each, they
- * leave one by one as they are made, as a phone's or a browser's network stack sends them.
- * Elsewhere (no Node adapter in the build) axios picks its own.
- */
-const nodeAdapter: AxiosAdapter | undefined = (() => {
-  let http: AxiosAdapter;
-  try {
-    http = getAdapter('http');
-  } catch {
-    return undefined;
-  }
-  if (typeof globalThis.XMLHttpRequest !== 'undefined' || typeof setImmediate !== 'function') {
-    return undefined;
-  }
-  return (config) => new Promise<void>((turn) => setImmediate(turn)).then(() => http(config));
-})();
 
 function encodeJsonBody(data: unknown, headers: AxiosHeaders, contentType: string) {
   if (data === undefined || data === null) {

@@ -1,0 +1,210 @@
+// The transport of the HTTP clients under Node (tests, benchmarks, tools); the phone and the web
+// build use the platform's own (see the .native and .web files beside this one).
+//
+// Axios's Node adapter spends about half a millisecond of the JavaScript thread on every request
+// (a redirect wrapper, proxy settings read from the environment, stream plumbing), work that a
+// phone's or a browser's network stack does natively, off that thread. With every contract's
+// details asked for at once, that alone delayed the last answer by tens of milliseconds. This
+// one goes straight to Node's HTTP client and keeps what the clients rely on: the full address,
+// JSON or byte answers, the time-out over the whole call, up to `maxRedirects` redirects, the
+// status check, and axios's error shapes and codes.
+import http from 'node:http';
+import https from 'node:https';
+
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+/** The request went out and the exchange ended: an answer, or a failure without one. */
+type Exchange = { response: http.IncomingMessage; body: Buffer; request: http.ClientRequest };
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+// Never carried to another origin by a redirect.
+const CREDENTIAL_HEADERS = ['authorization', 'cookie', 'proxy-authorization'];
+
+export const httpTransport: AxiosAdapter = async (config) => {
+  // Each request is handed to its socket in an event-loop turn of its own, so a burst leaves one
+  // by one as it is made, as from a phone, instead of all together after the last one is made.
+  await new Promise<void>((turn) => setImmediate(turn));
+  return send(config);
+};
+
+function send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  return new Promise((resolve, reject) => {
+    let url: URL;
+    let body: Buffer | undefined;
+    try {
+      url = new URL(fullAddress(config));
+      body = bodyOf(config);
+    } catch (error) {
+      reject(AxiosError.from(error, AxiosError.ERR_BAD_REQUEST, config));
+      return;
+    }
+    const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
+    if (body !== undefined) headers['Content-Length'] = String(body.byteLength);
+
+    let current: http.ClientRequest | undefined;
+    let settled = false;
+    const finish = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      config.signal?.removeEventListener?.('abort', onAbort);
+      outcome();
+    };
+    const fail = (error: AxiosError) =>
+      finish(() => {
+        current?.destroy();
+        reject(error);
+      });
+
+    const timeoutMs = config.timeout ?? 0;
+    const timer =
+      timeoutMs > 0
+        ? setTimeout(() => fail(timeoutError(config, current)), timeoutMs)
+        : undefined;
+    const onAbort = () => fail(new CanceledError(undefined, config, current));
+    if (config.signal?.aborted) return onAbort();
+    config.signal?.addEventListener?.('abort', onAbort);
+
+    const maxRedirects = config.maxRedirects ?? 0;
+    const hop = (target: URL, method: string, payload: Buffer | undefined, left: number) => {
+      const request = exchange(target, method, headers, payload, (error, result) => {
+        // A redirect's finished exchange has nothing more to say.
+        if (settled || request !== current) return;
+        if (error !== null) return fail(AxiosError.from(error, errorCode(error), config, current));
+        const { response } = result;
+        const location = response.headers.location;
+        if (maxRedirects > 0 && REDIRECTS.has(response.statusCode ?? 0) && location) {
+          if (left === 0) {
+            return fail(
+              new AxiosError(
+                'Maximum number of redirects exceeded',
+                AxiosError.ERR_FR_TOO_MANY_REDIRECTS,
+                config,
+                current,
+              ),
+            );
+          }
+          const next = new URL(location, target);
+          if (next.origin !== target.origin) {
+            for (const name of Object.keys(headers)) {
+              if (CREDENTIAL_HEADERS.includes(name.toLowerCase())) delete headers[name];
+            }
+          }
+          const status = response.statusCode;
+          const toGet =
+            (status === 303 && method !== 'HEAD') ||
+            ((status === 301 || status === 302) && method === 'POST');
+          if (toGet) {
+            for (const name of Object.keys(headers)) {
+              if (/^content-/i.test(name)) delete headers[name];
+            }
+          }
+          return hop(next, toGet ? 'GET' : method, toGet ? undefined : payload, left - 1);
+        }
+        finish(() => settle(config, result, resolve, reject));
+      });
+      current = request;
+    };
+    hop(url, (config.method ?? 'get').toUpperCase(), body, maxRedirects);
+  });
+}
+
+function exchange(
+  url: URL,
+  method: string,
+  headers: Record<string, string>,
+  body: Buffer | undefined,
+  done: (error: (Error & { code?: string }) | null, result: Exchange) => void,
+): http.ClientRequest {
+  let told = false;
+  const tell: typeof done = (error, result) => {
+    if (told) return;
+    told = true;
+    done(error, result);
+  };
+  const module = url.protocol === 'https:' ? https : http;
+  const request = module.request(url, { method, headers }, (response) => {
+    const chunks: Buffer[] = [];
+    response.on('data', (chunk: Buffer) => chunks.push(chunk));
+    response.on('end', () => tell(null, { response, body: Buffer.concat(chunks), request }));
+    response.on('error', (error) => tell(error, undefined as never));
+  });
+  request.on('error', (error) => tell(error, undefined as never));
+  request.end(body);
+  return request;
+}
+
+function settle(
+  config: InternalAxiosRequestConfig,
+  { response, body, request }: Exchange,
+  resolve: (response: AxiosResponse) => void,
+  reject: (error: AxiosError) => void,
+): void {
+  const status = response.statusCode ?? 0;
+  const answer: AxiosResponse = {
+    data: config.responseType === 'arraybuffer' ? body : stripBom(body.toString('utf8')),
+    status,
+    statusText: response.statusMessage ?? '',
+    headers: AxiosHeaders.from(response.headers as Record<string, string>),
+    config,
+    request,
+  };
+  if (!status || !config.validateStatus || config.validateStatus(status)) {
+    resolve(answer);
+    return;
+  }
+  reject(
+    new AxiosError(
+      `Request failed with status code ${status}`,
+      status >= 400 && status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
+      config,
+      request,
+      answer,
+    ),
+  );
+}
+
+function fullAddress(config: InternalAxiosRequestConfig): string {
+  // Query parameters are axios's to serialise; no client of ours sets them.
+  if (config.params !== undefined) return axios.getUri(config);
+  const url = config.url ?? '';
+  const base = config.baseURL;
+  if (!base || /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url)) return url;
+  return url === '' ? base : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+function bodyOf(config: InternalAxiosRequestConfig): Buffer | undefined {
+  const data: unknown = config.data;
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string') return Buffer.from(data, 'utf8');
+  if (Buffer.isBuffer(data)) return data;
+  if (data instanceof ArrayBuffer) return Buffer.from(data);
+  if (ArrayBuffer.isView(data)) return Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+  throw new TypeError('the request body must be text or bytes');
+}
+
+function timeoutError(
+  config: InternalAxiosRequestConfig,
+  request: http.ClientRequest | undefined,
+): AxiosError {
+  const message = config.timeoutErrorMessage ?? `timeout of ${config.timeout}ms exceeded`;
+  const code = config.transitional?.clarifyTimeoutError
+    ? AxiosError.ETIMEDOUT
+    : AxiosError.ECONNABORTED;
+  return new AxiosError(message, code, config, request);
+}
+
+function errorCode(error: Error & { code?: string }): string {
+  return typeof error.code === 'string' ? error.code : AxiosError.ERR_NETWORK;
+}
+
+function stripBom(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
