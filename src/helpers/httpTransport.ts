@@ -13,8 +13,8 @@ import https from 'node:https';
 
 import axios, {
   AxiosError,
-  AxiosHeaders,
   CanceledError,
+  type RawAxiosResponseHeaders,
   type AxiosAdapter,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -45,7 +45,7 @@ function send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
       reject(AxiosError.from(error, AxiosError.ERR_BAD_REQUEST, config));
       return;
     }
-    const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
+    const headers = config.headers.toJSON() as Record<string, string>;
     if (body !== undefined) headers['Content-Length'] = String(body.byteLength);
 
     let current: http.ClientRequest | undefined;
@@ -152,7 +152,8 @@ function settle(
     data: config.responseType === 'arraybuffer' ? body : stripBom(body.toString('utf8')),
     status,
     statusText: response.statusMessage ?? '',
-    headers: AxiosHeaders.from(response.headers as Record<string, string>),
+    // Made into AxiosHeaders by axios itself, after the adapter.
+    headers: response.headers as RawAxiosResponseHeaders,
     config,
     request,
   };
