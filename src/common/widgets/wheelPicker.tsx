@@ -34,8 +34,9 @@ function clampIndex(index: number, count: number): number {
   return Math.max(0, Math.min(count - 1, Math.round(index)));
 }
 
-// Rows fade with their distance from the centre.
-const fade = [1, 0.6, 0.35, 0.2];
+// Rows fade with their distance from the centre, but no further than keeps them readable: at 0.55
+// white on black or on the dark page, and black on white, still have 4.5:1.
+const fade = [1, 0.7, 0.55];
 
 /**
  * A wheel of text rows drawn with a plain scroll view, so it is one control on Android, iOS and
