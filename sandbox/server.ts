@@ -4,6 +4,7 @@ import { AdminState, type LoggedRequest } from './lib/admin';
 import { corsHeaders, isLoopbackOrigin, preflightHeaders } from './lib/cors';
 import { fail, MESSAGES, messageForStatus, SandboxError } from './lib/envelope';
 import { maskBody, maskHeaders, maskPath } from './lib/mask';
+import type { SandboxContext } from './lib/context';
 import { createSelfSignedCertificate } from './lib/tls';
 import { registerAccountRoutes } from './routes/account';
 import { registerAdminRoutes } from './routes/admin';
@@ -46,23 +47,8 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-export interface SandboxContext {
-  state: SandboxState;
-  admin: AdminState;
-  code: string;
-  cameraLogin: string;
-  cameraPassword: string;
-  port: number;
-  tlsPort: number;
-  quiet: boolean;
-  certificate: string;
-  /** http://127.0.0.1:PORT */
-  readonly url: string;
-  /** https://127.0.0.1:TLSPORT */
-  readonly tlsUrl: string;
-  /** Host and port the camera records name as their media server. */
-  readonly mediaServer: string;
-}
+// The routes take the context from lib/, below this file that registers them.
+export type { SandboxContext } from './lib/context';
 
 export const DEFAULT_CAMERA_LOGIN = 'sandbox-camera';
 export const DEFAULT_CAMERA_PASSWORD = 'sandbox-camera-password';

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { SandboxContext } from '../server';
+import type { SandboxContext } from './context';
 import type { Account, Session } from '../state';
 import { MESSAGES, SandboxError } from './envelope';
 

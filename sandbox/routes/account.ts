@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MESSAGES, ok, SandboxError } from '../lib/envelope';
 import { isPhone, objectBody, requireSession } from '../lib/guard';
-import type { SandboxContext } from '../server';
+import type { SandboxContext } from '../lib/context';
 import type { ContractRecord, ProfileRecord } from '../state';
 import * as wire from '../wire';
 import { contractDocumentPdf } from '../lib/pdf';

@@ -3,7 +3,7 @@ import { MESSAGES, SandboxError } from '../lib/envelope';
 import { isPhone } from '../lib/guard';
 import { seedCameras } from '../seed/cameras';
 import { DEMO_PHONE } from '../seed/contracts';
-import type { SandboxContext } from '../server';
+import type { SandboxContext } from '../lib/context';
 
 /**
  * Test controls: reset, sessions, faults, latency, token expiry, the request log, the code, the

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { MESSAGES, ok, SandboxError } from '../lib/envelope';
 import { isPhone, objectBody, requiredString } from '../lib/guard';
-import type { SandboxContext } from '../server';
+import type { SandboxContext } from '../lib/context';
 
 const CALL_TTL_MS = 10 * 60_000;
 const MAX_WRONG_CODES = 3;

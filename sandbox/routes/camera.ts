@@ -3,7 +3,7 @@ import { SandboxError } from '../lib/envelope';
 import { objectBody, segmentAfter } from '../lib/guard';
 import { secretToken } from '../lib/random';
 import type { CameraSeed } from '../seed/cameras';
-import type { SandboxContext } from '../server';
+import type { SandboxContext } from '../lib/context';
 import { decodedPath, rawToken } from './media';
 
 const SESSION_TTL_MS = 6 * 3_600_000;

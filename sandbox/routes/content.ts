@@ -3,7 +3,7 @@ import { ok, SandboxError } from '../lib/envelope';
 import { requireSession } from '../lib/guard';
 import { seedBanners } from '../seed/banners';
 import { seedStories } from '../seed/stories';
-import type { SandboxContext } from '../server';
+import type { SandboxContext } from '../lib/context';
 import * as wire from '../wire';
 
 function intParam(req: FastifyRequest, key: string, message: string): number {

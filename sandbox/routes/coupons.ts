@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MESSAGES, ok, SandboxError } from '../lib/envelope';
 import { objectBody, requireSession } from '../lib/guard';
 import { COUPON_MANUAL, LOCALITIES, type CompanySeed } from '../seed/coupons';
-import type { SandboxContext } from '../server';
+import type { SandboxContext } from '../lib/context';
 import type { CouponRecord } from '../state';
 import * as wire from '../wire';
 

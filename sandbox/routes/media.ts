@@ -3,7 +3,7 @@ import { fail, SandboxError } from '../lib/envelope';
 import { mediaFile, sendBytes } from '../lib/files';
 import { artwork } from '../lib/png';
 import type { CameraSeed } from '../seed/cameras';
-import type { SandboxContext } from '../server';
+import type { SandboxContext } from '../lib/context';
 
 const SIZES: Record<string, { w: number; h: number; round?: boolean }> = {
   stories: { w: 540, h: 960 },

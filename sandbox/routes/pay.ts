@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { escapeHtml, htmlPage, rubles, withQuery } from '../lib/html';
 import { secretToken } from '../lib/random';
-import type { SandboxContext } from '../server';
+import type { SandboxContext } from '../lib/context';
 import type { Invoice } from '../state';
 
 /** A card number that the sandbox's bank always declines. */

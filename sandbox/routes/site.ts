@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml, htmlPage, rubles } from '../lib/html';
-import type { SandboxContext } from '../server';
+import type { SandboxContext } from '../lib/context';
 
 const TARIFFS: [string, string, number][] = [
   ['Старт 50', 'Интернет до 70 Мбит/с', 45000],

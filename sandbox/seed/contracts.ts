@@ -1,4 +1,4 @@
-import type { ContractRecord, Payment, Periodic, ProfileRecord } from '../state';
+import type { ContractRecord, Payment, Periodic, ProfileRecord } from '../records';
 import { daysFrom, monthStart } from './time';
 
 export const DEMO_PHONE = '79000000001';

@@ -1,4 +1,4 @@
-import type { NotificationRecord } from '../state';
+import type { NotificationRecord } from '../records';
 import { daysFrom } from './time';
 
 const ITEMS: { title: string; description?: string }[] = [
