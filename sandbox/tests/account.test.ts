@@ -20,22 +20,12 @@ import { readProfileData } from '@/common/models/profile';
 import { readStoriesListResponse } from '@/common/models/story';
 import { readVersions } from '@/common/models/versions';
 
-import { expectBadResponse, startKit, type Kit } from './kit';
+import { expectBadResponse, fileKit } from './kit';
 
-let kit: Kit;
-let token: string;
-
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  await kit.admin('POST', '/reset');
-  token = (await kit.session()).accessToken;
-});
+const kit = fileKit({ signIn: true });
 
 const get = async <T>(path: string, read: (json: unknown) => T) => {
-  const a = await kit.call('GET', `/api${path}`, { token });
+  const a = await kit.call('GET', `/api${path}`, { token: kit.token });
   expect(a.status).toBe(200);
   return readBaseResponse(a.json, read);
 };
@@ -68,7 +58,7 @@ describe('reads of the account service', () => {
   });
 
   it('keeps the documented key order of a contract information answer', async () => {
-    const a = await kit.call('GET', '/api/contract/3101', { token });
+    const a = await kit.call('GET', '/api/contract/3101', { token: kit.token });
     const body = a.json as { data: Record<string, unknown> };
     expect(Object.keys(a.json as object)).toEqual(['success', 'data', 'date', 'version']);
     expect(Object.keys(body.data)).toEqual([
@@ -128,7 +118,7 @@ describe('reads of the account service', () => {
 
   it('serves a document as a small valid PDF', async () => {
     const response = await fetch(`${kit.sandbox.url}/api/contract/3101/related_document/3101-1`, {
-      headers: { Authorization: `Bearer ${token}` },
+      headers: { Authorization: `Bearer ${kit.token}` },
     });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('application/pdf');
@@ -145,13 +135,13 @@ describe('reads of the account service', () => {
 describe('changes persist for the run', () => {
   it('attaches by number and password, refusing a wrong password', async () => {
     const wrong = await kit.call('POST', '/api/contract', {
-      token,
+      token: kit.token,
       body: { number: '700201', password: 'nope' },
     });
     expect(readBadResponse(wrong.json).error.message).toBe('Неверный номер договора или пароль');
     expect(wrong.status).toBe(400);
     const a = await kit.call('POST', '/api/contract', {
-      token,
+      token: kit.token,
       body: { number: '700201', password: 'Orvel-201' },
     });
     const attached = readBaseResponse(a.json, readContractFromList);
@@ -163,46 +153,52 @@ describe('changes persist for the run', () => {
 
   it('detaches, shares, unshares and changes the password', async () => {
     const share = await kit.call('PUT', '/api/contract/3101/share', {
-      token,
+      token: kit.token,
       body: ['79281112233'],
     });
     expect(share.status).toBe(200);
     let info = await get('/contract/3101', readContractInfoResponse);
     expect(info.data.connectedTo).toContain('79281112233');
     const notArray = await kit.call('PUT', '/api/contract/3101/share', {
-      token,
+      token: kit.token,
       body: { phone: '79281112233' },
     });
     expectBadResponse(notArray, 400);
-    await kit.call('PUT', '/api/contract/3101/unshare', { token, body: ['79281112233'] });
+    await kit.call('PUT', '/api/contract/3101/unshare', {
+      token: kit.token,
+      body: ['79281112233'],
+    });
     info = await get('/contract/3101', readContractInfoResponse);
     expect(info.data.connectedTo).not.toContain('79281112233');
 
     const pw = await kit.call('PUT', '/api/contract/3103/password', {
-      token,
+      token: kit.token,
       body: { newPassword: 'Новый-пароль' },
     });
     expect(readBaseResponse(pw.json, nothing).description).toBeTruthy();
     expectBadResponse(
-      await kit.call('PUT', '/api/contract/3103/password', { token, body: { newPassword: '1' } }),
+      await kit.call('PUT', '/api/contract/3103/password', {
+        token: kit.token,
+        body: { newPassword: '1' },
+      }),
       400,
     );
 
-    const gone = await kit.call('DELETE', '/api/contract/3103', { token });
+    const gone = await kit.call('DELETE', '/api/contract/3103', { token: kit.token });
     expect((gone.json as { description: string }).description).toBeTruthy();
-    expectBadResponse(await kit.call('GET', '/api/contract/3103', { token }), 404);
+    expectBadResponse(await kit.call('GET', '/api/contract/3103', { token: kit.token }), 404);
     // Attaching again works with the password set above.
     const back = await kit.call('POST', '/api/contract', {
-      token,
+      token: kit.token,
       body: { number: '700103', password: 'Новый-пароль' },
     });
     expect(back.status).toBe(200);
   });
 
   it('grants a promised payment only on a negative balance, once', async () => {
-    expectBadResponse(await kit.call('POST', '/api/billing/3101/loan', { token }), 400);
+    expectBadResponse(await kit.call('POST', '/api/billing/3101/loan', { token: kit.token }), 400);
     const loan = await kit.call('POST', '/api/billing/3102/loan', {
-      token,
+      token: kit.token,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
     });
     expect(loan.status).toBe(200);
@@ -216,7 +212,7 @@ describe('changes persist for the run', () => {
     const before = (await get('/user/notifications?limit=25&offset=0', readNotificationResponse))
       .data;
     const unread = before.notifications.find((n) => !n.isWatched)!;
-    await kit.call('PUT', `/api/user/notification/${unread.id}/watched`, { token });
+    await kit.call('PUT', `/api/user/notification/${unread.id}/watched`, { token: kit.token });
     const after = (await get('/user/notifications?limit=25&offset=0', readNotificationResponse))
       .data;
     expect(after.unread).toBe(before.unread - 1);
@@ -224,7 +220,8 @@ describe('changes persist for the run', () => {
 
     for (const id of [101, 102]) {
       expect(
-        (await kit.call('PUT', `/api/mediastories/element/${id}/watched`, { token })).status,
+        (await kit.call('PUT', `/api/mediastories/element/${id}/watched`, { token: kit.token }))
+          .status,
       ).toBe(200);
     }
     const stories = await get('/mediastories/actual', readStoriesListResponse);
@@ -233,7 +230,7 @@ describe('changes persist for the run', () => {
 
   it('saves and deletes the profile', async () => {
     const saved = await kit.call('POST', '/api/user/profile', {
-      token,
+      token: kit.token,
       body: {
         firstName: 'Пётр',
         middleName: null,
@@ -252,16 +249,22 @@ describe('changes persist for the run', () => {
       phone: '79001112233',
     });
     expectBadResponse(
-      await kit.call('POST', '/api/user/profile', { token, body: { birthday: '05.03.1990' } }),
+      await kit.call('POST', '/api/user/profile', {
+        token: kit.token,
+        body: { birthday: '05.03.1990' },
+      }),
       400,
     );
-    expect((await kit.call('DELETE', '/api/user/profile', { token })).status).toBe(200);
+    expect((await kit.call('DELETE', '/api/user/profile', { token: kit.token })).status).toBe(200);
     // The session ends with the account.
-    expectBadResponse(await kit.call('GET', '/api/user/profile', { token }), 401);
+    expectBadResponse(await kit.call('GET', '/api/user/profile', { token: kit.token }), 401);
   });
 
   it('activates a coupon of a running campaign only', async () => {
-    const body = (campaignId: number) => ({ token, body: { contractId: '3101', campaignId } });
+    const body = (campaignId: number) => ({
+      token: kit.token,
+      body: { contractId: '3101', campaignId },
+    });
     const a = await kit.call('POST', '/api/campaign/coupon', body(111));
     const coupon = readBaseResponse(a.json, readActivateResponse).data
       .newUserContractCampaignCoupon;
@@ -275,17 +278,17 @@ describe('changes persist for the run', () => {
   });
 
   it('restores the seed on reset', async () => {
-    await kit.call('DELETE', '/api/contract/3101', { token });
+    await kit.call('DELETE', '/api/contract/3101', { token: kit.token });
     await kit.admin('POST', '/reset');
-    token = (await kit.session()).accessToken;
+    await kit.signIn();
     expect((await get('/contract', readContractsMap)).data.contracts).toHaveLength(3);
   });
 
   it('gives another phone an account without contracts', async () => {
-    token = (await kit.session('79990001122')).accessToken;
+    await kit.signIn('79990001122');
     expect((await get('/contract', readContractsMap)).data.contracts).toEqual([]);
     expect((await get('/user/profile', readProfileData)).data.phone).toBe('79990001122');
-    expectBadResponse(await kit.call('GET', '/api/contract/3101', { token }), 404);
+    expectBadResponse(await kit.call('GET', '/api/contract/3101', { token: kit.token }), 404);
   });
 });
 
@@ -314,11 +317,11 @@ describe('refusals', () => {
   });
 
   it('answers a body that is not JSON with a 400 BadResponse', async () => {
-    const a = await kit.call('POST', '/api/contract', { token, body: '{"number":' });
+    const a = await kit.call('POST', '/api/contract', { token: kit.token, body: '{"number":' });
     expectBadResponse(a, 400);
   });
 
   it('answers an unknown path with a 404 BadResponse', async () => {
-    expectBadResponse(await kit.call('GET', '/api/no/such/path', { token }), 404);
+    expectBadResponse(await kit.call('GET', '/api/no/such/path', { token: kit.token }), 404);
   });
 });

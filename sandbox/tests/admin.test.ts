@@ -2,18 +2,9 @@ import { createHash } from 'node:crypto';
 
 import { readBadResponse } from '@/common/models/badResponse';
 
-import { expectBadResponse, startKit, type Kit } from './kit';
+import { expectBadResponse, fileKit } from './kit';
 
-let kit: Kit;
-let token: string;
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  await kit.admin('POST', '/reset');
-  token = (await kit.session()).accessToken;
-});
+const kit = fileKit({ signIn: true });
 
 describe('faults', () => {
   it('answers a status with a BadResponse for the next N requests, then recovers', async () => {
@@ -25,43 +16,51 @@ describe('faults', () => {
       times: 2,
     });
     for (let i = 0; i < 2; i += 1) {
-      const a = await kit.call('GET', '/api/contract', { token });
+      const a = await kit.call('GET', '/api/contract', { token: kit.token });
       expect(readBadResponse(a.json).error.message).toBe('Сервис временно недоступен');
       expect(a.status).toBe(503);
     }
-    expect((await kit.call('GET', '/api/contract', { token })).status).toBe(200);
+    expect((await kit.call('GET', '/api/contract', { token: kit.token })).status).toBe(200);
   });
 
   it('matches a regular expression and lasts until cleared', async () => {
     await kit.admin('POST', '/faults', { path: '^/api/contract/\\d+/periodic$', status: 500 });
-    expectBadResponse(await kit.call('GET', '/api/contract/3101/periodic', { token }), 500);
-    expectBadResponse(await kit.call('GET', '/api/contract/3102/periodic', { token }), 500);
-    expect((await kit.call('GET', '/api/contract/3101', { token })).status).toBe(200);
+    expectBadResponse(
+      await kit.call('GET', '/api/contract/3101/periodic', { token: kit.token }),
+      500,
+    );
+    expectBadResponse(
+      await kit.call('GET', '/api/contract/3102/periodic', { token: kit.token }),
+      500,
+    );
+    expect((await kit.call('GET', '/api/contract/3101', { token: kit.token })).status).toBe(200);
     await kit.admin('DELETE', '/faults');
-    expect((await kit.call('GET', '/api/contract/3101/periodic', { token })).status).toBe(200);
+    expect(
+      (await kit.call('GET', '/api/contract/3101/periodic', { token: kit.token })).status,
+    ).toBe(200);
   });
 
   it('sends a body that is not JSON', async () => {
     await kit.admin('POST', '/faults', { path: '/api/banner/actual', invalidJson: true, times: 1 });
-    const a = await kit.call('GET', '/api/banner/actual', { token });
+    const a = await kit.call('GET', '/api/banner/actual', { token: kit.token });
     expect(a.status).toBe(200);
     expect(a.json).toBeUndefined();
   });
 
   it('drops the connection', async () => {
     await kit.admin('POST', '/faults', { path: '/api/user/profile', drop: true, times: 1 });
-    await expect(kit.call('GET', '/api/user/profile', { token })).rejects.toThrow();
-    expect((await kit.call('GET', '/api/user/profile', { token })).status).toBe(200);
+    await expect(kit.call('GET', '/api/user/profile', { token: kit.token })).rejects.toThrow();
+    expect((await kit.call('GET', '/api/user/profile', { token: kit.token })).status).toBe(200);
   });
 
   it('holds a hung request open until the client gives up', async () => {
     await kit.admin('POST', '/faults', { path: '/api/contract', hang: true, times: 1 });
     const hung = fetch(`${kit.sandbox.url}/api/contract`, {
-      headers: { Authorization: `Bearer ${token}` },
+      headers: { Authorization: `Bearer ${kit.token}` },
       signal: AbortSignal.timeout(300),
     });
     await expect(hung).rejects.toThrow();
-    expect((await kit.call('GET', '/api/contract', { token })).status).toBe(200);
+    expect((await kit.call('GET', '/api/contract', { token: kit.token })).status).toBe(200);
   });
 
   it('refuses a fault without a path', async () => {
@@ -82,7 +81,7 @@ describe('request log', () => {
         refreshReason: 'x',
       },
     });
-    await kit.call('GET', '/api/contract', { token });
+    await kit.call('GET', '/api/contract', { token: kit.token });
     const log = (await kit.admin('GET', '/requests')) as {
       method: string;
       path: string;
@@ -94,9 +93,9 @@ describe('request log', () => {
       'GET /api/contract',
     ]);
     const text = JSON.stringify(log);
-    expect(text).not.toContain(token);
+    expect(text).not.toContain(kit.token);
     expect(text).not.toContain(pair.refreshToken);
-    const hash = createHash('sha256').update(token).digest('hex').slice(0, 8);
+    const hash = createHash('sha256').update(kit.token).digest('hex').slice(0, 8);
     expect(log[1].headers.authorization).toBe(`Bearer ***${hash}`);
     expect(log[0].body?.refreshReason).toBe('x');
   });
@@ -129,7 +128,10 @@ describe('CORS', () => {
       });
       expect(pre.status).toBe(403);
       expect(pre.headers.get('access-control-allow-origin')).toBeNull();
-      const a = await kit.call('GET', '/api/contract', { token, headers: { Origin: origin } });
+      const a = await kit.call('GET', '/api/contract', {
+        token: kit.token,
+        headers: { Origin: origin },
+      });
       expectBadResponse(a, 403);
     },
   );
@@ -148,15 +150,18 @@ describe('listening', () => {
 
   it('adds latency without failing', async () => {
     await kit.admin('POST', '/latency', { ms: 20 });
-    expect((await kit.call('GET', '/api/contract', { token })).status).toBe(200);
+    expect((await kit.call('GET', '/api/contract', { token: kit.token })).status).toBe(200);
   });
 
   it.each([0, 25, 60, 61])('gives the demo subscriber %i notifications', async (count) => {
     await kit.admin('POST', '/notifications', { count });
     const page = async (offset: number) =>
       (
-        (await kit.call('GET', `/api/user/notifications?limit=25&offset=${offset}`, { token }))
-          .json as { data: { notifications: { id: number }[]; total: number } }
+        (
+          await kit.call('GET', `/api/user/notifications?limit=25&offset=${offset}`, {
+            token: kit.token,
+          })
+        ).json as { data: { notifications: { id: number }[]; total: number } }
       ).data;
     const ids: number[] = [];
     for (let offset = 0; offset <= count; offset += 25) {
@@ -175,7 +180,7 @@ describe('listening', () => {
 
   it('replaces the demo contracts for load tests', async () => {
     await kit.admin('POST', '/contracts', { count: 40 });
-    const a = await kit.call('GET', '/api/contract', { token });
+    const a = await kit.call('GET', '/api/contract', { token: kit.token });
     expect((a.json as { data: { contracts: unknown[] } }).data.contracts).toHaveLength(40);
   });
 });

@@ -8,16 +8,11 @@ import { readCameraLoginResponse } from '@/common/models/cameraLogin';
 
 import { livePlaylist } from '../routes/media';
 import { CITY_BOUNDS } from '../seed/cameras';
-import { expectBadResponse, startKit, type Kit } from './kit';
+import { expectBadResponse, fileKit } from './kit';
 
-let kit: Kit;
+const kit = fileKit({ reset: true });
 let session: string;
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
 beforeEach(async () => {
-  await kit.admin('POST', '/reset');
   const a = await kit.call('POST', '/camera-api/auth/login', {
     body: { login: 'sandbox-camera', password: 'sandbox-camera-password' },
   });

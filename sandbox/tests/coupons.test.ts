@@ -5,21 +5,12 @@ import {
   readCouponsResponse,
 } from '@/common/models/coupons';
 
-import { expectBadResponse, startKit, type Kit } from './kit';
+import { expectBadResponse, fileKit } from './kit';
 
-let kit: Kit;
-let token: string;
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  await kit.admin('POST', '/reset');
-  token = (await kit.session()).accessToken;
-});
+const kit = fileKit({ signIn: true });
 
 const get = async <T>(path: string, read: (json: unknown) => T) => {
-  const a = await kit.call('GET', `/api${path}`, { token });
+  const a = await kit.call('GET', `/api${path}`, { token: kit.token });
   expect(a.status).toBe(200);
   return readBaseResponse(a.json, read).data;
 };
@@ -58,7 +49,7 @@ describe('coupon seed', () => {
     expect(Date.parse(held.createdAt!)).toBeGreaterThan(Date.parse(campaign.campaignStart));
     expect(Date.parse(held.createdAt!)).toBeLessThan(Date.parse(campaign.campaignEnd));
     const again = await kit.call('POST', '/api/campaign/coupon', {
-      token,
+      token: kit.token,
       body: { contractId: '3101', campaignId: 112 },
     });
     expectBadResponse(again, 400);
@@ -66,7 +57,7 @@ describe('coupon seed', () => {
 
   it('activates the partner without branches for another contract', async () => {
     const a = await kit.call('POST', '/api/campaign/coupon', {
-      token,
+      token: kit.token,
       body: { contractId: '3103', campaignId: 141 },
     });
     expect(a.status).toBe(200);

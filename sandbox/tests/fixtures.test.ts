@@ -10,14 +10,9 @@ import { readContractFromList } from '@/common/models/contract';
 import { FIXTURES_DIR, qrFixtures } from '../lib/files';
 import { decodePng, encodePng } from '../lib/png';
 import { ATTACHABLE_CONTRACTS } from '../seed/summary';
-import { expectBadResponse, startKit, type Kit } from './kit';
+import { expectBadResponse, fileKit } from './kit';
 
-let kit: Kit;
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.admin('POST', '/reset'));
+const kit = fileKit({ reset: true });
 
 const served = async (file: string) => {
   const response = await fetch(`${kit.sandbox.url}/fixtures/qr/${file}`);

@@ -63,6 +63,55 @@ export async function startKit(): Promise<Kit> {
   };
 }
 
+export interface FileKit extends Omit<Kit, 'close'> {
+  /** The bearer of the session that `signIn` opened last. */
+  readonly token: string;
+  /** Opens a fresh session for the phone (the demo subscriber by default) as `token`. */
+  signIn(phone?: string): Promise<string>;
+}
+
+/**
+ * The sandbox of one test file, started before its first test and closed after its last. With
+ * `reset` its state is seeded afresh before every test; with `signIn` the demo subscriber then
+ * signs in afresh as well.
+ */
+export function fileKit(options: { reset?: boolean; signIn?: boolean } = {}): FileKit {
+  let kit: Kit | undefined;
+  let token: string | undefined;
+  const started = (): Kit => {
+    if (!kit) throw new Error('the sandbox starts in beforeAll: use the kit in tests and hooks');
+    return kit;
+  };
+  beforeAll(async () => {
+    kit = await startKit();
+  });
+  afterAll(() => kit?.close());
+  const file: FileKit = {
+    get sandbox() {
+      return started().sandbox;
+    },
+    call: (method, path, callOptions) => started().call(method, path, callOptions),
+    admin: (method, path, body) => started().admin(method, path, body),
+    session: (phone) => started().session(phone),
+    get token() {
+      if (token === undefined) throw new Error('no session: signIn first');
+      return token;
+    },
+    async signIn(phone) {
+      token = (await started().session(phone)).accessToken;
+      return token;
+    },
+  };
+  if (options.reset || options.signIn) {
+    beforeEach(async () => {
+      token = undefined;
+      await started().admin('POST', '/reset');
+      if (options.signIn) await file.signIn();
+    });
+  }
+  return file;
+}
+
 /** Every refusal must be a failure envelope with a Russian message. */
 export function expectBadResponse(a: Answer, status: number): string {
   expect(a.status).toBe(status);

@@ -1,13 +1,9 @@
 import { decodePng } from '../lib/png';
 import { TILE_COLOURS } from '../lib/tiles';
 import { pointOf } from '../routes/maps';
-import { expectBadResponse, startKit, type Kit } from './kit';
+import { expectBadResponse, fileKit } from './kit';
 
-let kit: Kit;
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
+const kit = fileKit();
 
 const fetchTile = async (path: string, headers: Record<string, string> = {}) => {
   const response = await fetch(`${kit.sandbox.url}${path}`, { headers });

@@ -1,21 +1,12 @@
 import { readBaseResponse } from '@/common/models/baseResponse';
 import { readContractFromList } from '@/common/models/contract';
 
-import { expectBadResponse, startKit, type Kit } from './kit';
+import { expectBadResponse, fileKit } from './kit';
 
-let kit: Kit;
-let token: string;
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  await kit.admin('POST', '/reset');
-  token = (await kit.session()).accessToken;
-});
+const kit = fileKit({ signIn: true });
 
 const change = (newPassword: unknown, id = '3103') =>
-  kit.call('PUT', `/api/contract/${id}/password`, { token, body: { newPassword } });
+  kit.call('PUT', `/api/contract/${id}/password`, { token: kit.token, body: { newPassword } });
 
 /** Another subscriber attaching the contract by number and password. */
 const attachElsewhere = async (number: string, password: string) => {

@@ -3,19 +3,12 @@ import { inflateSync } from 'node:zlib';
 import { readBaseResponse } from '@/common/models/baseResponse';
 import { readContractInfoResponse } from '@/common/models/contract';
 
-import { startKit, type Kit } from './kit';
+import { fileKit } from './kit';
 
-let kit: Kit;
-let token: string;
+const kit = fileKit({ signIn: true });
 let site: string;
-beforeAll(async () => {
-  kit = await startKit();
+beforeAll(() => {
   site = `${kit.sandbox.url}/site`;
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  await kit.admin('POST', '/reset');
-  token = (await kit.session()).accessToken;
 });
 
 const invoice = (body: Record<string, unknown>) =>
@@ -29,7 +22,7 @@ const invoice = (body: Record<string, unknown>) =>
     },
   });
 const balance = async () => {
-  const a = await kit.call('GET', '/api/contract/3102', { token });
+  const a = await kit.call('GET', '/api/contract/3102', { token: kit.token });
   return readBaseResponse(a.json, readContractInfoResponse).data.balance;
 };
 const form = (url: string, fields: Record<string, string>) =>

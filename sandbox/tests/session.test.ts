@@ -2,14 +2,9 @@ import { readByCallResponse, readTokens } from '@/common/models/auth';
 import { readBaseResponse } from '@/common/models/baseResponse';
 import { readContractsMap } from '@/common/models/contract';
 
-import { expectBadResponse, startKit, type Kit } from './kit';
+import { expectBadResponse, fileKit } from './kit';
 
-let kit: Kit;
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.admin('POST', '/reset'));
+const kit = fileKit({ reset: true });
 
 const PHONE = '79000000001';
 const device = { notificationToken: 'push-token', fingerprint: 'fp-123', deviceName: 'Pixel 8' };
