@@ -1,56 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AppServices } from '@/common/appServices';
 import { ContractsEventRemoveOne, ContractsEventUnshare } from '@/common/blocs/main/mainEvents';
 import { MainState } from '@/common/blocs/main/mainState';
 import type { SelectedContractModel } from '@/common/models/selectedContractModel';
-import { SheetHost, closeBottomSheet } from '@/common/widgets/sheetHost';
-import {
-  SNACK_GREEN,
-  SNACK_MAGENTA,
-  SnackHost,
-  hideSnacks,
-  snackQueue,
-} from '@/common/widgets/snack';
-import { MemoryNavigator, navigator } from '@/navigation/navigator';
-import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
+import { SNACK_GREEN, SNACK_MAGENTA, snackQueue } from '@/common/widgets/snack';
 import { argbToColor } from '@/utils/styles/color';
 
 import { ContractInfo } from './contractInfo';
 import { OTHER_PHONE, OWN_PHONE, ownProfile, sharedContract } from './testing/settingsFixtures';
+import { settingsPageKit } from './testing/settingsPageKit';
 
-let hub: RecordingMainBloc;
-let stack: MemoryNavigator;
-let services: AppServices;
-
-beforeEach(() => {
-  hub = new RecordingMainBloc();
-  services = makeTestServices({ mainBloc: hub });
-  stack = new MemoryNavigator([{ name: '/main/settings' }, { name: '/main/contract' }]);
-  navigator.install(stack);
-});
-
-afterEach(() => {
-  navigator.install(null);
-  act(() => {
-    while (closeBottomSheet());
-    hideSnacks();
-  });
-});
+const page = settingsPageKit([{ name: '/main/settings' }, { name: '/main/contract' }]);
 
 const publish = (contracts: SelectedContractModel[]) =>
-  act(() => hub.emit(MainState.updated({ userProfile: ownProfile, contracts })));
+  act(() => page.hub.emit(MainState.updated({ userProfile: ownProfile, contracts })));
 
 async function open(number: string, contracts = [sharedContract('700201')]) {
   await publish(contracts);
-  renderInFrame(
-    <>
-      <ContractInfo argument={number} />
-      <SheetHost />
-      <SnackHost />
-    </>,
-    { services },
-  );
+  page.render(<ContractInfo argument={number} />);
 }
 
 const value = (label: string) => screen.getByTestId(`output-${label}`).props.children as string;
@@ -86,8 +53,8 @@ describe('ContractInfo (settings)', () => {
   it('a removal shows its indicator until the phone leaves the data', async () => {
     await open('700201');
     fireEvent.press(screen.getByLabelText(`Закрыть доступ +${OTHER_PHONE}`));
-    expect(hub.events).toMatchObject([{ contractId: 'id-700201', phone: OTHER_PHONE }]);
-    expect(hub.events[0]).toBeInstanceOf(ContractsEventUnshare);
+    expect(page.hub.events).toMatchObject([{ contractId: 'id-700201', phone: OTHER_PHONE }]);
+    expect(page.hub.events[0]).toBeInstanceOf(ContractsEventUnshare);
     expect(screen.getByTestId(`phone-pending-${OTHER_PHONE}`)).toBeTruthy();
     await publish([sharedContract('700201', [OWN_PHONE])]);
     expect(screen.queryByText(`+${OTHER_PHONE}`)).toBeNull();
@@ -99,27 +66,27 @@ describe('ContractInfo (settings)', () => {
   it('a refused removal shows the message on crimson and keeps the indicator', async () => {
     await open('700201');
     fireEvent.press(screen.getByLabelText(`Закрыть доступ +${OTHER_PHONE}`));
-    act(() => (hub.events[0] as ContractsEventUnshare).onReject('Доступ не закрыт'));
+    act(() => (page.hub.events[0] as ContractsEventUnshare).onReject('Доступ не закрыт'));
     expect(snackQueue.current).toMatchObject({
       text: 'Доступ не закрыт',
       background: argbToColor(SNACK_MAGENTA),
     });
     await publish([sharedContract('700201'), sharedContract('700101')]);
     expect(screen.getByTestId(`phone-pending-${OTHER_PHONE}`)).toBeTruthy();
-    expect(stack.names).toEqual(['/main/settings', '/main/contract']);
+    expect(page.stack.names).toEqual(['/main/settings', '/main/contract']);
   });
 
   it('the entries open the password and sharing pages with the contract id', async () => {
     await open('700201');
     fireEvent.press(screen.getByText('Сменить пароль'));
-    expect(stack.stack.at(-1)).toEqual({
+    expect(page.stack.stack.at(-1)).toEqual({
       name: '/main/contract/change-password',
       argument: 'id-700201',
     });
     fireEvent.press(screen.getByText('Поделиться доступом'));
-    expect(stack.stack.at(-1)).toEqual({ name: '/main/share-access', argument: 'id-700201' });
+    expect(page.stack.stack.at(-1)).toEqual({ name: '/main/share-access', argument: 'id-700201' });
     fireEvent.press(screen.getByLabelText('Назад'));
-    expect(stack.names.at(-1)).toBe('/main');
+    expect(page.stack.names.at(-1)).toBe('/main');
   });
 
   it.each([
@@ -135,15 +102,15 @@ describe('ContractInfo (settings)', () => {
     async (success, text, colour, names) => {
       await open('700201');
       fireEvent.press(screen.getByText('Удалить'));
-      expect(hub.events).toEqual([]);
+      expect(page.hub.events).toEqual([]);
       fireEvent.press(screen.getByTestId('contract-delete-confirm'));
       expect(screen.queryByTestId('bottom-sheet')).toBeNull();
-      const [event] = hub.events as [ContractsEventRemoveOne];
+      const [event] = page.hub.events as [ContractsEventRemoveOne];
       expect(event).toBeInstanceOf(ContractsEventRemoveOne);
       expect(event.number).toBe('700201');
       act(() => (success ? event.onSuccess(text) : event.onReject(text)));
       expect(snackQueue.current).toMatchObject({ text, background: argbToColor(colour) });
-      expect(stack.names).toEqual(names);
+      expect(page.stack.names).toEqual(names);
     },
   );
 });

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import type { AppServices } from '@/common/appServices';
 import { Bloc } from '@/common/bloc';
 import {
   AuthEventDelete,
@@ -11,20 +10,14 @@ import {
 } from '@/common/blocs/main/mainEvents';
 import { MainState, MainStateStatus } from '@/common/blocs/main/mainState';
 import type { ProfileData } from '@/common/models/profile';
-import { SheetHost, closeBottomSheet } from '@/common/widgets/sheetHost';
-import {
-  SNACK_GREEN,
-  SNACK_MAGENTA,
-  SnackHost,
-  hideSnacks,
-  snackQueue,
-} from '@/common/widgets/snack';
-import { MemoryNavigator, navigator } from '@/navigation/navigator';
+import { closeBottomSheet } from '@/common/widgets/sheetHost';
+import { SNACK_GREEN, SNACK_MAGENTA, snackQueue } from '@/common/widgets/snack';
 import { contract } from '@/pages/main/testing/homeFixtures';
-import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
+import { makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
 import { argbToColor } from '@/utils/styles/color';
 
 import { Settings } from './settings';
+import { settingsPageKit } from './testing/settingsPageKit';
 
 const GREEN = argbToColor(SNACK_GREEN);
 const CRIMSON_SNACK = argbToColor(SNACK_MAGENTA);
@@ -38,39 +31,15 @@ const PROFILE: ProfileData = {
   phone: '79281234567',
 };
 
-let hub: RecordingMainBloc;
-let stack: MemoryNavigator;
-let services: AppServices;
-
-beforeEach(() => {
-  hub = new RecordingMainBloc();
-  services = makeTestServices({ mainBloc: hub });
-  stack = new MemoryNavigator([{ name: '/main' }, { name: '/main/settings' }]);
-  navigator.install(stack);
-});
-
-afterEach(() => {
-  navigator.install(null);
-  act(() => {
-    while (closeBottomSheet());
-    hideSnacks();
-  });
-});
+const page = settingsPageKit([{ name: '/main' }, { name: '/main/settings' }]);
 
 async function open(profile: ProfileData | null = PROFILE, contracts = [contract('700101')]) {
-  await hub.emit(MainState.updated({ userProfile: profile, contracts }));
-  renderInFrame(
-    <>
-      <Settings />
-      <SheetHost />
-      <SnackHost />
-    </>,
-    { services },
-  );
+  await page.hub.emit(MainState.updated({ userProfile: profile, contracts }));
+  page.render(<Settings />);
 }
 
 const field = (id: string) => screen.getByTestId(`settings-${id}`);
-const saves = () => hub.events.filter((event) => event instanceof ProfileEventSave);
+const saves = () => page.hub.events.filter((event) => event instanceof ProfileEventSave);
 /** What a save sends, without its callbacks. */
 const sent = () =>
   saves().map(({ firstName, middleName, lastName, birthday, email, phone }) => ({
@@ -148,7 +117,7 @@ describe('Settings: the outcome of a save', () => {
       text: 'Данные профиля сохранены',
       background: GREEN,
     });
-    expect(stack.names).toEqual(['/main', '/main/settings', '/auth']);
+    expect(page.stack.names).toEqual(['/main', '/main/settings', '/auth']);
   });
 
   it('a refusal shows the text on crimson and keeps the page, its values and the edit', async () => {
@@ -160,7 +129,7 @@ describe('Settings: the outcome of a save', () => {
       text: 'Некорректная дата рождения',
       background: CRIMSON_SNACK,
     });
-    expect(stack.names).toEqual(['/main', '/main/settings']);
+    expect(page.stack.names).toEqual(['/main', '/main/settings']);
     expect(field('last-name').props.value).toBe('Петров');
     pressBack();
     expect(screen.getByText('Сохранить изменения ?')).toBeTruthy();
@@ -172,7 +141,7 @@ describe('Settings: leaving', () => {
     await open();
     pressBack();
     expect(screen.queryByText('Сохранить изменения ?')).toBeNull();
-    expect(stack.names).toEqual(['/main', '/main/settings', '/main']);
+    expect(page.stack.names).toEqual(['/main', '/main/settings', '/main']);
   });
 
   it.each<[string, () => void]>([
@@ -198,7 +167,7 @@ describe('Settings: leaving', () => {
     expect(screen.getByText('Сохранить изменения ?')).toBeTruthy();
     fireEvent.press(screen.getByText('Отмена'));
     expect(screen.queryByText('Сохранить изменения ?')).toBeNull();
-    expect(stack.names).toEqual(['/main', '/main/settings', '/main']);
+    expect(page.stack.names).toEqual(['/main', '/main/settings', '/main']);
     expect(saves()).toEqual([]);
   });
 
@@ -264,9 +233,9 @@ describe('Settings: theme, contracts, sign-out and deletion', () => {
     expect(themeSwitch().props.value).toBe(false);
     await act(async () => {
       fireEvent(themeSwitch(), 'valueChange', true);
-      await services.applicationBloc.whenIdle();
+      await page.services.applicationBloc.whenIdle();
     });
-    expect(services.applicationBloc.state).toBe(false);
+    expect(page.services.applicationBloc.state).toBe(false);
     expect(themeSwitch().props.value).toBe(true);
   });
 
@@ -275,9 +244,9 @@ describe('Settings: theme, contracts, sign-out and deletion', () => {
     expect(screen.getByText('№ 700102')).toBeTruthy();
     expect(screen.getByText('ул. Фрунзе, д. 60')).toHaveStyle({ color: '#c50178' });
     fireEvent.press(screen.getByLabelText('Договор № 700102'));
-    expect(stack.stack.at(-1)).toEqual({ name: '/main/contract', argument: '700102' });
+    expect(page.stack.stack.at(-1)).toEqual({ name: '/main/contract', argument: '700102' });
     fireEvent.press(screen.getByText('Добавить договор'));
-    expect(stack.names.at(-1)).toBe('/main/attach');
+    expect(page.stack.names.at(-1)).toBe('/main/attach');
   });
 
   it.each([
@@ -302,17 +271,17 @@ describe('Settings: theme, contracts, sign-out and deletion', () => {
     await open();
     fireEvent.press(screen.getByTestId(`settings-${entry === 'Выйти' ? 'quit' : 'delete'}`));
     fireEvent.press(screen.getByText('Отмена'));
-    expect(hub.events).toEqual([]);
+    expect(page.hub.events).toEqual([]);
     fireEvent.press(screen.getByText(entry));
     fireEvent.press(screen.getByTestId(confirm));
-    expect(hub.events).toEqual([event]);
+    expect(page.hub.events).toEqual([event]);
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
   });
 
   it('leaves for the start guard alone once the profile is gone, not before', async () => {
     await open();
     await act(() =>
-      hub.emit(
+      page.hub.emit(
         MainState.updated({
           status: MainStateStatus.error,
           error: 'Аккаунт не может быть удалён',
@@ -320,9 +289,9 @@ describe('Settings: theme, contracts, sign-out and deletion', () => {
         }),
       ),
     );
-    expect(stack.names).toEqual(['/main', '/main/settings']);
-    await act(() => hub.emit(MainState.updated({ userProfile: null })));
-    expect(stack.names).toEqual(['/auth']);
+    expect(page.stack.names).toEqual(['/main', '/main/settings']);
+    await act(() => page.hub.emit(MainState.updated({ userProfile: null })));
+    expect(page.stack.names).toEqual(['/auth']);
   });
 
   it('opens the start guard only once the hub has finished ending the session', async () => {
@@ -347,11 +316,11 @@ describe('Settings: theme, contracts, sign-out and deletion', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
     expect(signingOut.state.userProfile).toBeNull();
-    expect(stack.names).toEqual(['/main', '/main/settings']);
+    expect(page.stack.names).toEqual(['/main', '/main/settings']);
     await act(async () => {
       removeTokens();
       await signingOut.whenIdle();
     });
-    expect(stack.names).toEqual(['/auth']);
+    expect(page.stack.names).toEqual(['/auth']);
   });
 });
