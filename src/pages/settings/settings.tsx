@@ -93,6 +93,11 @@ export function Settings() {
     set(text);
     markEdited();
   };
+  const nameFields = [
+    ['Фамилия', lastName, setLastName, 'settings-last-name'],
+    ['Имя', firstName, setFirstName, 'settings-first-name'],
+    ['Отчество', middleName, setMiddleName, 'settings-middle-name'],
+  ] as const;
 
   // Signed out or deleted: nothing of the signed-in part stays reachable by going back. The hub
   // drops the data before the session's tokens, and the start guard reads them as it opens, so
@@ -157,43 +162,27 @@ export function Settings() {
   const _logOut = () => mainBloc.add(new AuthEventQuit());
   const _deleteAccount = () => mainBloc.add(new AuthEventDelete());
 
-  const _showExitModal = () => {
+  // Signing out and deleting the account ask once more, in a sheet of one crimson entry.
+  const _confirmInSheet = (label: string, testID: string, confirmed: () => void) => () => {
     showBottomSheet((close) => (
       <BottomSheetTemplate
         items={[
           <SheetEntry
-            key="quit"
-            label="Выйти"
+            key={testID}
+            label={label}
             color={CRIMSON}
             onPress={() => {
               close();
-              _logOut();
+              confirmed();
             }}
-            testID="quit-confirm"
+            testID={testID}
           />,
         ]}
       />
     ));
   };
-
-  const _showDeleteModal = () => {
-    showBottomSheet((close) => (
-      <BottomSheetTemplate
-        items={[
-          <SheetEntry
-            key="delete"
-            label="Удалить аккаунт?"
-            color={CRIMSON}
-            onPress={() => {
-              close();
-              _deleteAccount();
-            }}
-            testID="delete-confirm"
-          />,
-        ]}
-      />
-    ));
-  };
+  const _showExitModal = _confirmInSheet('Выйти', 'quit-confirm', _logOut);
+  const _showDeleteModal = _confirmInSheet('Удалить аккаунт?', 'delete-confirm', _deleteAccount);
 
   const _openContract = (contractNumber: string) =>
     navigator.state?.push(Routes.mainContract, contractNumber);
@@ -222,33 +211,17 @@ export function Settings() {
       />
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <DismissKeyboardArea style={styles.body}>
-          <Field>
-            <Input
-              label="Фамилия"
-              value={lastName}
-              onChangeText={edit(setLastName)}
-              inputProps={fieldEvents}
-              testID="settings-last-name"
-            />
-          </Field>
-          <Field>
-            <Input
-              label="Имя"
-              value={firstName}
-              onChangeText={edit(setFirstName)}
-              inputProps={fieldEvents}
-              testID="settings-first-name"
-            />
-          </Field>
-          <Field>
-            <Input
-              label="Отчество"
-              value={middleName}
-              onChangeText={edit(setMiddleName)}
-              inputProps={fieldEvents}
-              testID="settings-middle-name"
-            />
-          </Field>
+          {nameFields.map(([label, value, set, testID]) => (
+            <Field key={testID}>
+              <Input
+                label={label}
+                value={value}
+                onChangeText={edit(set)}
+                inputProps={fieldEvents}
+                testID={testID}
+              />
+            </Field>
+          ))}
           <Field>
             <AppText size={15} color={palette.grey1} style={styles.label}>
               Дата рождения
