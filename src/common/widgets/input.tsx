@@ -56,12 +56,16 @@ export function Input(props: InputProps) {
   const failed = error !== undefined && error !== null;
   const border = failed ? ERROR_COLOR : palette.blue1;
   return (
-    <View style={styles.box}>
-      <AppText size={15} color={failed ? ERROR_COLOR : palette.grey1} style={styles.label}>
+    <View style={fieldStyles.box}>
+      <AppText size={15} color={failed ? ERROR_COLOR : palette.grey1} style={fieldStyles.label}>
         {label}
       </AppText>
       <View
-        style={[styles.field, { backgroundColor: palette.blue1, borderColor: border }]}
+        style={[
+          fieldStyles.field,
+          styles.bordered,
+          { backgroundColor: palette.blue1, borderColor: border },
+        ]}
         testID={testID === undefined ? undefined : `${testID}-box`}
       >
         {leading !== undefined ? <View style={styles.leading}>{leading}</View> : null}
@@ -78,7 +82,7 @@ export function Input(props: InputProps) {
           accessibilityLabel={label}
           placeholderTextColor={palette.blue2}
           selectionColor={palette.secondary}
-          style={[styles.text, { color: palette.title }]}
+          style={[fieldStyles.text, { color: palette.title }]}
         />
         {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
@@ -93,13 +97,13 @@ export function Input(props: InputProps) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The filled field's look, which the phone field shares: the box, its label, the field, the text. */
+export const fieldStyles = StyleSheet.create({
   box: { width: '100%' },
   label: { marginBottom: 8 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: 1,
     borderRadius: 4,
     paddingHorizontal: 12,
     minHeight: 48,
@@ -111,6 +115,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     outlineStyle: 'none',
   } as object,
+});
+
+const styles = StyleSheet.create({
+  // In the field's colour until an error turns it magenta.
+  bordered: { borderWidth: 1 },
   leading: { marginRight: 8, alignItems: 'center', justifyContent: 'center' },
   trailing: {
     width: 27,

@@ -2,10 +2,9 @@ import { useState, type Ref } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { usePalette } from '@/common/appContext';
-import { fonts } from '@/utils/styles/fonts';
 
 import { AppText } from './appText';
-import { ERROR_COLOR } from './input';
+import { ERROR_COLOR, fieldStyles } from './input';
 import { PHONE_PREFIX, applyPhoneMask, isPhoneComplete } from './phoneMask';
 
 export const PHONE_LABEL = 'Номер телефона';
@@ -54,11 +53,11 @@ export function PhoneInput(props: PhoneInputProps) {
   };
   const textColor = isFinishInput ? palette.title : ERROR_COLOR;
   return (
-    <View style={styles.box}>
-      <AppText size={labelSize} color={labelColor ?? palette.blue2} style={styles.label}>
+    <View style={fieldStyles.box}>
+      <AppText size={labelSize} color={labelColor ?? palette.blue2} style={fieldStyles.label}>
         {PHONE_LABEL}
       </AppText>
-      <View style={[styles.field, { backgroundColor: palette.blue1 }]}>
+      <View style={[fieldStyles.field, { backgroundColor: palette.blue1 }]}>
         <AppText size={20} color={textColor} style={styles.prefix} testID="phone-prefix">
           {PHONE_PREFIX}
         </AppText>
@@ -77,7 +76,7 @@ export function PhoneInput(props: PhoneInputProps) {
           accessibilityLabel={PHONE_LABEL}
           maxLength={24}
           selectionColor={palette.secondary}
-          style={[styles.text, { color: textColor }]}
+          style={[fieldStyles.text, { color: textColor }]}
         />
       </View>
     </View>
@@ -91,21 +90,5 @@ const readOnlyProps: TextInputProps =
   Platform.OS === 'web' ? { readOnly: true } : { showSoftInputOnFocus: false };
 
 const styles = StyleSheet.create({
-  box: { width: '100%' },
-  label: { marginBottom: 8 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    minHeight: 48,
-  },
   prefix: { marginRight: 6 },
-  text: {
-    flex: 1,
-    fontFamily: fonts.regular,
-    fontSize: 20,
-    paddingVertical: 8,
-    outlineStyle: 'none',
-  } as object,
 });

@@ -1,11 +1,9 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePalette, useMainBloc } from '@/common/appContext';
 import type { BaseBanner } from '@/common/models/banner';
 import { InteractiveType } from '@/common/models/interactive';
 import { AppText } from '@/common/widgets/appText';
-import { mediaUrl } from '@/common/widgets/media/mediaUrl';
-import { useImageAspect } from '@/common/widgets/media/useImageAspect';
 import { showBottomSheet } from '@/common/widgets/sheetHost';
 import { platform } from '@/platform';
 import { logger } from '@/utils/logger';
@@ -13,6 +11,7 @@ import { argbToColor } from '@/utils/styles/color';
 import { InteractiveStyles } from '@/utils/styles/interactiveStyles';
 
 import { BannerDetails } from './bannerDetails';
+import { BannerImage } from './bannerImage';
 import { previewTitle, referralText } from './bannerRules';
 
 export const BANNER_HEIGHT = 82;
@@ -47,7 +46,12 @@ export function BannerAD({ banner }: { banner: BaseBanner }) {
       testID={`banner-${banner.id}`}
       style={[styles.card, { backgroundColor: palette.blue1 }]}
     >
-      <StripImage path={banner.previewImage} />
+      {/* Scaled to the card's height and kept at its right edge. */}
+      <BannerImage
+        path={banner.previewImage}
+        resizeMode="cover"
+        sizeFor={(aspect) => [styles.image, { width: BANNER_HEIGHT * aspect }]}
+      />
       {title !== null ? (
         <View style={styles.titleBox}>
           <AppText size={18} weight="bold" numberOfLines={3} color={titleColor}>
@@ -64,21 +68,6 @@ function titleColorOf(banner: BaseBanner): string | null {
   const element = banner.previewInteractive.find((e) => e.type === InteractiveType.title);
   const color = new InteractiveStyles(element?.config.styles).color;
   return color === null ? null : argbToColor(color);
-}
-
-/** The strip picture, scaled to the card's height and kept at its right edge. */
-function StripImage({ path }: { path: string | null }) {
-  const uri = mediaUrl(path);
-  const { aspect, failed } = useImageAspect(uri);
-  if (uri === null || failed || aspect === null) return null;
-  return (
-    <Image
-      source={{ uri }}
-      accessible={false}
-      resizeMode="cover"
-      style={[styles.image, { width: BANNER_HEIGHT * aspect }]}
-    />
-  );
 }
 
 const styles = StyleSheet.create({

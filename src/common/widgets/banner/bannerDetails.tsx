@@ -1,7 +1,6 @@
 import { Fragment, useState } from 'react';
 import {
   Animated,
-  Image,
   PanResponder,
   type PanResponderInstance,
   Pressable,
@@ -16,10 +15,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors, usePalette } from '@/common/appContext';
 import type { BannerInteractiveElement, BaseBanner } from '@/common/models/banner';
 import { InteractiveType } from '@/common/models/interactive';
-import { mediaUrl } from '@/common/widgets/media/mediaUrl';
-import { useImageAspect } from '@/common/widgets/media/useImageAspect';
 import { LinkHelper } from '@/helpers/linkHelper';
 
+import { BannerImage } from './bannerImage';
 import { buttonAction, detailBtn, detailTexts } from './bannerRules';
 import { interactiveBackground, interactiveTextStyle } from './interactiveText';
 
@@ -139,7 +137,12 @@ export function BannerDetails({ banner, onShare }: BannerDetailsProps) {
         contentContainerStyle={{ paddingBottom: insets.bottom }}
       >
         <View style={[styles.grabber, { backgroundColor: palette.blue2 }]} />
-        <DetailsImage path={banner.detailsImage} width={width} />
+        {/* Fitted to the sheet's width. */}
+        <BannerImage
+          path={banner.detailsImage}
+          resizeMode="contain"
+          sizeFor={(aspect) => ({ width, height: width / aspect })}
+        />
         <View style={styles.gap16} />
         <View style={styles.texts}>
           {detailTexts(banner).map((element, index) => (
@@ -154,21 +157,6 @@ export function BannerDetails({ banner, onShare }: BannerDetailsProps) {
         </View>
       ) : null}
     </Animated.View>
-  );
-}
-
-/** The large picture, fitted to the sheet's width. */
-function DetailsImage({ path, width }: { path: string | null; width: number }) {
-  const uri = mediaUrl(path);
-  const { aspect, failed } = useImageAspect(uri);
-  if (uri === null || failed || aspect === null) return null;
-  return (
-    <Image
-      source={{ uri }}
-      accessible={false}
-      resizeMode="contain"
-      style={{ width, height: width / aspect }}
-    />
   );
 }
 
