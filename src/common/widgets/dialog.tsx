@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/common/appContext';
 import { argbToColor, withOpacity } from '@/utils/styles/color';
@@ -48,19 +48,11 @@ export function Dialog({
       testID={testID}
     >
       <View style={styles.backdrop}>
-        {/* For the pointer only: screen readers and keyboards leave by the escape gesture,
-            the system back or Escape. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          disabled={!dismissible}
-          accessible={false}
-          focusable={false}
-          testID={`${testID}-backdrop`}
-        />
         <View
           style={[styles.card, { backgroundColor: palette.primary }]}
-          aria-modal
+          // The web's modal marks its own dialog element; on a plain element the attribute is
+          // not allowed there.
+          aria-modal={Platform.OS === 'web' ? undefined : true}
           onAccessibilityEscape={onDismiss}
         >
           <AppText size={20} weight="semiBold" role="heading">
@@ -86,6 +78,17 @@ export function Dialog({
             ))}
           </View>
         </View>
+        {/* For the pointer only: screen readers and keyboards leave by the escape gesture,
+            the system back or Escape. After the card, so that the web's modal puts the focus on
+            the first button rather than here; the card's z-index keeps it above. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          disabled={!dismissible}
+          accessible={false}
+          focusable={false}
+          testID={`${testID}-backdrop`}
+        />
       </View>
     </Modal>
   );
@@ -99,7 +102,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
-  card: { width: '100%', maxWidth: 360, borderRadius: 12, padding: 24 },
+  card: { width: '100%', maxWidth: 360, borderRadius: 12, padding: 24, zIndex: 1 },
   message: { marginTop: 12 },
   actions: {
     flexDirection: 'row',

@@ -1,12 +1,9 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-
 import { usePalette } from '@/common/appContext';
 import { VersionEventClose } from '@/common/blocs/versions/versionEvent';
 import type { VersionBloc } from '@/common/blocs/versions/versionBloc';
-import { AppText } from '@/common/widgets/appText';
+import { Dialog } from '@/common/widgets/dialog';
 import { LinkHelper } from '@/helpers/linkHelper';
 import { platform } from '@/platform';
-import { argbToColor, withOpacity } from '@/utils/styles/color';
 
 /** The application's page in its store: the market on Android, the App Store elsewhere. */
 export function _openStore(): void {
@@ -37,51 +34,19 @@ export function VersionDialog({
     bloc.add(new VersionEventClose());
     onClose();
   };
-  const text = argbToColor(withOpacity(palette.isDark ? 0xffffffff : 0xff111111, 0.8));
   return (
-    <Modal
-      transparent
+    <Dialog
       visible={visible}
-      animationType="fade"
-      onRequestClose={close}
-      aria-label={VERSION_TITLE}
-    >
-      <View style={styles.backdrop}>
-        <View style={[styles.dialog, { backgroundColor: palette.primary }]} testID="version-dialog">
-          <AppText size={20} weight="semiBold" role="heading">
-            {VERSION_TITLE}
-          </AppText>
-          <AppText size={16} color={text} style={styles.text}>
-            Доступна новая версия приложения
-          </AppText>
-          <View style={styles.buttons}>
-            <Pressable onPress={close} accessibilityRole="button" style={styles.button}>
-              <AppText size={16} weight="medium">
-                Закрыть
-              </AppText>
-            </Pressable>
-            <Pressable onPress={update} accessibilityRole="button" style={styles.button}>
-              <AppText size={16} weight="medium" color={palette.green1}>
-                Обновить
-              </AppText>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+      title={VERSION_TITLE}
+      message="Доступна новая версия приложения"
+      actions={[
+        { text: 'Закрыть', onPress: close },
+        { text: 'Обновить', onPress: update, color: palette.green1 },
+      ]}
+      onDismiss={close}
+      // Only an answer closes it: a stray tap beside the card should not silence the build.
+      dismissible={false}
+      testID="version-dialog"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  dialog: { width: '100%', maxWidth: 360, borderRadius: 12, padding: 24 },
-  text: { marginTop: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, outlineWidth: 0 },
-});
