@@ -1,7 +1,13 @@
-// Shared pieces of the benchmarks: the median, and the sandbox in a process of its own so that
-// its work does not run on the measured client's thread (on a phone the service is elsewhere).
-import { fork, type ChildProcess } from 'node:child_process';
+// Shared pieces of the benchmarks: the median, the sandbox in a process of its own so that its
+// work does not run on the measured client's thread (on a phone the service is elsewhere), its
+// admin calls, and the web build served to Chromium.
+import { execFileSync, fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { serveDist } from '../scripts/serveDist.mjs';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -37,4 +43,76 @@ export function startSandboxProcess(
     );
     child.once('exit', (code) => reject(new Error(`the sandbox stopped (${code})`)));
   });
+}
+
+/** The process closes its sandbox and exits when its parent lets go of it. */
+export function stopSandboxProcess(sandbox: SandboxProcess): void {
+  sandbox.child.removeAllListeners('exit');
+  sandbox.child.disconnect();
+}
+
+/** A POST to the sandbox's admin side with a JSON body; its JSON answer. */
+export type Admin = (path: string, body: unknown) => Promise<unknown>;
+
+export function sandboxAdmin(sandbox: { url: string }): Admin {
+  return async (path, body) => {
+    const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`sandbox ${path}: ${response.status}`);
+    return response.json();
+  };
+}
+
+/** A fresh signed-in pair of the demo subscriber. */
+export async function demoSession(
+  admin: Admin,
+): Promise<{ accessToken: string; refreshToken: string }> {
+  return (await admin('/session', { phone: '79000000001' })) as {
+    accessToken: string;
+    refreshToken: string;
+  };
+}
+
+export interface WebBench {
+  sandbox: SandboxProcess;
+  admin: Admin;
+  /** The served build's origin. */
+  appUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/**
+ * Exports the web build into `dist` (not with --no-export), then starts the sandbox on the
+ * build's ports, serves the build and launches Chromium.
+ */
+export async function startWebBench(dist: string): Promise<WebBench> {
+  if (!process.argv.includes('--no-export')) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+  const executablePath = chromiumPath();
+  if (!executablePath)
+    throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+
+  const sandbox = await startSandboxProcess({ buildPorts: true });
+  const served = (await serveDist(dist)) as { url: string; close(): Promise<void> };
+  // Loaded here, so that the benchmarks of Node alone do not carry the browser driver.
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  return {
+    sandbox,
+    admin: sandboxAdmin(sandbox),
+    appUrl: served.url,
+    browser,
+    async close() {
+      await browser.close();
+      await served.close();
+      stopSandboxProcess(sandbox);
+    },
+  };
 }

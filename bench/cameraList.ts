@@ -6,15 +6,11 @@
 // map is panned 20 times again.
 // Goals: at most 5 % long frames; no pan blocked longer than 16 ms at 5,000 cameras, 50 ms at
 // 50,000.
-import { execFileSync } from 'node:child_process';
-
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { BUILD_PORT } from '../sandbox/buildPorts';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { serveDist } from '../scripts/serveDist.mjs';
 
-import { startSandboxProcess } from './benchKit';
+import { demoSession, startWebBench, type Admin } from './benchKit';
 
 const LONG_FRAME_MS = 20;
 const LONG_FRAME_GOAL = 0.05;
@@ -22,8 +18,6 @@ const PANS = 20;
 const PAN_GOALS: Record<number, number> = { 5_000: 16, 50_000: 50 };
 const SCROLL_STEP_PX = 300;
 const DIST = process.argv.find((arg) => arg.startsWith('--dist='))?.slice(7) ?? 'dist';
-
-type Admin = (path: string, body: unknown) => Promise<unknown>;
 
 interface Probe {
   frames: number[];
@@ -106,10 +100,7 @@ async function openSignedIn(
   sandbox: { port: number },
   admin: Admin,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const pair = (await admin('/session', { phone: '79000000001' })) as {
-    accessToken: string;
-    refreshToken: string;
-  };
+  const pair = await demoSession(admin);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -273,32 +264,12 @@ async function camerasInSight(page: Page): Promise<number> {
 const fmt = (ms: number) => ms.toFixed(1);
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-export')) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  }
-  const executablePath = chromiumPath();
-  if (!executablePath)
-    throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-
-  const sandbox = await startSandboxProcess({ buildPorts: true });
-  const served = (await serveDist(DIST)) as { url: string; close(): Promise<void> };
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const admin: Admin = async (path, body) => {
-    const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`sandbox ${path}: ${response.status}`);
-    return response.json();
-  };
+  const { sandbox, admin, appUrl, browser, close } = await startWebBench(DIST);
 
   try {
     await admin('/reset', {});
     await admin('/cameras', { count: 5_000 });
-    const first = await openSignedIn(browser, served.url, sandbox, admin);
+    const first = await openSignedIn(browser, appUrl, sandbox, admin);
     const scroll = await scrollToBottom(first.page, first.context, 5_000);
     await first.page.getByRole('button', { name: 'Карта' }).click();
     const pans5k = await pan(first.page);
@@ -307,7 +278,7 @@ async function main(): Promise<void> {
 
     await admin('/reset', {});
     await admin('/cameras', { count: 50_000 });
-    const second = await openSignedIn(browser, served.url, sandbox, admin);
+    const second = await openSignedIn(browser, appUrl, sandbox, admin);
     await mapWithSearch(second.page);
     await second.page.getByRole('button', { name: 'Карта' }).click();
     const pans50k = await pan(second.page);
@@ -339,10 +310,7 @@ async function main(): Promise<void> {
         `verdict: ${met ? 'met' : 'missed'}`,
     );
   } finally {
-    await browser.close();
-    await served.close();
-    sandbox.child.removeAllListeners('exit');
-    sandbox.child.disconnect();
+    await close();
   }
 }
 

@@ -10,6 +10,8 @@ import {
   type VisibleRegion,
 } from '../src/common/widgets/clusteredMap/clustering';
 
+import { seededRandom } from '../sandbox/lib/random';
+
 import { median } from './benchKit';
 
 const FRAME_MS = 16;
@@ -23,17 +25,6 @@ const REBUILD_STEPS_PER_ZOOM = 3;
 const SCREEN = { width: 400, height: 800 };
 const CENTRE = { latitude: 47.23617, longitude: 38.89688 };
 const CITY = { latSpan: 0.16, lngSpan: 0.28 };
-
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Cameras over a city: a third scattered, the rest bunched around district centres. */
 function cityCameras(count: number, random: () => number): MapMarker[] {
@@ -98,7 +89,7 @@ interface Row {
 }
 
 function measure(count: number): Row {
-  const markers = cityCameras(count, rng(count));
+  const markers = cityCameras(count, seededRandom(count));
   const clusterer = new MarkerClusterer();
   // The first recomputation builds the index; the ones measured afterwards find it kept.
   clusterer.recompute(markers, regionAt(CENTRE.latitude, CENTRE.longitude, 14), 14);

@@ -16,7 +16,13 @@ import { logger } from '../src/utils/logger';
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/memory/memoryPlatform';
 
-import { median, startSandboxProcess } from './benchKit';
+import {
+  demoSession,
+  median,
+  sandboxAdmin,
+  startSandboxProcess,
+  stopSandboxProcess,
+} from './benchKit';
 
 const LATENCY_MS = 50;
 const ROUND_TRIPS = 6;
@@ -30,15 +36,7 @@ async function main(): Promise<void> {
   const phone = createMemoryPlatform();
   installPlatform(phone);
   const sandbox = await startSandboxProcess();
-  const admin = async (path: string, body: unknown): Promise<unknown> => {
-    const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`sandbox ${path}: ${response.status}`);
-    return response.json();
-  };
+  const admin = sandboxAdmin(sandbox);
 
   try {
     dotenv.loadFromString(sandbox.env);
@@ -48,10 +46,7 @@ async function main(): Promise<void> {
     for (const size of SIZES) {
       await admin('/reset', {});
       await admin('/contracts', { count: size });
-      const pair = (await admin('/session', { phone: '79000000001' })) as {
-        accessToken: string;
-        refreshToken: string;
-      };
+      const pair = await demoSession(admin);
       await phone.secureStore.write('accessKey', pair.accessToken);
       await phone.secureStore.write('refreshKey', pair.refreshToken);
       await admin('/latency', { ms: LATENCY_MS });
@@ -101,8 +96,7 @@ async function main(): Promise<void> {
       `goal at 20 contracts: ratio at most ${GOAL} (${verdict}); worst ratio ${worst.toFixed(2)}`,
     );
   } finally {
-    sandbox.child.removeAllListeners('exit');
-    sandbox.child.disconnect();
+    stopSandboxProcess(sandbox);
   }
 }
 

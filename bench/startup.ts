@@ -14,13 +14,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { BUILD_PORT } from '../sandbox/buildPorts';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
-import { median, startSandboxProcess } from './benchKit';
-import { serveDist } from '../scripts/serveDist.mjs';
+import { demoSession, median, startWebBench, type Admin } from './benchKit';
 
 const GUARD_MS = 1000;
 const ROUND_TRIPS = 3;
@@ -56,12 +54,9 @@ async function measure(
   browser: Browser,
   appUrl: string,
   sandbox: { url: string; port: number },
-  admin: (path: string, body: unknown) => Promise<unknown>,
+  admin: Admin,
 ): Promise<Run> {
-  const pair = (await admin('/session', { phone: '79000000001' })) as {
-    accessToken: string;
-    refreshToken: string;
-  };
+  const pair = await demoSession(admin);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   if (sandbox.port !== BUILD_PORT) {
     await context.route(`http://127.0.0.1:${BUILD_PORT}/**`, (route) =>
@@ -149,27 +144,7 @@ function gzipKb(paths: string[]): number {
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-export')) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  }
-  const executablePath = chromiumPath();
-  if (!executablePath)
-    throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-
-  const sandbox = await startSandboxProcess({ buildPorts: true });
-  const served = (await serveDist(DIST)) as { url: string; close(): Promise<void> };
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const admin = async (path: string, body: unknown): Promise<unknown> => {
-    const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`sandbox ${path}: ${response.status}`);
-    return response.json();
-  };
+  const { sandbox, admin, appUrl, browser, close } = await startWebBench(DIST);
 
   try {
     await admin('/reset', {});
@@ -182,7 +157,7 @@ async function main(): Promise<void> {
       const runs: Run[] = [];
       // One warm-up run, not counted.
       for (let run = 0; run <= setting.runs; run += 1) {
-        const result = await measure(browser, served.url, sandbox, admin);
+        const result = await measure(browser, appUrl, sandbox, admin);
         if (run > 0) runs.push(result);
       }
       const goal = GOAL * setting.floor;
@@ -241,10 +216,7 @@ async function main(): Promise<void> {
         `${SHIFT_GOAL} (${shiftMet ? 'met' : 'missed'}) — ${allMet ? 'all goals met' : 'goal missed'}`,
     );
   } finally {
-    await browser.close();
-    await served.close();
-    sandbox.child.removeAllListeners('exit');
-    sandbox.child.disconnect();
+    await close();
   }
 }
 
