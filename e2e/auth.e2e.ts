@@ -5,6 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { saveArtifacts, withBrowser, type Session } from './harness';
 import {
+  DARK_PAGE,
+  GREEN,
+  MAGENTA,
   audit,
   backgroundOf as background,
   byTestId,
@@ -16,8 +19,6 @@ import {
 } from './kit';
 import { DEMO_CODE, DEMO_PHONE_DIGITS } from './sandboxKit';
 
-const MAGENTA = 'rgb(197, 1, 120)';
-const DARK_PAGE = 'rgb(22, 35, 69)';
 const WHITE = 'rgb(255, 255, 255)';
 
 const kit = e2eSuite();
@@ -69,7 +70,7 @@ test('the phone turns green at ten digits; a wrong code shows the service messag
     assert.equal(await background(page, 'sign-in'), MAGENTA);
     assert.equal(await byTestId(page, 'phone-input').inputValue(), '(900) 000-00-0');
     await typeInto(page, 'phone-input', DEMO_PHONE_DIGITS);
-    assert.equal(await background(page, 'sign-in'), 'rgb(108, 193, 0)');
+    assert.equal(await background(page, 'sign-in'), GREEN);
     await audit(page, 'phone screen, number complete');
 
     await byTestId(page, 'sign-in').click();

@@ -1,44 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { withBrowser, type Session } from './harness';
-import { audit, byTestId, e2eSuite, type LoggedRequest } from './kit';
+import { MAGENTA, abortOutside, audit, byTestId, e2eSuite, until, type LoggedRequest } from './kit';
 
-const MAGENTA = 'rgb(197, 1, 120)';
 const GREY = 'rgb(158, 158, 158)';
 
 const kit = e2eSuite();
-
-/** Lets requests to this machine through and aborts every other one, keeping their addresses. */
-async function keepLocal(context: BrowserContext): Promise<string[]> {
-  const aborted: string[] = [];
-  await context.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    if (['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) || url.protocol === 'data:') {
-      await route.fallback();
-      return;
-    }
-    aborted.push(url.href);
-    await route.abort();
-  });
-  return aborted;
-}
-
-/** Waits for a condition a test cannot be told of, checking every 100 ms for up to `ms`. */
-async function until(
-  page: Page,
-  condition: () => boolean | Promise<boolean>,
-  what: string,
-  ms = 15_000,
-): Promise<void> {
-  for (let waited = 0; waited < ms; waited += 100) {
-    if (await condition()) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 async function cameraRequests(): Promise<string[]> {
   const log = (await kit.requestLog()) as LoggedRequest[];
@@ -46,7 +16,7 @@ async function cameraRequests(): Promise<string[]> {
 }
 
 async function signedIn(session: Session): Promise<{ page: Page; aborted: string[] }> {
-  const aborted = await keepLocal(session.context);
+  const aborted = await abortOutside(session.context);
   const page = await kit.openSignedIn(session);
   return { page, aborted };
 }

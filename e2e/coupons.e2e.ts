@@ -2,40 +2,21 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import jsQR from 'jsqr';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { decodePng } from '../sandbox/lib/png';
 import { saveArtifacts, withBrowser, type Session } from './harness';
-import { audit, byTestId, colorOf, e2eSuite } from './kit';
+import { GREEN, abortOutside, audit, byTestId, colorOf, e2eSuite, until } from './kit';
 
-const GREEN = 'rgb(108, 193, 0)';
 const MUTED = 'rgb(110, 130, 187)';
 
 const kit = e2eSuite();
-
-/**
- * Lets requests to this machine through and aborts every other one, keeping their addresses:
- * an outside link the user opens is the only thing that may try to leave.
- */
-async function keepLocal(context: BrowserContext): Promise<string[]> {
-  const aborted: string[] = [];
-  await context.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    if (['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) || url.protocol === 'data:') {
-      await route.fallback();
-      return;
-    }
-    aborted.push(url.href);
-    await route.abort();
-  });
-  return aborted;
-}
 
 async function openCoupons(
   session: Session,
   light = false,
 ): Promise<{ page: Page; aborted: string[] }> {
-  const aborted = await keepLocal(session.context);
+  const aborted = await abortOutside(session.context);
   const page = await kit.openSignedIn(session, { light });
   await page.getByRole('tab', { name: 'Купоны' }).click();
   await byTestId(page, 'partners').waitFor({ timeout: 15_000 });
@@ -70,15 +51,6 @@ async function readQr(page: Page): Promise<string | null> {
     );
   }
   return jsQR(rgba, width, height)?.data ?? null;
-}
-
-/** Waits for a condition a test cannot be told of, checking every 100 ms for up to 10 s. */
-async function until(page: Page, condition: () => boolean | Promise<boolean>, what: string) {
-  for (let tries = 0; tries < 100; tries++) {
-    if (await condition()) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 const apiLines = async () =>
@@ -205,7 +177,7 @@ test('the branch map: marks for the branches, none without branches, a mark open
 
     // A social link leaves the machine: the test stops it at the door.
     await byTestId(page, 'socials').getByRole('link', { name: 'ВКонтакте' }).click();
-    await until(page, () => aborted.length > 0, 'the social link');
+    await until(page, () => aborted.length > 0, 'the social link', 10_000);
     assert.deepEqual(aborted, ['https://vk.com/mayak_coffee']);
 
     await page.getByRole('button', { name: 'Назад' }).click();

@@ -3,8 +3,10 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { saveArtifacts, withBrowser } from './harness';
+import { saveArtifacts, withBrowser, type Session } from './harness';
 import {
+  GREEN,
+  MAGENTA,
   audit,
   byTestId,
   colorOf,
@@ -16,14 +18,19 @@ import {
   typeInto,
   waitForBalance,
   type LoggedRequest,
+  type SignedInOptions,
 } from './kit';
 import { DEMO_CODE, DEMO_PHONE_DIGITS } from './sandboxKit';
 
-const GREEN = 'rgb(108, 193, 0)';
-const CRIMSON = 'rgb(197, 1, 120)';
-
 const kit = e2eSuite();
 const { openSignedIn, requestLog } = kit;
+
+/** Signed in, on home once the demo contract's balance has come. */
+async function openHome(session: Session, options?: SignedInOptions): Promise<Page> {
+  const page = await openSignedIn(session, options);
+  await waitForBalance(page, '1250.5 ₽');
+  return page;
+}
 
 async function storyOrder(page: Page): Promise<string[]> {
   return byTestId(page, 'stories')
@@ -33,13 +40,7 @@ async function storyOrder(page: Page): Promise<string[]> {
 
 test('sign-in with the demo phone reaches the home screen of the selected contract', async () => {
   await withBrowser('home-sign-in', async (session) => {
-    const { page } = session;
-    await kit.admin('POST', 'reset');
-    await kit.attach(session.context);
-    await session.context.addInitScript(() =>
-      localStorage.setItem('versionCode', JSON.stringify('100')),
-    );
-    await page.goto(session.appUrl);
+    const page = await kit.openSignedOut(session);
     await byTestId(page, 'phone-input').waitFor({ timeout: 10_000 });
     await typeInto(page, 'phone-input', DEMO_PHONE_DIGITS);
     await byTestId(page, 'sign-in').click();
@@ -76,8 +77,7 @@ test('sign-in with the demo phone reaches the home screen of the selected contra
 
 test('pull to refresh reloads the account and leaves the banners', async () => {
   await withBrowser('home-refresh', async (session) => {
-    const page = await openSignedIn(session);
-    await waitForBalance(page, '1250.5 ₽');
+    const page = await openHome(session);
     await byTestId(page, 'banner-11').waitFor({ timeout: 10_000 });
     await kit.admin('DELETE', 'requests');
 
@@ -100,8 +100,7 @@ test('pull to refresh reloads the account and leaves the banners', async () => {
 
 test('a pull whose reload fails stops with the failed mark and the error text', async () => {
   await withBrowser('home-refresh-failure', async (session) => {
-    const page = await openSignedIn(session);
-    await waitForBalance(page, '1250.5 ₽');
+    const page = await openHome(session);
     await kit.admin('POST', 'faults', {
       path: '^/api/contract$',
       method: 'GET',
@@ -125,8 +124,7 @@ test('a pull whose reload fails stops with the failed mark and the error text', 
 
 test('two failed pulls in a row both end and both show the error', async () => {
   await withBrowser('home-refresh-failure-twice', async (session) => {
-    const page = await openSignedIn(session);
-    await waitForBalance(page, '1250.5 ₽');
+    const page = await openHome(session);
     await kit.admin('POST', 'faults', { path: '^/api/contract$', method: 'GET', status: 500 });
     const snack = page.locator('[data-testid="snack"]', { hasText: 'Не удалось загрузить данные' });
     const failedMark = byTestId(page, 'refresh-header').and(
@@ -147,8 +145,7 @@ test('two failed pulls in a row both end and both show the error', async () => {
 
 test('the switcher selects another contract; its balance, services and history show', async () => {
   await withBrowser('home-switch', async (session) => {
-    const page = await openSignedIn(session);
-    await waitForBalance(page, '1250.5 ₽');
+    const page = await openHome(session);
     await byTestId(page, 'profile-title').click();
     await byTestId(page, 'contract-switcher').waitFor();
     assert.equal(await byTestId(page, 'switcher-check').count(), 1);
@@ -161,7 +158,7 @@ test('the switcher selects another contract; its balance, services and history s
 
     await switchTo(page, '700102');
     await waitForBalance(page, '-320 ₽');
-    assert.equal(await colorOf(page, 'balance'), CRIMSON, 'a suspended contract is crimson');
+    assert.equal(await colorOf(page, 'balance'), MAGENTA, 'a suspended contract is crimson');
 
     await byTestId(page, 'strip-платежи').click();
     await byTestId(page, 'payments-list').waitFor({ timeout: 10_000 });
@@ -175,7 +172,7 @@ test('the switcher selects another contract; its balance, services and history s
       amounts.some((text) => /^\+\d+ ₽$/.test(text)),
       `a refill: ${amounts.join(' ')}`,
     );
-    assert.equal(await colorOf(page, 'payment-amount'), CRIMSON);
+    assert.equal(await colorOf(page, 'payment-amount'), MAGENTA);
     await byTestId(page, 'back').click();
     await waitForBalance(page, '-320 ₽');
   });
@@ -183,8 +180,7 @@ test('the switcher selects another contract; its balance, services and history s
 
 test('a card top-up pays on the provider page in a tab; back in the app the new balance shows', async () => {
   await withBrowser('home-card-top-up', async (session) => {
-    const page = await openSignedIn(session);
-    await waitForBalance(page, '1250.5 ₽');
+    const page = await openHome(session);
     await switchTo(page, '700102');
     await waitForBalance(page, '-320 ₽');
 
@@ -222,8 +218,7 @@ test('a card top-up pays on the provider page in a tab; back in the app the new 
 
 test('a promised payment on the negative contract shows the service message on green', async () => {
   await withBrowser('home-promised-payment', async (session) => {
-    const page = await openSignedIn(session);
-    await waitForBalance(page, '1250.5 ₽');
+    const page = await openHome(session);
     await switchTo(page, '700102');
     await byTestId(page, 'strip-пополнить').click();
     await page.getByText('Отложенный платеж').click();
@@ -296,68 +291,60 @@ for (const light of [false, true]) {
   const theme = light ? 'light' : 'dark';
   test(`every home screen looks finished in the ${theme} theme`, async () => {
     await withBrowser(`home-look-${theme}`, async (session) => {
-      const page = await openSignedIn(session, { light });
-      await waitForBalance(page, '1250.5 ₽');
+      const page = await openHome(session, { light });
+      // Audited, and kept as a picture for a look by hand.
+      const look = async (what: string, file: string) => {
+        await audit(page, `${what}, ${theme}`);
+        await saveArtifacts(session, `look-${file}-${theme}`);
+      };
+      const closeSheet = () =>
+        byTestId(page, 'bottom-sheet-backdrop')
+          .first()
+          .click({ position: { x: 10, y: 10 } });
+
       await byTestId(page, 'banner-11').waitFor({ timeout: 10_000 });
       await page.waitForTimeout(800);
-      await audit(page, `home, ${theme}`);
-      await saveArtifacts(session, `look-home-${theme}`);
+      await look('home', 'home');
       await page.mouse.move(200, 500);
       await page.mouse.wheel(0, 900);
       await page.waitForTimeout(400);
-      await audit(page, `home, services, ${theme}`);
-      await saveArtifacts(session, `look-home-services-${theme}`);
+      await look('home, services', 'home-services');
       await page.mouse.wheel(0, -2000);
 
       await byTestId(page, 'strip-пополнить').click();
       await page.waitForTimeout(300);
-      await audit(page, `top-up method sheet, ${theme}`);
-      await saveArtifacts(session, `look-top-up-method-${theme}`);
+      await look('top-up method sheet', 'top-up-method');
       await page.getByText('Банковская карта').click();
       await page.waitForTimeout(300);
-      await audit(page, `card sheet, ${theme}`);
-      await saveArtifacts(session, `look-top-up-card-${theme}`);
-      await byTestId(page, 'bottom-sheet-backdrop')
-        .first()
-        .click({ position: { x: 10, y: 10 } });
+      await look('card sheet', 'top-up-card');
+      await closeSheet();
 
       await byTestId(page, 'strip-пополнить').click();
       await page.getByText('Отложенный платеж').click();
       await page.waitForTimeout(300);
-      await audit(page, `promised payment sheet, ${theme}`);
-      await saveArtifacts(session, `look-promised-payment-${theme}`);
-      await byTestId(page, 'bottom-sheet-backdrop')
-        .first()
-        .click({ position: { x: 10, y: 10 } });
+      await look('promised payment sheet', 'promised-payment');
+      await closeSheet();
 
       await byTestId(page, 'profile-title').click();
       await page.waitForTimeout(300);
-      await audit(page, `contract switcher, ${theme}`);
-      await saveArtifacts(session, `look-switcher-${theme}`);
-      await byTestId(page, 'bottom-sheet-backdrop')
-        .first()
-        .click({ position: { x: 10, y: 10 } });
+      await look('contract switcher', 'switcher');
+      await closeSheet();
 
       await byTestId(page, 'banner-11').click();
       await byTestId(page, 'banner-details').waitFor();
       await page.waitForTimeout(800);
-      await audit(page, `banner details, ${theme}`);
-      await saveArtifacts(session, `look-banner-${theme}`);
-      await byTestId(page, 'bottom-sheet-backdrop')
-        .first()
-        .click({ position: { x: 10, y: 10 } });
+      await look('banner details', 'banner');
+      await closeSheet();
 
       await byTestId(page, 'strip-платежи').click();
       await byTestId(page, 'payments-list').waitFor({ timeout: 10_000 });
-      await audit(page, `payments, ${theme}`);
-      await saveArtifacts(session, `look-payments-${theme}`);
+      await look('payments', 'payments');
       await byTestId(page, 'back').click();
 
       await byTestId(page, 'story-1').click();
       await byTestId(page, 'story-view-1').waitFor({ timeout: 10_000 });
       await page.waitForTimeout(1500);
-      await audit(page, `story viewer, ${theme}`);
-      await saveArtifacts(session, `look-story-${theme}`);
+      await look('story viewer', 'story');
       assert.deepEqual(session.pageErrors, []);
     });
   });

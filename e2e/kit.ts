@@ -1,6 +1,6 @@
-// What the browser test files share: the sandbox for a file's tests, a signed-in start, the
-// request log, the ways a test finds, reads and moves the app's elements, and the accessibility
-// audit of a screen.
+// What the browser test files share: the sandbox for a file's tests, a signed-in or signed-out
+// start, the guard that keeps every request on this machine, the request log, the ways a test
+// finds, reads, waits for and moves the app's elements, and the accessibility audit of a screen.
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
@@ -10,6 +10,11 @@ import { stopApp, type Session } from './harness';
 import { startE2eSandbox, type E2eSandbox } from './sandboxKit';
 
 export { audit } from './audit';
+
+// The app's colours as the browser computes them.
+export const GREEN = 'rgb(108, 193, 0)';
+export const MAGENTA = 'rgb(197, 1, 120)';
+export const DARK_PAGE = 'rgb(22, 35, 69)';
 
 export interface LoggedRequest {
   method: string;
@@ -40,6 +45,11 @@ export interface E2eSuite {
    * on the home screen with the request log emptied before the app's first request.
    */
   openSignedIn(session: Session, options?: SignedInOptions): Promise<Page>;
+  /**
+   * A fresh sandbox and a browser with no session, the update prompt dismissed; resolves once
+   * the app's address is loaded, before the sign-in screen is drawn.
+   */
+  openSignedOut(session: Session): Promise<Page>;
 }
 
 /**
@@ -61,14 +71,17 @@ export function e2eSuite(): E2eSuite {
   };
   const admin = (method: string, path: string, body?: unknown) =>
     started().admin(method, path, body);
+  const fresh = async (session: Session): Promise<void> => {
+    await admin('POST', 'reset');
+    await started().attach(session.context);
+  };
 
   return {
     admin,
     attach: (context) => started().attach(context),
     requestLog: async () => (await admin('GET', 'requests')) as LoggedRequest[],
     async openSignedIn(session, options = {}) {
-      await admin('POST', 'reset');
-      await started().attach(session.context);
+      await fresh(session);
       const pair = (await admin('POST', 'session', {
         phone: options.phone ?? '79000000001',
       })) as { accessToken: string; refreshToken: string };
@@ -95,10 +108,58 @@ export function e2eSuite(): E2eSuite {
       await byTestId(session.page, 'home').waitFor({ timeout: 15_000 });
       return session.page;
     },
+    async openSignedOut(session) {
+      await fresh(session);
+      await session.context.addInitScript(() =>
+        localStorage.setItem('versionCode', JSON.stringify('100')),
+      );
+      await session.page.goto(session.appUrl);
+      return session.page;
+    },
   };
 }
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Every request for a host other than this machine is refused, as an outside link would be (a
+ * data: address goes nowhere and passes); resolves to the list that the refused addresses are
+ * added to, in order.
+ */
+export async function abortOutside(context: BrowserContext): Promise<string[]> {
+  const refused: string[] = [];
+  await context.route(
+    (url) => !LOOPBACK.has(url.hostname) && url.protocol !== 'data:',
+    async (route) => {
+      refused.push(route.request().url());
+      await route.abort();
+    },
+  );
+  return refused;
+}
+
+/** Waits for a condition a test cannot be told of, checking every 100 ms for up to `ms`. */
+export async function until(
+  page: Page,
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  ms = 15_000,
+): Promise<void> {
+  for (let waited = 0; waited < ms; waited += 100) {
+    if (await condition()) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
 export const byTestId = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
+
+// Screens under the top one stay in the page, hidden: `shown` and `button` find only what is on
+// screen.
+export const shown = (page: Page, id: string): Locator =>
+  byTestId(page, id).filter({ visible: true }).first();
+export const button = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 /** The text colour of the first element with the test id, as the browser computed it. */
 export async function colorOf(page: Page, id: string): Promise<string> {
@@ -126,6 +187,31 @@ export async function switchTo(page: Page, number: string): Promise<void> {
   await page
     .locator('[data-testid="profile-contract"]', { hasText: `договор № ${number}` })
     .waitFor({ timeout: 10_000 });
+}
+
+/** From the switcher under the profile bar, by its button `name`, to the screen `id` on show. */
+export async function openFromSwitcher(page: Page, name: string, id: string): Promise<void> {
+  await shown(page, 'profile-title').click();
+  await page.getByRole('button', { name, exact: true }).click();
+  await shown(page, id).waitFor({ timeout: 10_000 });
+}
+
+/** The contract numbers the switcher lists, top to bottom; the switcher is closed again. */
+export async function switcherNumbers(page: Page): Promise<string[]> {
+  await shown(page, 'profile-title').click();
+  await byTestId(page, 'contract-switcher').waitFor();
+  const ids = await page
+    .locator('[data-testid^="switcher-contract-"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+  await button(page, 'Отмена').click();
+  return ids.map((id) => id.replace('switcher-contract-', ''));
+}
+
+/** Waits for the snack bar with the text and gives its background colour. */
+export async function snack(page: Page, text: string): Promise<string> {
+  const bar = page.locator('[data-testid="snack"]', { hasText: text });
+  await bar.waitFor({ timeout: 10_000 });
+  return bar.evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
 /** A finger dragged down the page from the top, slowly enough for the pull to register. */
@@ -158,7 +244,23 @@ export async function typeInto(page: Page, id: string, text: string): Promise<vo
   await page.keyboard.type(text);
 }
 
-/** Types a sign-in code as a person does: a click on the first of the four cells, then the keys. */
+/** A click into the field on screen and the keys, after whatever it holds. */
+export async function typeIntoShown(page: Page, id: string, text: string): Promise<void> {
+  await shown(page, id).click();
+  await page.keyboard.type(text);
+}
+
+/** A click into the field on screen, everything in it selected, and the new text typed over it. */
+export async function retypeShown(page: Page, id: string, text: string): Promise<void> {
+  await shown(page, id).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
+/**
+ * Types a sign-in code as a person does: a click on the first of the four cells (they are drawn
+ * under a transparent field, so the mouse goes where a finger would), then the keys.
+ */
 export async function typeCode(page: Page, code: string): Promise<void> {
   await clickCenter(page, 'code-cell-0');
   await page.keyboard.type(code);

@@ -3,23 +3,23 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { withBrowser, type Session } from './harness';
-import { audit, byTestId, e2eSuite, switchTo, waitForBalance, type LoggedRequest } from './kit';
+import {
+  MAGENTA,
+  abortOutside,
+  audit,
+  byTestId,
+  e2eSuite,
+  switchTo,
+  waitForBalance,
+  type LoggedRequest,
+} from './kit';
 
-const ACCENT = 'rgb(197, 1, 120)';
 const BUILD_API = 'http://127.0.0.1:8790/api';
 
 const kit = e2eSuite();
-
-/** Nothing leaves the machine: any address but loopback is refused. */
-async function abortOutside(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) => !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname),
-    (route) => route.abort(),
-  );
-}
 
 async function signedIn(session: Session): Promise<Page> {
   await abortOutside(session.context);
@@ -89,7 +89,7 @@ test('the bell opens the news; scrolled to its end, all 60 arrive once, in three
     // The oldest are watched: their dot is filled.
     const dot = (id: number) =>
       byTestId(page, `news-${id}-dot`).evaluate((el) => getComputedStyle(el).backgroundColor);
-    assert.equal(await dot(1), ACCENT);
+    assert.equal(await dot(1), MAGENTA);
     assert.deepEqual(session.pageErrors, []);
   });
 });
@@ -128,7 +128,7 @@ test('a notification opens in full, is marked watched, and back leads to a fresh
     await openNews(page);
     const dot = (id: number) =>
       byTestId(page, `news-${id}-dot`).evaluate((el) => getComputedStyle(el).backgroundColor);
-    assert.notEqual(await dot(55), ACCENT, '55 is not watched yet');
+    assert.notEqual(await dot(55), MAGENTA, '55 is not watched yet');
     await kit.admin('DELETE', 'requests');
 
     await byTestId(page, 'news-55').click();
@@ -164,7 +164,7 @@ test('a notification opens in full, is marked watched, and back leads to a fresh
     await byTestId(page, 'news-55').waitFor({ timeout: 10_000 });
     assert.equal(new URL(page.url()).pathname, '/main/notifications');
     assert.deepEqual(await pageOffsets(), [0], 'a fresh list from the first page');
-    assert.equal(await dot(55), ACCENT, 'now watched');
+    assert.equal(await dot(55), MAGENTA, 'now watched');
 
     // The list replaced itself with the notification, so its back arrow returns home.
     await byTestId(page, 'back').click();

@@ -27,28 +27,20 @@ export async function startE2eSandbox(): Promise<E2eSandbox> {
     admin: sandboxAdmin(sandbox.url),
     async attach(context) {
       if (!moved) return;
-      await context.route(`http://127.0.0.1:${BUILD_PORT}/**`, async (route) => {
-        const url = route
-          .request()
-          .url()
-          .replace(`127.0.0.1:${BUILD_PORT}`, `127.0.0.1:${sandbox.port}`);
-        try {
-          await route.continue({ url });
-        } catch {
-          await route.abort();
-        }
-      });
-      await context.route(`https://127.0.0.1:${BUILD_TLS_PORT}/**`, async (route) => {
-        const url = route
-          .request()
-          .url()
-          .replace(`127.0.0.1:${BUILD_TLS_PORT}`, `127.0.0.1:${sandbox.tlsPort}`);
-        try {
-          await route.continue({ url });
-        } catch {
-          await route.abort();
-        }
-      });
+      const carried = [
+        ['http', BUILD_PORT, sandbox.port],
+        ['https', BUILD_TLS_PORT, sandbox.tlsPort],
+      ] as const;
+      for (const [scheme, from, to] of carried) {
+        await context.route(`${scheme}://127.0.0.1:${from}/**`, async (route) => {
+          const url = route.request().url().replace(`127.0.0.1:${from}`, `127.0.0.1:${to}`);
+          try {
+            await route.continue({ url });
+          } catch {
+            await route.abort();
+          }
+        });
+      }
     },
     close: () => sandbox.close(),
   };

@@ -3,61 +3,41 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { withBrowser } from './harness';
-import { audit, backgroundOf, byTestId, e2eSuite, type LoggedRequest } from './kit';
+import { withBrowser, type Session } from './harness';
+import {
+  DARK_PAGE,
+  GREEN,
+  MAGENTA,
+  abortOutside,
+  audit,
+  backgroundOf,
+  button,
+  byTestId,
+  e2eSuite,
+  openFromSwitcher,
+  retypeShown,
+  shown,
+  snack,
+  switcherNumbers,
+  typeIntoShown,
+  type LoggedRequest,
+} from './kit';
 
-const GREEN = 'rgb(108, 193, 0)';
-const CRIMSON = 'rgb(197, 1, 120)';
-const DARK_PAGE = 'rgb(22, 35, 69)';
 const LIGHT_PAGE = 'rgb(255, 255, 255)';
 
 const kit = e2eSuite();
 const { openSignedIn, requestLog } = kit;
 
-/** Nothing leaves the machine: any address but loopback is refused. */
-async function blockOutside(context: BrowserContext): Promise<string[]> {
-  const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
-  const blocked: string[] = [];
-  await context.route(
-    (url) => !loopback.has(url.hostname),
-    (route) => {
-      blocked.push(route.request().url());
-      return route.abort();
-    },
-  );
-  return blocked;
-}
+const openSettings = (page: Page) => openFromSwitcher(page, 'Настройки', 'settings');
 
-// Screens under the top one stay in the page, hidden: only what is on screen counts.
-const shown = (page: Page, id: string): Locator =>
-  byTestId(page, id).filter({ visible: true }).first();
-const button = (page: Page, name: string): Locator =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
-async function openSettings(page: Page): Promise<void> {
-  await shown(page, 'profile-title').click();
-  await page.getByRole('button', { name: 'Настройки', exact: true }).click();
-  await shown(page, 'settings').waitFor({ timeout: 10_000 });
-}
-
-/** A click into the field, everything in it selected, and the new text typed over it. */
-async function retype(page: Page, id: string, text: string): Promise<void> {
-  await shown(page, id).click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type(text);
-}
-
-async function typeInto(page: Page, id: string, text: string): Promise<void> {
-  await shown(page, id).click();
-  await page.keyboard.type(text);
-}
-
-async function snack(page: Page, text: string): Promise<string> {
-  const bar = page.locator('[data-testid="snack"]', { hasText: text });
-  await bar.waitFor({ timeout: 10_000 });
-  return bar.evaluate((element) => getComputedStyle(element).backgroundColor);
+/** Signed in with nothing let off the machine, from home to settings. */
+async function settingsOf(session: Session): Promise<Page> {
+  await abortOutside(session.context);
+  const page = await openSignedIn(session);
+  await openSettings(page);
+  return page;
 }
 
 async function onHome(page: Page): Promise<void> {
@@ -65,24 +45,12 @@ async function onHome(page: Page): Promise<void> {
   assert.equal(new URL(page.url()).pathname, '/main');
 }
 
-async function switcherNumbers(page: Page): Promise<string[]> {
-  await shown(page, 'profile-title').click();
-  await byTestId(page, 'contract-switcher').waitFor();
-  const ids = await page
-    .locator('[data-testid^="switcher-contract-"]')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
-  await button(page, 'Отмена').click();
-  return ids.map((id) => id.replace('switcher-contract-', ''));
-}
-
 const sent = (log: LoggedRequest[], method: string, path: RegExp) =>
   log.filter((request) => request.method === method && path.test(request.path));
 
 test('the switcher leads to settings filled from the profile; back without edits asks nothing', async () => {
   await withBrowser('settings-open', async (session) => {
-    await blockOutside(session.context);
-    const page = await openSignedIn(session);
-    await openSettings(page);
+    const page = await settingsOf(session);
     assert.equal(new URL(page.url()).pathname, '/main/settings');
     const values = await Promise.all(
       ['last-name', 'first-name', 'middle-name', 'phone', 'email'].map((id) =>
@@ -110,11 +78,9 @@ test('the switcher leads to settings filled from the profile; back without edits
 
 test('an edited profile is saved to the service and shown again from it', async () => {
   await withBrowser('settings-save', async (session) => {
-    await blockOutside(session.context);
-    const page = await openSignedIn(session);
-    await openSettings(page);
-    await retype(page, 'settings-last-name', 'Петров');
-    await retype(page, 'settings-email', 'petrov@example.ru');
+    const page = await settingsOf(session);
+    await retypeShown(page, 'settings-last-name', 'Петров');
+    await retypeShown(page, 'settings-email', 'petrov@example.ru');
     await shown(page, 'settings-birthday').click();
     await byTestId(page, 'date-year').getByText('1986', { exact: true }).click();
     await page.getByText('готово', { exact: true }).click();
@@ -147,9 +113,7 @@ test('an edited profile is saved to the service and shown again from it', async 
 
 test('a cursor placed in a field asks before leaving; "Отмена" shows home unsaved', async () => {
   await withBrowser('settings-pre-quit', async (session) => {
-    await blockOutside(session.context);
-    const page = await openSignedIn(session);
-    await openSettings(page);
+    const page = await settingsOf(session);
     await shown(page, 'settings-middle-name').click();
     await button(page, 'Назад').click();
     await page.getByText('Сохранить изменения ?').waitFor();
@@ -158,7 +122,7 @@ test('a cursor placed in a field asks before leaving; "Отмена" shows home 
     await onHome(page);
 
     await openSettings(page);
-    await retype(page, 'settings-first-name', 'Пётр');
+    await retypeShown(page, 'settings-first-name', 'Пётр');
     await button(page, 'Назад').click();
     await page.getByText('Сохранить изменения ?').waitFor();
     await button(page, 'Отмена').click();
@@ -172,9 +136,7 @@ test('a cursor placed in a field asks before leaving; "Отмена" shows home 
 
 test('the light theme switch turns the pages light, and back dark', async () => {
   await withBrowser('settings-theme', async (session) => {
-    await blockOutside(session.context);
-    const page = await openSignedIn(session);
-    await openSettings(page);
+    const page = await settingsOf(session);
     const themeSwitch = shown(page, 'light-theme-switch');
     const isOn = () =>
       page.locator('input[role="switch"][aria-label="Использовать светлую тему"]').isChecked();
@@ -193,9 +155,7 @@ test('the light theme switch turns the pages light, and back dark', async () => 
 
 test('a contract’s password changes; detached, it attaches again with the new password only', async () => {
   await withBrowser('settings-password-detach', async (session) => {
-    await blockOutside(session.context);
-    const page = await openSignedIn(session);
-    await openSettings(page);
+    const page = await settingsOf(session);
     await button(page, 'Договор № 700103').click();
     await page.getByText('ДОГ №700103').waitFor();
     assert.equal(new URL(page.url()).pathname, '/main/contract');
@@ -204,11 +164,11 @@ test('a contract’s password changes; detached, it attaches again with the new 
 
     await button(page, 'Сменить пароль').click();
     await page.getByText('Смена пароля').waitFor();
-    await typeInto(page, 'new-password', 'short');
+    await typeIntoShown(page, 'new-password', 'short');
     await page.getByText('Пароль должен содержать не менее 6 и не более 150 символов').waitFor();
     assert.equal(await button(page, 'Сменить пароль').count(), 0, 'no check-mark yet');
-    await typeInto(page, 'new-password', '-103');
-    await typeInto(page, 'new-password-again', 'short-104');
+    await typeIntoShown(page, 'new-password', '-103');
+    await typeIntoShown(page, 'new-password-again', 'short-104');
     await page.getByText('Новый пароль не совпадает').waitFor();
     await audit(page, 'password change, the passwords differ');
     await page.keyboard.press('Backspace');
@@ -225,11 +185,11 @@ test('a contract’s password changes; detached, it attaches again with the new 
 
     await openSettings(page);
     await button(page, 'Добавить договор').click();
-    await typeInto(page, 'attach-number', '700103');
-    await typeInto(page, 'attach-password', 'Orvel-103');
+    await typeIntoShown(page, 'attach-number', '700103');
+    await typeIntoShown(page, 'attach-password', 'Orvel-103');
     await button(page, 'Привязать договор').click();
-    assert.equal(await snack(page, 'Неверный номер договора или пароль'), CRIMSON);
-    await retype(page, 'attach-password', 'short-103');
+    assert.equal(await snack(page, 'Неверный номер договора или пароль'), MAGENTA);
+    await retypeShown(page, 'attach-password', 'short-103');
     await button(page, 'Привязать договор').click();
     await snack(page, 'Договор успешно привязан');
     await onHome(page);
@@ -239,9 +199,7 @@ test('a contract’s password changes; detached, it attaches again with the new 
 
 test('access is shared with a phone and withdrawn; the own phone has no cross', async () => {
   await withBrowser('settings-share', async (session) => {
-    await blockOutside(session.context);
-    const page = await openSignedIn(session);
-    await openSettings(page);
+    const page = await settingsOf(session);
     await button(page, 'Договор № 700101').click();
     await shown(page, 'phone-row-79000000001').waitFor();
     assert.equal(await byTestId(page, 'phone-remove-79000000001').count(), 0);
@@ -252,7 +210,7 @@ test('access is shared with a phone and withdrawn; the own phone has no cross', 
       .waitFor();
     await audit(page, 'access sharing');
     assert.equal(await button(page, 'Поделиться').count(), 0);
-    await typeInto(page, 'share-phone', '9001112233');
+    await typeIntoShown(page, 'share-phone', '9001112233');
     await button(page, 'Поделиться').click();
     assert.equal(await shown(page, 'share-phone').inputValue(), '');
     await shown(page, 'phone-row-79001112233').waitFor({ timeout: 10_000 });
@@ -272,9 +230,7 @@ test('access is shared with a phone and withdrawn; the own phone has no cross', 
 
 test('after sign-out, going back does not return to settings', async () => {
   await withBrowser('settings-sign-out', async (session) => {
-    await blockOutside(session.context);
-    const page = await openSignedIn(session);
-    await openSettings(page);
+    const page = await settingsOf(session);
     await button(page, 'Выйти').click();
     await byTestId(page, 'quit-confirm').waitFor();
     await audit(page, 'settings, the sign-out question');
@@ -292,9 +248,7 @@ test('after sign-out, going back does not return to settings', async () => {
 
 test('a deleted account leaves for sign-in', async () => {
   await withBrowser('settings-delete', async (session) => {
-    await blockOutside(session.context);
-    const page = await openSignedIn(session);
-    await openSettings(page);
+    const page = await settingsOf(session);
     await button(page, 'Удалить аккаунт?').click();
     await byTestId(page, 'delete-confirm').click();
     await shown(page, 'phone-input').waitFor({ timeout: 15_000 });

@@ -2,29 +2,19 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { withBrowser } from './harness';
-import { audit, byTestId, e2eSuite } from './kit';
+import { audit, byTestId, e2eSuite, typeCode } from './kit';
 import { DEMO_CODE, DEMO_PHONE_DIGITS } from './sandboxKit';
 
 const kit = e2eSuite();
 
 test('a video slide fills the viewer, its picture fitted and centred as a still one is', async () => {
   await withBrowser('story-video-fit', async (session) => {
-    const { page } = session;
-    await kit.admin('POST', 'reset');
-    await kit.attach(session.context);
-    await session.context.addInitScript(() =>
-      localStorage.setItem('versionCode', JSON.stringify('100')),
-    );
-    await page.goto(session.appUrl);
+    const page = await kit.openSignedOut(session);
     await byTestId(page, 'phone-input').click();
     await page.keyboard.type(DEMO_PHONE_DIGITS);
     await byTestId(page, 'sign-in').click();
     await byTestId(page, 'code-cell-0').waitFor({ timeout: 10_000 });
-    // The cells are drawn under the transparent field, so the mouse goes where a finger would.
-    const cell = await byTestId(page, 'code-cell-0').boundingBox();
-    assert.ok(cell);
-    await page.mouse.click(cell.x + cell.width / 2, cell.y + cell.height / 2);
-    await page.keyboard.type(DEMO_CODE);
+    await typeCode(page, DEMO_CODE);
     await byTestId(page, 'stories').waitFor({ timeout: 15_000 });
 
     // Group 3 is one video slide.

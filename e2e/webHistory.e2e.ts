@@ -4,15 +4,17 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { withBrowser, type Session } from './harness';
-import { byTestId, e2eSuite, pullDown, typeCode, typeInto, waitForBalance } from './kit';
-import { DEMO_CODE, DEMO_PHONE_DIGITS } from './sandboxKit';
 import {
   abortOutside,
-  expectScreen,
-  sawSignIn,
-  startSignInWatch,
-  watchSignInScreens,
-} from './webRoad';
+  byTestId,
+  e2eSuite,
+  pullDown,
+  typeCode,
+  typeInto,
+  waitForBalance,
+} from './kit';
+import { DEMO_CODE, DEMO_PHONE_DIGITS } from './sandboxKit';
+import { expectScreen, sawSignIn, startSignInWatch, watchSignInScreens } from './webRoad';
 
 const kit = e2eSuite();
 

@@ -10,8 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { serveWeb, type ServedWeb } from '../scripts/serveWeb';
 import { readInputs, securityHeaders } from '../scripts/webPolicy';
 import { DIST, withBrowser, type Session } from './harness';
-import { byTestId, e2eSuite, typeInto, waitForBalance } from './kit';
-import { abortOutside } from './webRoad';
+import { abortOutside, byTestId, e2eSuite, typeInto, until, waitForBalance } from './kit';
 
 const kit = e2eSuite();
 const QR_FIXTURES = join(__dirname, '..', 'sandbox', 'fixtures', 'qr');
@@ -80,14 +79,6 @@ async function reloadAt(page: Page, path: string): Promise<void> {
   assert.equal(new URL(page.url()).pathname, '/main');
 }
 
-async function until(page: Page, condition: () => Promise<boolean>, what: string): Promise<void> {
-  for (let tries = 0; tries < 200; tries += 1) {
-    if (await condition()) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
-
 /**
  * Signs in and goes through the application's screens, checking after each stretch that the
  * page reported no policy violation and no console error. A stretch that does not arrive names
@@ -140,6 +131,7 @@ async function stretches(session: Session, url: string, reports: Reports): Promi
     page,
     async () => (await video.evaluate((element: HTMLVideoElement) => element.currentTime)) > 0.5,
     'the live stream to play',
+    20_000,
   );
   expectClean(reports, 'camera');
   await byTestId(page, 'back').filter({ visible: true }).click();
@@ -153,6 +145,7 @@ async function stretches(session: Session, url: string, reports: Reports): Promi
     page,
     async () => (await page.locator('.leaflet-tile-loaded').count()) > 0,
     'the map tiles',
+    20_000,
   );
   expectClean(reports, 'coupons');
 

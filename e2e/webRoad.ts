@@ -1,25 +1,10 @@
-// What the web history and hosting tests share: no request leaves the machine, a watch for the
-// sign-in screens once signed in, the screen on show, and what the page reported on the road.
+// What the web history and hosting tests share: a watch for the sign-in screens once signed in,
+// and the screen on show.
 import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { byTestId } from './kit';
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** Every request for a host other than this machine is refused, as an outside link would be. */
-export async function abortOutside(context: BrowserContext): Promise<string[]> {
-  const refused: string[] = [];
-  await context.route(
-    (url) => !LOOPBACK.has(url.hostname),
-    async (route) => {
-      refused.push(route.request().url());
-      await route.abort();
-    },
-  );
-  return refused;
-}
 
 /** The screens the roads go through, by the test id of each one's page. */
 export const SCREENS = {
