@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
+const importPlugin = require('eslint-plugin-import');
 const { readFileSync } = require('node:fs');
 
 // The floors of src, from the ground up; a file imports only from its own floor or below.
@@ -94,6 +95,25 @@ const writtenRoute = (selector) => ({
   message: 'Name the route by Routes (src/navigation/routeNames.ts).',
 });
 
+// import/no-cycle as it is, over src's own files only. Its graph would otherwise take in every
+// package a file imports and all that those import in turn (most of the lint's time, as each
+// file that nothing imports, a test above all, walks it afresh); no package imports src, so no
+// circle runs through one. The other import rules still read the packages.
+const ownModulesOnly = (rule) => ({
+  meta: rule.meta,
+  create: (context) =>
+    rule.create(
+      Object.create(context, {
+        settings: {
+          value: {
+            ...context.settings,
+            'import/ignore': [...(context.settings['import/ignore'] ?? []), 'node_modules'],
+          },
+        },
+      }),
+    ),
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -131,7 +151,8 @@ module.exports = defineConfig([
         node: { extensions: allExtensions },
       },
     },
-    rules: { 'import/no-cycle': 'error' },
+    plugins: { src: { rules: { 'no-cycle': ownModulesOnly(importPlugin.rules['no-cycle']) } } },
+    rules: { 'src/no-cycle': 'error' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
