@@ -68,6 +68,24 @@ function findingsOf(results: AxeResults): Finding[] {
 }
 
 /** Every axe violation on the page as it is now, the accepted ones included. */
+/**
+ * Waits, up to a second, until no element's opacity is still changing: caught in the middle of a
+ * fade (a snack bar coming in), a text's colours are a blend that the screen never rests on.
+ */
+async function stillOpacities(page: Page): Promise<void> {
+  const opacities = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('body *')].map((e) => getComputedStyle(e).opacity).join(),
+    );
+  let last = await opacities();
+  for (let waited = 0; waited < 1000; waited += 50) {
+    await page.waitForTimeout(50);
+    const now = await opacities();
+    if (now === last) return;
+    last = now;
+  }
+}
+
 export async function axeFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
@@ -107,6 +125,7 @@ const describe = (finding: Finding) =>
 export async function audit(page: Page, screen: string): Promise<void> {
   const lang = await page.evaluate(() => document.documentElement.lang);
   assert.equal(lang, 'ru', `${screen}: the page language`);
+  await stillOpacities(page);
   const found = failing(await axeFindings(page));
   assert.deepEqual(
     found.map(describe),

@@ -202,8 +202,7 @@ for (const light of [false, true]) {
       await page.getByRole('button', { name: 'Таганрог' }).click();
       await byTestId(page, 'picker-sheet').waitFor();
       await page.waitForTimeout(300);
-      // Not audited: the shared wheel fades the rows away from its centre below the contrast
-      // minimum (the slider itself names the chosen city).
+      await audit(page, `city picker, ${theme}`);
       await saveArtifacts(session, `look-city-picker-${theme}`);
       await byTestId(page, 'picker-sheet').getByRole('button', { name: 'готово' }).click();
 

@@ -34,6 +34,8 @@ export async function stopApp(): Promise<void> {
   served = null;
 }
 
+export const LOCAL_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
 export async function openBrowser(options: { offline?: boolean } = {}): Promise<Session> {
   const executablePath = chromiumPath();
   if (!executablePath)
@@ -47,6 +49,12 @@ export async function openBrowser(options: { offline?: boolean } = {}): Promise<
     ignoreHTTPSErrors: true,
     offline: options.offline ?? false,
   });
+  // Nothing a test does may leave the machine; a test that wants the refused addresses adds
+  // the kit's `abortOutside`, whose route is asked first.
+  await context.route(
+    (url) => !LOCAL_HOSTS.has(url.hostname) && url.protocol !== 'data:',
+    (route) => route.abort(),
+  );
   const page = await context.newPage();
   const pageErrors: string[] = [];
   const lines: string[] = [];

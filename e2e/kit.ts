@@ -6,7 +6,7 @@ import { after, before } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { stopApp, type Session } from './harness';
+import { LOCAL_HOSTS, stopApp, type Session } from './harness';
 import { startE2eSandbox, type E2eSandbox } from './sandboxKit';
 
 export { audit } from './audit';
@@ -119,8 +119,6 @@ export function e2eSuite(): E2eSuite {
   };
 }
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /**
  * Every request for a host other than this machine is refused, as an outside link would be (a
  * data: address goes nowhere and passes); resolves to the list that the refused addresses are
@@ -129,7 +127,7 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export async function abortOutside(context: BrowserContext): Promise<string[]> {
   const refused: string[] = [];
   await context.route(
-    (url) => !LOOPBACK.has(url.hostname) && url.protocol !== 'data:',
+    (url) => !LOCAL_HOSTS.has(url.hostname) && url.protocol !== 'data:',
     async (route) => {
       refused.push(route.request().url());
       await route.abort();
