@@ -148,7 +148,9 @@ it('answers bytes when asked for them', async () => {
   server.handle((_request, response) => {
     response.end(Buffer.from([0xff, 0xfe, 0x00]));
   });
-  const answer = await createHttpClient().get(`${server.url}/file`, { responseType: 'arraybuffer' });
+  const answer = await createHttpClient().get(`${server.url}/file`, {
+    responseType: 'arraybuffer',
+  });
   expect([...new Uint8Array(answer.data)]).toEqual([0xff, 0xfe, 0x00]);
 });
 

@@ -65,9 +65,7 @@ function send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
 
     const timeoutMs = config.timeout ?? 0;
     const timer =
-      timeoutMs > 0
-        ? setTimeout(() => fail(timeoutError(config, current)), timeoutMs)
-        : undefined;
+      timeoutMs > 0 ? setTimeout(() => fail(timeoutError(config, current)), timeoutMs) : undefined;
     const onAbort = () => fail(new CanceledError(undefined, config, current));
     if (config.signal?.aborted) return onAbort();
     config.signal?.addEventListener?.('abort', onAbort);
