@@ -4,7 +4,7 @@
 import { execFileSync, fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserType } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serveDist.mjs';
@@ -87,9 +87,10 @@ export interface WebBench {
 
 /**
  * Exports the web build into `dist` (not with --no-export), then starts the sandbox on the
- * build's ports, serves the build and launches Chromium.
+ * build's ports, serves the build and launches Chromium through `browserType`, which the caller
+ * imports: the benchmarks of Node alone do not load the browser driver.
  */
-export async function startWebBench(dist: string): Promise<WebBench> {
+export async function startWebBench(dist: string, browserType: BrowserType): Promise<WebBench> {
   if (!process.argv.includes('--no-export')) {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -101,9 +102,7 @@ export async function startWebBench(dist: string): Promise<WebBench> {
 
   const sandbox = await startSandboxProcess({ buildPorts: true });
   const served = (await serveDist(dist)) as { url: string; close(): Promise<void> };
-  // Loaded here, so that the benchmarks of Node alone do not carry the browser driver.
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const browser = await browserType.launch({ executablePath, args: chromiumArgs });
   return {
     sandbox,
     admin: sandboxAdmin(sandbox),

@@ -6,7 +6,7 @@
 // map is panned 20 times again.
 // Goals: at most 5 % long frames; no pan blocked longer than 16 ms at 5,000 cameras, 50 ms at
 // 50,000.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { BUILD_PORT } from '../sandbox/buildPorts';
 
@@ -264,7 +264,7 @@ async function camerasInSight(page: Page): Promise<number> {
 const fmt = (ms: number) => ms.toFixed(1);
 
 async function main(): Promise<void> {
-  const { sandbox, admin, appUrl, browser, close } = await startWebBench(DIST);
+  const { sandbox, admin, appUrl, browser, close } = await startWebBench(DIST, chromium);
 
   try {
     await admin('/reset', {});

@@ -14,7 +14,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { BUILD_PORT } from '../sandbox/buildPorts';
 
@@ -144,7 +144,7 @@ function gzipKb(paths: string[]): number {
 }
 
 async function main(): Promise<void> {
-  const { sandbox, admin, appUrl, browser, close } = await startWebBench(DIST);
+  const { sandbox, admin, appUrl, browser, close } = await startWebBench(DIST, chromium);
 
   try {
     await admin('/reset', {});
