@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { AdminState, type LoggedRequest } from './lib/admin';
 import { corsHeaders, isLoopbackOrigin, preflightHeaders } from './lib/cors';
 import { fail, MESSAGES, messageForStatus, SandboxError } from './lib/envelope';
+import { holdFor } from './lib/hold';
 import { maskBody, maskHeaders, maskPath } from './lib/mask';
 import type { SandboxContext } from './lib/context';
 import { createSelfSignedCertificate } from './lib/tls';
@@ -118,7 +119,7 @@ function installCommon(app: FastifyInstance, ctx: SandboxContext): void {
     // The added latency stands for the network: the answer leaves that long after the request
     // arrived, whatever the parsing before this hook took.
     const wait = ctx.admin.latencyMs - reply.elapsedTime;
-    if (wait > 0) await sleep(wait);
+    if (wait > 0) await holdFor(wait);
     const fault = ctx.admin.takeFault(req.method, req.url);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
