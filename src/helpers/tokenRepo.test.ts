@@ -35,6 +35,39 @@ describe('TokenRepo', () => {
     expect((failure as globalThis.Error).name).toBe('Error');
   });
 
+  it('lets calls made together share one read, and reads again after a save or a failure', async () => {
+    await new TokenRepo().save('a1', 'r1');
+    const read = jest.spyOn(phone.secureStore, 'read');
+    const together = await Promise.all([1, 2, 3].map(() => new TokenRepo().fetch()));
+    expect(together).toEqual(Array(3).fill({ accessToken: 'a1', refreshToken: 'r1' }));
+    expect(read).toHaveBeenCalledTimes(2);
+
+    // A read under way when the pair is replaced is not handed to a call made after it.
+    const before = new TokenRepo().fetch();
+    const saved = new TokenRepo().save('a2', 'r2');
+    const after = new TokenRepo().fetch();
+    await saved;
+    await before;
+    await expect(after).resolves.toEqual({ accessToken: 'a2', refreshToken: 'r2' });
+
+    phone.secureStore.failReads = true;
+    await expect(new TokenRepo().fetch()).rejects.toThrow('secure store unavailable');
+    phone.secureStore.failReads = false;
+    await expect(new TokenRepo().fetch()).resolves.toEqual({
+      accessToken: 'a2',
+      refreshToken: 'r2',
+    });
+
+    // Another pair of keys is read on its own.
+    phone.secureStore.values.set('a', 'x').set('r', 'y');
+    const [ours, theirs] = await Promise.all([
+      new TokenRepo().fetch(),
+      new TokenRepo('a', 'r').fetch(),
+    ]);
+    expect(theirs).toEqual({ accessToken: 'x', refreshToken: 'y' });
+    expect(ours.accessToken).toBe('a2');
+  });
+
   it('clears both entries and nothing else', async () => {
     phone.secureStore.values.set('cameraToken', 'c');
     await new TokenRepo().save('a', 'r');

@@ -1,14 +1,28 @@
 import type { TokenData } from '@/common/models/tokenData';
 import { platform } from '@/platform';
+import type { SecureKeyStore } from '@/platform/types';
 
 export type { TokenData } from '@/common/models/tokenData';
 
 export const ACCESS_KEY = 'accessKey';
 export const REFRESH_KEY = 'refreshKey';
 
+/** A read of a pair under way, and how many writes the store had seen when it began. */
+interface Reading {
+  pair: Promise<TokenData>;
+  writes: number;
+}
+
+// A reload sends three authorised calls per contract at once, and on a phone each read is a call
+// into the Keychain or Keystore: calls made while a read of the same pair is under way share it.
+// A call made after a save or a clear has begun waits for a read of its own.
+const readings = new WeakMap<SecureKeyStore, Map<string, Reading>>();
+let writes = 0;
+
 /**
  * The session's token pair in the secure key store. Cheap to make: every instance reads and
- * writes the same two entries, and every read goes to the store.
+ * writes the same two entries, and every call reads the store (or a read of it begun since the
+ * last write).
  */
 export class TokenRepo {
   constructor(
@@ -18,20 +32,42 @@ export class TokenRepo {
 
   /** Fails with a plain, message-less error when either entry is absent (no signed-in user). */
   async fetch(): Promise<TokenData> {
-    const accessToken = await platform.secureStore.read(this.accessKey);
-    const refreshToken = await platform.secureStore.read(this.refreshKey);
-    if (accessToken === null || refreshToken === null) throw new globalThis.Error();
-    return { accessToken, refreshToken };
+    const store = platform.secureStore;
+    let underWay = readings.get(store);
+    if (underWay === undefined) {
+      underWay = new Map();
+      readings.set(store, underWay);
+    }
+    const id = `${this.accessKey}\n${this.refreshKey}`;
+    const joined = underWay.get(id);
+    if (joined !== undefined && joined.writes === writes) return joined.pair;
+
+    const reading: Reading = { pair: this.read(store), writes };
+    underWay.set(id, reading);
+    const done = () => {
+      if (underWay.get(id) === reading) underWay.delete(id);
+    };
+    reading.pair.then(done, done);
+    return reading.pair;
   }
 
   async save(accessToken: string, refreshToken: string): Promise<TokenData> {
+    writes += 1;
     await platform.secureStore.write(this.accessKey, accessToken);
     await platform.secureStore.write(this.refreshKey, refreshToken);
     return { accessToken, refreshToken };
   }
 
   async clear(): Promise<void> {
+    writes += 1;
     await platform.secureStore.delete(this.accessKey);
     await platform.secureStore.delete(this.refreshKey);
+  }
+
+  private async read(store: SecureKeyStore): Promise<TokenData> {
+    const accessToken = await store.read(this.accessKey);
+    const refreshToken = await store.read(this.refreshKey);
+    if (accessToken === null || refreshToken === null) throw new globalThis.Error();
+    return { accessToken, refreshToken };
   }
 }
