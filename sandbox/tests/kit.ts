@@ -35,7 +35,7 @@ async function answer(response: Response): Promise<Answer> {
   return { status: response.status, headers: response.headers, text, json };
 }
 
-export async function startKit(): Promise<Kit> {
+async function startKit(): Promise<Kit> {
   const sandbox = await startSandbox({ port: 0, tlsPort: 0, quiet: true });
   const call = async (method: string, path: string, options: CallOptions = {}) => {
     const headers: Record<string, string> = { ...options.headers };

@@ -1,43 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ContractsEventChangePassword } from '@/common/blocs/main/mainEvents';
-import {
-  SNACK_GREEN,
-  SNACK_MAGENTA,
-  SnackHost,
-  hideSnacks,
-  snackQueue,
-} from '@/common/widgets/snack';
-import { MemoryNavigator, navigator } from '@/navigation/navigator';
-import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
+import { SNACK_GREEN, SNACK_MAGENTA, snackQueue } from '@/common/widgets/snack';
 import { argbToColor } from '@/utils/styles/color';
 
 import { ChangePassword } from './changePassword';
 import { PASSWORD_LENGTH_ERROR, PASSWORD_MISMATCH_ERROR } from './settingsRules';
+import { settingsPageKit } from './testing/settingsPageKit';
 
-let hub: RecordingMainBloc;
-let stack: MemoryNavigator;
+const kit = settingsPageKit([
+  { name: '/main/contract', argument: '700101' },
+  { name: '/main/contract/change-password', argument: 'id-700101' },
+]);
 
-beforeEach(() => {
-  hub = new RecordingMainBloc();
-  stack = new MemoryNavigator([
-    { name: '/main/contract', argument: '700101' },
-    { name: '/main/contract/change-password', argument: 'id-700101' },
-  ]);
-  navigator.install(stack);
-  renderInFrame(
-    <>
-      <ChangePassword argument="id-700101" />
-      <SnackHost />
-    </>,
-    { services: makeTestServices({ mainBloc: hub }) },
-  );
-});
-
-afterEach(() => {
-  navigator.install(null);
-  act(() => hideSnacks());
-});
+beforeEach(() => kit.render(<ChangePassword argument="id-700101" />));
 
 const type = (id: 'new-password' | 'new-password-again', text: string) =>
   fireEvent.changeText(screen.getByTestId(id), text);
@@ -91,7 +67,7 @@ describe('ChangePassword', () => {
     type('new-password', 'Новый-1');
     type('new-password-again', 'Новый-1');
     fireEvent.press(checkMark()!);
-    const [event] = hub.events as [ContractsEventChangePassword];
+    const [event] = kit.hub.events as [ContractsEventChangePassword];
     expect(event).toBeInstanceOf(ContractsEventChangePassword);
     expect([event.newPassword, event.contractId]).toEqual(['Новый-1', 'id-700101']);
     act(() => event.callback('Пароль договора изменён', true));
@@ -99,24 +75,24 @@ describe('ChangePassword', () => {
       text: 'Пароль договора изменён',
       background: argbToColor(SNACK_GREEN),
     });
-    expect(stack.names).toEqual(['/main/contract']);
+    expect(kit.stack.names).toEqual(['/main/contract']);
   });
 
   it('a refusal stays on the page, on crimson, with the typed passwords', () => {
     type('new-password', 'Новый-1');
     type('new-password-again', 'Новый-1');
     fireEvent.press(checkMark()!);
-    act(() => (hub.events[0] as ContractsEventChangePassword).callback('Отказано', false));
+    act(() => (kit.hub.events[0] as ContractsEventChangePassword).callback('Отказано', false));
     expect(snackQueue.current).toMatchObject({
       text: 'Отказано',
       background: argbToColor(SNACK_MAGENTA),
     });
-    expect(stack.names).toHaveLength(2);
+    expect(kit.stack.names).toHaveLength(2);
     expect(screen.getByTestId('new-password').props.value).toBe('Новый-1');
   });
 
   it('back goes to the home screen', () => {
     fireEvent.press(screen.getByLabelText('Назад'));
-    expect(stack.names.at(-1)).toBe('/main');
+    expect(kit.stack.names.at(-1)).toBe('/main');
   });
 });

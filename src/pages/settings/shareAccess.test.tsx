@@ -3,40 +3,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ContractsEventShare, ContractsEventUnshare } from '@/common/blocs/main/mainEvents';
 import { MainState } from '@/common/blocs/main/mainState';
 import type { SelectedContractModel } from '@/common/models/selectedContractModel';
-import { SNACK_MAGENTA, SnackHost, hideSnacks, snackQueue } from '@/common/widgets/snack';
-import { MemoryNavigator, navigator } from '@/navigation/navigator';
-import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
+import { SNACK_MAGENTA, snackQueue } from '@/common/widgets/snack';
 import { argbToColor } from '@/utils/styles/color';
 
 import { SHARE_INTRO, ShareAccess } from './shareAccess';
 import { OTHER_PHONE, OWN_PHONE, ownProfile, sharedContract } from './testing/settingsFixtures';
+import { settingsPageKit } from './testing/settingsPageKit';
 
-let hub: RecordingMainBloc;
-let stack: MemoryNavigator;
+const kit = settingsPageKit([
+  { name: '/main/contract', argument: '700101' },
+  { name: '/main/share-access', argument: 'id-700101' },
+]);
 
 const publish = (contracts: SelectedContractModel[]) =>
-  act(() => hub.emit(MainState.updated({ userProfile: ownProfile, contracts })));
+  act(() => kit.hub.emit(MainState.updated({ userProfile: ownProfile, contracts })));
 
 beforeEach(async () => {
-  hub = new RecordingMainBloc();
-  stack = new MemoryNavigator([
-    { name: '/main/contract', argument: '700101' },
-    { name: '/main/share-access', argument: 'id-700101' },
-  ]);
-  navigator.install(stack);
   await publish([sharedContract('700101')]);
-  renderInFrame(
-    <>
-      <ShareAccess argument="id-700101" />
-      <SnackHost />
-    </>,
-    { services: makeTestServices({ mainBloc: hub }) },
-  );
-});
-
-afterEach(() => {
-  navigator.install(null);
-  act(() => hideSnacks());
+  kit.render(<ShareAccess argument="id-700101" />);
 });
 
 const phoneField = () => screen.getByTestId('share-phone');
@@ -57,12 +41,12 @@ describe('ShareAccess', () => {
   it('saving sends "7" and the ten digits, then clears the field and the check-mark', () => {
     fireEvent.changeText(phoneField(), '9001112233');
     fireEvent.press(checkMark()!);
-    expect(hub.events).toHaveLength(1);
-    expect(hub.events[0]).toBeInstanceOf(ContractsEventShare);
-    expect(hub.events[0]).toMatchObject({ contractId: 'id-700101', phone: '79001112233' });
+    expect(kit.hub.events).toHaveLength(1);
+    expect(kit.hub.events[0]).toBeInstanceOf(ContractsEventShare);
+    expect(kit.hub.events[0]).toMatchObject({ contractId: 'id-700101', phone: '79001112233' });
     expect(phoneField().props.value).toBe('');
     expect(checkMark()).toBeNull();
-    act(() => (hub.events[0] as ContractsEventShare).onReject('Номер уже имеет доступ'));
+    act(() => (kit.hub.events[0] as ContractsEventShare).onReject('Номер уже имеет доступ'));
     expect(snackQueue.current).toMatchObject({
       text: 'Номер уже имеет доступ',
       background: argbToColor(SNACK_MAGENTA),
@@ -72,8 +56,8 @@ describe('ShareAccess', () => {
   it('lists the phones; a removal asks the hub with the page id and waits for the data', async () => {
     expect(screen.queryByTestId(`phone-remove-${OWN_PHONE}`)).toBeNull();
     fireEvent.press(screen.getByLabelText(`Закрыть доступ +${OTHER_PHONE}`));
-    expect(hub.events[0]).toBeInstanceOf(ContractsEventUnshare);
-    expect(hub.events[0]).toMatchObject({ contractId: 'id-700101', phone: OTHER_PHONE });
+    expect(kit.hub.events[0]).toBeInstanceOf(ContractsEventUnshare);
+    expect(kit.hub.events[0]).toMatchObject({ contractId: 'id-700101', phone: OTHER_PHONE });
     expect(screen.getByTestId(`phone-pending-${OTHER_PHONE}`)).toBeTruthy();
     await publish([sharedContract('700101', [OWN_PHONE])]);
     expect(screen.queryByText(`+${OTHER_PHONE}`)).toBeNull();
@@ -83,6 +67,6 @@ describe('ShareAccess', () => {
     await publish([]);
     expect(screen.queryByText('Активен на устройствах:')).toBeNull();
     fireEvent.press(screen.getByLabelText('Назад'));
-    expect(stack.names).toEqual(['/main/contract']);
+    expect(kit.stack.names).toEqual(['/main/contract']);
   });
 });
