@@ -68,6 +68,28 @@ describe('TokenRepo', () => {
     expect(ours.accessToken).toBe('a2');
   });
 
+  it('does not hand a read begun during a save to a call made after the save', async () => {
+    await new TokenRepo().save('a1', 'r1');
+    // Reads wait until the gate opens; the values are taken when they are asked for.
+    let open = false;
+    const held: (() => void)[] = [];
+    const store = phone.secureStore;
+    const read = jest.spyOn(store, 'read').mockImplementation(async (key) => {
+      const value = store.values.get(key) ?? null;
+      if (!open) await new Promise<void>((go) => held.push(go));
+      return value;
+    });
+    const saving = new TokenRepo().save('a2', 'r2');
+    const during = new TokenRepo().fetch();
+    await saving;
+    const later = new TokenRepo().fetch();
+    open = true;
+    held.forEach((go) => go());
+    await during;
+    await expect(later).resolves.toEqual({ accessToken: 'a2', refreshToken: 'r2' });
+    expect(read).toHaveBeenCalledTimes(4);
+  });
+
   it('clears both entries and nothing else', async () => {
     phone.secureStore.values.set('cameraToken', 'c');
     await new TokenRepo().save('a', 'r');

@@ -15,9 +15,20 @@ interface Reading {
 
 // A reload sends three authorised calls per contract at once, and on a phone each read is a call
 // into the Keychain or Keystore: calls made while a read of the same pair is under way share it.
-// A call made after a save or a clear has begun waits for a read of its own.
+// A call made after a save or a clear has begun or ended waits for a read of its own.
 const readings = new WeakMap<SecureKeyStore, Map<string, Reading>>();
 let writes = 0;
+
+// Counted as it begins and as it ends: a read begun while a pair was half written is not handed
+// to a call made after the write.
+async function changing(write: () => Promise<void>): Promise<void> {
+  writes += 1;
+  try {
+    await write();
+  } finally {
+    writes += 1;
+  }
+}
 
 /**
  * The session's token pair in the secure key store. Cheap to make: every instance reads and
@@ -52,16 +63,18 @@ export class TokenRepo {
   }
 
   async save(accessToken: string, refreshToken: string): Promise<TokenData> {
-    writes += 1;
-    await platform.secureStore.write(this.accessKey, accessToken);
-    await platform.secureStore.write(this.refreshKey, refreshToken);
+    await changing(async () => {
+      await platform.secureStore.write(this.accessKey, accessToken);
+      await platform.secureStore.write(this.refreshKey, refreshToken);
+    });
     return { accessToken, refreshToken };
   }
 
   async clear(): Promise<void> {
-    writes += 1;
-    await platform.secureStore.delete(this.accessKey);
-    await platform.secureStore.delete(this.refreshKey);
+    await changing(async () => {
+      await platform.secureStore.delete(this.accessKey);
+      await platform.secureStore.delete(this.refreshKey);
+    });
   }
 
   private async read(store: SecureKeyStore): Promise<TokenData> {
