@@ -14,6 +14,14 @@ export { ConnectionWrapper, NoConnectionPage, useConnectivity } from './connecti
 export { DateWheelPicker, showDatePicker, type DatePickerSheetOptions } from './datePicker';
 export { Dialog, type DialogAction, type DialogProps } from './dialog';
 export { Input, type InputProps } from './input';
+export {
+  EmptyState,
+  LOAD_FAILED_TEXT,
+  LoadFailure,
+  RETRY_TEXT,
+  RetryButton,
+  type LoadFailureProps,
+} from './loadState';
 export { PhoneInput, type PhoneInputProps } from './phoneInput';
 export { applyPhoneMask, isPhoneComplete, phoneDigits } from './phoneMask';
 export {
