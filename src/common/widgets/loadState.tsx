@@ -71,10 +71,9 @@ export function EmptyState({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const palette = usePalette();
   return (
     <View style={[styles.block, style]} testID={testID}>
-      <AppText size={16} align="center" color={palette.blue2}>
+      <AppText size={16} align="center">
         {message}
       </AppText>
     </View>
