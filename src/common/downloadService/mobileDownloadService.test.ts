@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import { AxiosError } from 'axios';
+
 import { AuthEventDelete, AuthEventQuit, MainEventRefetch } from '@/common/blocs/main/mainEvents';
 import { createHub } from '@/common/blocs/main/testing/hubTestKit';
 import { dotenv } from '@/helpers/dotenv';
@@ -11,6 +13,7 @@ import {
 } from '@/helpers/testing/sandboxTestKit';
 
 import { DownloadError, ErrorType, NO_APP, PERMISSION_REFUSED } from './downloadError';
+import { DOWNLOAD_FAILURES, downloadFailureText } from './downloadFailure';
 import { DOWNLOAD_FOLDER, MobileDownloadService, NO_FILE_SYSTEM } from './mobileDownloadService';
 import { FALLBACK_FILE_NAME, safeFileName } from './safeFileName';
 
@@ -190,21 +193,53 @@ describe('MobileDownloadService.download', () => {
   });
 
   it.each([
-    ['the token renewal is refused', { path: '/api/auth/refresh-token', status: 500 }, '3101-3'],
+    [
+      'the token renewal is refused',
+      { path: '/api/auth/refresh-token', status: 500 },
+      '3101-3',
+      DOWNLOAD_FAILURES.unavailable,
+    ],
+    [
+      'the session is over',
+      { path: '/api/auth/refresh-token', status: 401 },
+      '3101-3',
+      DOWNLOAD_FAILURES.session,
+    ],
     [
       'the document is refused',
       { path: '/api/contract/3101/related_document', status: 500 },
       '3101-3',
+      DOWNLOAD_FAILURES.unavailable,
     ],
-    ['the connection drops', { path: '/api/contract/3101/related_document', drop: true }, '3101-3'],
-    ['the document is not there', null, 'nope'],
-  ])('fails without onDone or an opened file when %s', async (_case, spec, doc) => {
-    if (spec !== null) await fault(session, spec);
-    const { failure, done } = await failedDownload('Счёт на оплату.pdf', documentUrl(doc));
-    expect(failure).not.toBeNull();
-    expect(failure).not.toBeInstanceOf(DownloadError);
-    expect(done).toBe(0);
-    expect(session.phone.files.openedFiles).toEqual([]);
+    [
+      'the connection drops',
+      { path: '/api/contract/3101/related_document', drop: true },
+      '3101-3',
+      DOWNLOAD_FAILURES.offline,
+    ],
+    ['the document is not there', null, 'nope', /^Не удалось скачать документ: ./],
+  ])(
+    'fails without onDone or an opened file when %s, told in one line',
+    async (_case, spec, doc, text) => {
+      if (spec !== null) await fault(session, spec);
+      const { failure, done } = await failedDownload('Счёт на оплату.pdf', documentUrl(doc));
+      expect(failure).not.toBeNull();
+      expect(failure).not.toBeInstanceOf(DownloadError);
+      expect(done).toBe(0);
+      expect(session.phone.files.openedFiles).toEqual([]);
+      const told = downloadFailureText(failure);
+      if (typeof text === 'string') expect(told).toBe(text);
+      else expect(told).toMatch(text);
+      expect(told).not.toContain('\n');
+    },
+  );
+
+  it.each([
+    ['a time-out', new AxiosError('no data', AxiosError.ETIMEDOUT), DOWNLOAD_FAILURES.timeout],
+    ['a plain failure', new globalThis.Error('disk full'), DOWNLOAD_FAILURES.other],
+    ['the folder out of reach', new globalThis.Error(NO_FILE_SYSTEM), DOWNLOAD_FAILURES.noStorage],
+  ])('tells %s as %j', (_case, failure, text) => {
+    expect(downloadFailureText(failure)).toBe(text);
   });
 });
 

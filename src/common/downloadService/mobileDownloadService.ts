@@ -3,12 +3,12 @@ import { TokenInterceptor } from '@/helpers/tokenInterceptor';
 import { navigator } from '@/navigation/navigator';
 import { platform } from '@/platform';
 
-import { noApp, permissionRefused, type DownloadError } from './downloadError';
+import { NO_FILE_SYSTEM, noApp, permissionRefused, type DownloadError } from './downloadError';
 import { downloadFolderPath } from './downloadFolder';
 import { safeFileName } from './safeFileName';
 
 export { DOWNLOAD_FOLDER } from './downloadFolder';
-export const NO_FILE_SYSTEM = 'Отсутствует доступ к файловой системе';
+export { NO_FILE_SYSTEM } from './downloadError';
 
 /**
  * Downloads a contract document into the app's own cache folder and opens it in another
