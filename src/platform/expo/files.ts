@@ -15,6 +15,7 @@ const SCOPED_STORAGE_API_LEVEL = 29;
  */
 export function fileAt(path: string): File {
   const slash = path.lastIndexOf('/');
+  if (slash < 0) throw new globalThis.Error('a file path names its folder');
   return new File(new Directory(path.slice(0, slash)), path.slice(slash + 1));
 }
 
