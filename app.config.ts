@@ -71,6 +71,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: androidPackage,
     versionCode: Number(buildSettings.buildNumber),
+    // Nothing of the account (its downloaded documents, its preferences) goes to a cloud backup.
+    allowBackup: false,
   },
   // `lang` goes to the page's <html lang>: a screen reader picks its voice by it.
   web: { bundler: 'metro', output: 'single', name: 'Орвел', lang: 'ru' },

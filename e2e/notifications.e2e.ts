@@ -12,7 +12,10 @@ import {
   audit,
   byTestId,
   e2eSuite,
+  pullDown,
+  snack,
   switchTo,
+  until,
   waitForBalance,
   type LoggedRequest,
 } from './kit';
@@ -141,23 +144,24 @@ test('a notification opens in full, is marked watched, and back leads to a fresh
       'Не забудьте пополнить баланс до 1-го числа.',
     );
     assert.equal(await byTestId(page, 'notification-divider').count(), 1);
-    // Marked when the screen opened and again once the notification was drawn.
+    // Marked once the notification was drawn, and only once however often the screen redraws.
     let lines: string[] = [];
-    for (let tries = 0; tries < 50; tries += 1) {
-      lines = (await kit.requestLog()).map((entry) => `${entry.method} ${entry.path}`);
-      if (lines.filter((line) => line === 'PUT /api/user/notification/55/watched').length >= 2) {
-        break;
-      }
-      await page.waitForTimeout(100);
-    }
+    const marks = () => lines.filter((line) => line === 'PUT /api/user/notification/55/watched');
+    await until(
+      page,
+      async () => {
+        lines = (await kit.requestLog()).map((entry) => `${entry.method} ${entry.path}`);
+        return marks().length >= 1;
+      },
+      'the watched mark',
+    );
+    await page.waitForTimeout(500);
+    lines = (await kit.requestLog()).map((entry) => `${entry.method} ${entry.path}`);
     assert.deepEqual(
       lines.filter((line) => line.startsWith('GET /api/user/notification/')),
       ['GET /api/user/notification/55'],
     );
-    assert.ok(
-      lines.filter((line) => line === 'PUT /api/user/notification/55/watched').length >= 2,
-      lines.join(', '),
-    );
+    assert.equal(marks().length, 1, lines.join(', '));
 
     await kit.admin('DELETE', 'requests');
     await byTestId(page, 'back').click();
@@ -294,5 +298,160 @@ test('a contract without documents shows "Нет данных" on the documents 
     assert.equal((await byTestId(page, 'documents-no-data').textContent())?.trim(), 'Нет данных');
     await audit(page, 'notifications, no documents');
     assert.equal(await page.locator('[data-testid^="document-"]').count(), 0);
+  });
+});
+
+/** Whatever on the screen says it is loading: skeleton rows, spinners, progress bars. */
+async function loadingShown(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-testid="news-loading"], [data-testid="spinner"], [role="progressbar"]')
+    .filter({ visible: true })
+    .evaluateAll((found) =>
+      found.map((el) => el.getAttribute('data-testid') ?? el.getAttribute('role') ?? el.tagName),
+    );
+}
+
+/** Ten seconds after a failed request, nothing on the screen is loading any more. */
+async function settledAfter(page: Page, failedAt: number, what: string): Promise<void> {
+  const left = failedAt + 10_000 - Date.now();
+  if (left > 0) await page.waitForTimeout(left);
+  assert.deepEqual(await loadingShown(page), [], `still loading 10 s after ${what}`);
+}
+
+/** The «Повторить» inside a failure block. */
+const retryIn = (page: Page, id: string) =>
+  byTestId(page, id).getByRole('button', { name: 'Повторить', exact: true });
+
+test('refused loads are said in place; «Повторить» brings them once the service answers again', async () => {
+  await withBrowser('notifications-refused', async (session) => {
+    const page = await signedIn(session);
+
+    // The first page of news.
+    await kit.admin('POST', 'faults', { path: '/api/user/notifications', status: 500 });
+    let failedAt = Date.now();
+    await byTestId(page, 'profile-bell').click();
+    await byTestId(page, 'news-failure').waitFor({ timeout: 10_000 });
+    assert.match(
+      (await byTestId(page, 'news-failure').textContent()) ?? '',
+      /Не удалось загрузить уведомления/,
+    );
+    await audit(page, 'notifications, news refused');
+    // A pull while the service still refuses ends in the same failure, not a spinner.
+    await pullDown(page);
+    await byTestId(page, 'news-failure').waitFor({ timeout: 10_000 });
+    failedAt = Date.now();
+    await settledAfter(page, failedAt, 'the refused first page');
+    await kit.admin('DELETE', 'faults');
+    await retryIn(page, 'news-failure').click();
+    await byTestId(page, 'news-60').waitFor({ timeout: 10_000 });
+    assert.equal(await byTestId(page, 'news-failure').count(), 0);
+
+    // A later page: the rows stay, the footer says so.
+    await kit.admin('POST', 'faults', {
+      path: '/api/user/notifications?limit=25&offset=25',
+      status: 500,
+    });
+    await kit.admin('DELETE', 'requests');
+    const box = await byTestId(page, 'news-list').boundingBox();
+    assert.ok(box, 'the news list is on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await until(
+      page,
+      async () => {
+        if ((await byTestId(page, 'news-page-failure').count()) > 0) return true;
+        await page.mouse.wheel(0, 400);
+        return false;
+      },
+      'the failed page in the footer',
+    );
+    failedAt = Date.now();
+    await byTestId(page, 'news-page-failure').scrollIntoViewIfNeeded();
+    await audit(page, 'notifications, next page refused');
+    await settledAfter(page, failedAt, 'the refused second page');
+    assert.deepEqual(await pageOffsets(), [25], 'the failed page is not asked again by itself');
+    await kit.admin('DELETE', 'faults');
+    await retryIn(page, 'news-page-failure').click();
+    await byTestId(page, 'news-35').waitFor({ state: 'attached', timeout: 10_000 });
+    assert.equal(await byTestId(page, 'news-page-failure').count(), 0);
+    assert.deepEqual(await pageOffsets(), [25, 25]);
+
+    // A pull at the top loads the list again from its first page.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await until(
+      page,
+      async () => {
+        if (await byTestId(page, 'news-60').isVisible()) return true;
+        await page.mouse.wheel(0, -2000);
+        return false;
+      },
+      'the top of the list',
+    );
+    await page.waitForTimeout(300);
+    await kit.admin('DELETE', 'requests');
+    await pullDown(page);
+    await until(page, async () => (await pageOffsets()).includes(0), 'the reload');
+    await byTestId(page, 'news-60').waitFor({ state: 'visible', timeout: 10_000 });
+
+    // One notification.
+    await kit.admin('POST', 'faults', { path: '^/api/user/notification/55$', status: 500 });
+    await kit.admin('DELETE', 'requests');
+    await byTestId(page, 'news-55').click();
+    await byTestId(page, 'notification-failure').waitFor({ timeout: 10_000 });
+    failedAt = Date.now();
+    assert.match(
+      (await byTestId(page, 'notification-failure').textContent()) ?? '',
+      /Не удалось загрузить уведомление/,
+    );
+    assert.ok(await byTestId(page, 'back').isVisible(), 'the way back is there');
+    await audit(page, 'a notification refused');
+    await settledAfter(page, failedAt, 'the refused notification');
+    await kit.admin('DELETE', 'faults');
+    await retryIn(page, 'notification-failure').click();
+    await byTestId(page, 'notification-title').waitFor({ timeout: 10_000 });
+    assert.equal(await byTestId(page, 'notification-title').textContent(), 'Напоминание об оплате');
+    const lines = async () =>
+      (await kit.requestLog()).map((entry) => `${entry.method} ${entry.path}`);
+    await until(
+      page,
+      async () => (await lines()).includes('PUT /api/user/notification/55/watched'),
+      'the watched mark',
+    );
+    assert.deepEqual(
+      (await lines()).filter((line) => line.includes('/user/notification/55')),
+      [
+        'GET /api/user/notification/55',
+        'GET /api/user/notification/55',
+        'PUT /api/user/notification/55/watched',
+      ],
+      'marked once, and only once it was shown',
+    );
+
+    // A document the service refuses.
+    await byTestId(page, 'back').click();
+    await byTestId(page, 'news-60').waitFor({ timeout: 10_000 });
+    await page.getByRole('tab', { name: 'Документы' }).click();
+    const row = byTestId(page, 'document-3101-2');
+    await row.waitFor({ state: 'visible' });
+    await kit.admin('POST', 'faults', { path: '/api/contract/3101/related_document', status: 500 });
+    await row.click();
+    const dialog = byTestId(page, 'download-error');
+    await dialog.waitFor({ timeout: 10_000 });
+    failedAt = Date.now();
+    assert.match(
+      (await dialog.textContent()) ?? '',
+      /Не удалось скачать документ: сервис временно недоступен/,
+    );
+    await byTestId(page, 'download-progress').waitFor({ state: 'detached', timeout: 5_000 });
+    await audit(page, 'notifications, document refused');
+    await settledAfter(page, failedAt, 'the refused document');
+    await dialog.getByRole('button', { name: 'Закрыть', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await kit.admin('DELETE', 'faults');
+    const download = page.waitForEvent('download', { timeout: 15_000 });
+    await row.click();
+    await download;
+    await snack(page, 'сохранён в загрузки браузера');
+    assert.deepEqual(session.pageErrors, []);
   });
 });

@@ -16,6 +16,7 @@ import {
   sendJson,
   startFixtureServer,
   success,
+  type FixtureHandler,
   type FixtureServer,
 } from './testing/fixtureServer';
 
@@ -259,6 +260,74 @@ describe('ApiBaseHelper', () => {
       );
       expect(server.requests[0].url).toBe('/media/a.txt');
       expect(new TextDecoder().decode(phone.record.files[0].bytes)).toBe('text');
+    });
+
+    describe('on a slow link', () => {
+      const WATCH_MS = 250;
+      const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+      /** Sends `count` one-byte chunks `gapMs` apart; with `stallAfter`, stops there, open. */
+      const trickle =
+        (count: number, gapMs: number, stallAfter?: number): FixtureHandler =>
+        async (_request, response) => {
+          response.setHeader('Content-Type', 'application/pdf');
+          response.setHeader('Content-Length', String(count));
+          response.flushHeaders();
+          for (let i = 0; i < count; i += 1) {
+            if (i === stallAfter) return;
+            response.write(Buffer.from([i]));
+            await sleep(gapMs);
+          }
+          response.end();
+        };
+
+      // The client's own time-out equals the watch: over the whole call, every case would fail.
+      const download = () =>
+        helper(`${server.url}/api`, WATCH_MS).downloadHTTPWithAuth(
+          '/contract/7/related_document/3',
+          '/memory/cache/notificationDocs/Счёт',
+          { idleTimeoutMs: WATCH_MS },
+        );
+
+      it('goes on past the time-out while bytes keep coming, and saves them all', async () => {
+        signIn();
+        // About five times the watch in all, never a third of it between two bytes.
+        server.handle(trickle(16, WATCH_MS / 3));
+        const response = await download();
+        expect(response.status).toBe(200);
+        expect(Array.from(phone.record.files[0].bytes)).toEqual(
+          Array.from({ length: 16 }, (_, i) => i),
+        );
+      });
+
+      it('keeps watching the repeat of a download refused with 401', async () => {
+        signIn('old-access', 'refresh-1');
+        let documentCalls = 0;
+        const slow = trickle(12, WATCH_MS / 3);
+        server.handle((request, response) => {
+          if (request.url === '/api/auth/refresh-token') {
+            return sendJson(response, 200, success({ accessToken: 'new', refreshToken: 'r2' }));
+          }
+          documentCalls += 1;
+          if (documentCalls === 1) return sendJson(response, 401, failure('Токен истёк'));
+          return slow(request, response);
+        });
+        await download();
+        expect(documentCalls).toBe(2);
+        expect(phone.record.files[0].bytes).toHaveLength(12);
+      });
+
+      it.each([
+        ['stop after the first bytes', trickle(10, 20, 3)],
+        ['never start', trickle(10, 20, 0)],
+      ])('fails as a time-out, writing nothing, when the bytes %s', async (_case, handler) => {
+        signIn();
+        server.handle(handler);
+        const error = await failureOf(download());
+        expect(error.code).toBe('ETIMEDOUT');
+        expect(error.response).toBeUndefined();
+        expect(phone.record.files).toEqual([]);
+      });
     });
 
     it('fails a refused download with the service message readable, writing nothing', async () => {

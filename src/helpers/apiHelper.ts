@@ -1,6 +1,6 @@
 import {
+  AxiosError,
   isAxiosError,
-  type AxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -24,6 +24,17 @@ export {
   isSuccessStatus,
   joinUrl,
 } from '@/helpers/httpClient';
+
+/**
+ * A download's own time-out, counted from the last byte received rather than over the whole
+ * call: a large document on a slow link goes on as long as its bytes keep coming.
+ */
+export const DOWNLOAD_IDLE_TIMEOUT_MS = 30_000;
+
+export interface DownloadOptions {
+  /** How long the download may go without a byte; `DOWNLOAD_IDLE_TIMEOUT_MS` when absent. */
+  idleTimeoutMs?: number;
+}
 
 /** The account-service client: base URL (no trailing "/"; the paths begin with one). */
 export function createAccountClient(
@@ -82,16 +93,32 @@ export class ApiBaseHelper {
   }
 
   /** Saves the body to `filePath` through the platform (on the web: a browser download). */
-  async downloadHTTPWithAuth(urlOrPath: string, filePath: string): Promise<AxiosResponse> {
+  async downloadHTTPWithAuth(
+    urlOrPath: string,
+    filePath: string,
+    options: DownloadOptions = {},
+  ): Promise<AxiosResponse> {
+    const idle = new IdleWatch(options.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS);
     let response: AxiosResponse;
     try {
       response = await this.send(
-        { method: 'GET', url: urlOrPath, responseType: 'arraybuffer' },
+        {
+          method: 'GET',
+          url: urlOrPath,
+          responseType: 'arraybuffer',
+          // No time-out over the whole call: the watch ends it when the bytes stop.
+          timeout: 0,
+          signal: idle.signal,
+          onDownloadProgress: idle.restart,
+        },
         true,
       );
     } catch (error) {
-      if (isAxiosError(error)) decodeErrorBody(error);
-      throw error;
+      const failure = idle.expired && isAxiosError(error) ? idle.timeoutError(error) : error;
+      if (isAxiosError(failure)) decodeErrorBody(failure);
+      throw failure;
+    } finally {
+      idle.stop();
     }
     const contentType = response.headers['content-type'];
     await platform.files.writeBytes(
@@ -116,6 +143,44 @@ export class ApiBaseHelper {
     } catch (error) {
       throw concealSecrets(error);
     }
+  }
+}
+
+/** Aborts a call that has gone `ms` without a byte; each byte received starts the count again. */
+class IdleWatch {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  expired = false;
+
+  constructor(private readonly ms: number) {
+    this.restart();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  readonly restart = (): void => {
+    if (this.expired) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.expired = true;
+      this.controller.abort();
+    }, this.ms);
+  };
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+
+  /** The abort it caused, told as the time-out it is. */
+  timeoutError(aborted: AxiosError): AxiosError {
+    return new AxiosError(
+      `no data received for ${this.ms}ms`,
+      AxiosError.ETIMEDOUT,
+      aborted.config,
+      aborted.request,
+    );
   }
 }
 

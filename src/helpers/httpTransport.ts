@@ -7,7 +7,7 @@
 // details asked for at once, that alone delayed the last answer by tens of milliseconds. This
 // one goes straight to Node's HTTP client and keeps what the clients rely on: the full address,
 // JSON or byte answers, the time-out over the whole call, up to `maxRedirects` redirects, the
-// status check, and axios's error shapes and codes.
+// status check, download progress, and axios's error shapes and codes.
 import http from 'node:http';
 import https from 'node:https';
 
@@ -71,8 +71,22 @@ function send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     config.signal?.addEventListener?.('abort', onAbort);
 
     const maxRedirects = config.maxRedirects ?? 0;
+    const progress = (bytes: number, loaded: number, total: number | undefined) => {
+      if (settled) return;
+      config.onDownloadProgress?.({
+        loaded,
+        total,
+        bytes,
+        progress: total === undefined ? undefined : loaded / total,
+        download: true,
+        lengthComputable: total !== undefined,
+      });
+    };
     const hop = (target: URL, method: string, payload: Buffer | undefined, left: number) => {
-      const request = exchange(target, method, headers, payload, (error, result) => {
+      const onData: Progress = (bytes, loaded, total) => {
+        if (request === current) progress(bytes, loaded, total);
+      };
+      const request = exchange(target, method, headers, payload, onData, (error, result) => {
         // A redirect's finished exchange has nothing more to say.
         if (settled || request !== current) return;
         if (error !== null) return fail(AxiosError.from(error, errorCode(error), config, current));
@@ -114,11 +128,15 @@ function send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
   });
 }
 
+/** A chunk of an answer's body arrived: its size, the bytes so far, the announced length. */
+type Progress = (bytes: number, loaded: number, total: number | undefined) => void;
+
 function exchange(
   url: URL,
   method: string,
   headers: Record<string, string>,
   body: Buffer | undefined,
+  onData: Progress,
   done: (error: (Error & { code?: string }) | null, result: Exchange) => void,
 ): http.ClientRequest {
   let told = false;
@@ -130,7 +148,14 @@ function exchange(
   const module = url.protocol === 'https:' ? https : http;
   const request = module.request(url, { method, headers }, (response) => {
     const chunks: Buffer[] = [];
-    response.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const length = Number(response.headers['content-length']);
+    const total = Number.isFinite(length) && length > 0 ? length : undefined;
+    let loaded = 0;
+    response.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      loaded += chunk.length;
+      onData(chunk.length, loaded, total);
+    });
     response.on('end', () => tell(null, { response, body: Buffer.concat(chunks), request }));
     response.on('error', (error) => tell(error, undefined as never));
   });

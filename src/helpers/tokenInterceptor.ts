@@ -179,6 +179,15 @@ export class TokenInterceptor {
         data: config.data,
         headers,
         responseType: config.responseType,
+        // A call that watches itself (a download, whose time-out counts from its last byte)
+        // goes on watching the repeat.
+        ...(config.signal === undefined
+          ? {}
+          : {
+              timeout: config.timeout,
+              signal: config.signal,
+              onDownloadProgress: config.onDownloadProgress,
+            }),
       })
       .catch((failure: unknown) => {
         throw concealSecrets(failure);

@@ -1,3 +1,4 @@
+import { removeDownloadedDocuments } from '@/common/downloadService/downloadFolder';
 import type { TokenData } from '@/common/models/tokenData';
 import { platform } from '@/platform';
 import type { SecureKeyStore } from '@/platform/types';
@@ -70,11 +71,16 @@ export class TokenRepo {
     return { accessToken, refreshToken };
   }
 
+  /**
+   * Ends the session on the phone: the pair, and with it the contract documents downloaded
+   * under it (sign-out, account deletion and a refused session all come through here).
+   */
   async clear(): Promise<void> {
     await changing(async () => {
       await platform.secureStore.delete(this.accessKey);
       await platform.secureStore.delete(this.refreshKey);
     });
+    await removeDownloadedDocuments();
   }
 
   private async read(store: SecureKeyStore): Promise<TokenData> {

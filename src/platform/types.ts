@@ -162,10 +162,10 @@ export interface AssetLoader {
 
 export interface FileStore {
   /**
-   * The application's own documents folder, without a trailing "/" so that callers append
-   * "/name" ("" on the web, where a download is handed to the browser).
+   * The application's own cache folder, without a trailing "/" so that callers append "/name"
+   * ("" on the web, where a download is handed to the browser). Not backed up by either system.
    */
-  documentsDirectory(): string;
+  cacheDirectory(): string;
   /**
    * Asks for the storage permission where the platform still has one (Android before 10);
    * true when granted. Elsewhere the application's own folder needs none: true at once.
@@ -177,7 +177,10 @@ export interface FileStore {
   removeDirectory(path: string): Promise<void>;
   /** Creates the folder and any missing parents; an existing folder is kept as it is. */
   createDirectory(path: string): Promise<void>;
-  /** Writes bytes to a file, creating its folder (on the web: offers them as a download). */
+  /**
+   * Writes bytes to a file, creating its folder (on the web: offers them as a download). A file
+   * path is a folder, "/" and one name; the name is never read as part of an address.
+   */
   writeBytes(path: string, bytes: Uint8Array, mimeType?: string): Promise<void>;
   /** Opens a saved file in another application: 'noApp' when none can. */
   open(path: string, mimeType?: string): Promise<'done' | 'noApp'>;

@@ -1,5 +1,9 @@
 import { createHash } from 'node:crypto';
 
+import { AxiosError } from 'axios';
+
+import { AuthEventDelete, AuthEventQuit, MainEventRefetch } from '@/common/blocs/main/mainEvents';
+import { createHub } from '@/common/blocs/main/testing/hubTestKit';
 import { dotenv } from '@/helpers/dotenv';
 import {
   fault,
@@ -9,6 +13,7 @@ import {
 } from '@/helpers/testing/sandboxTestKit';
 
 import { DownloadError, ErrorType, NO_APP, PERMISSION_REFUSED } from './downloadError';
+import { DOWNLOAD_FAILURES, downloadFailureText } from './downloadFailure';
 import { DOWNLOAD_FOLDER, MobileDownloadService, NO_FILE_SYSTEM } from './mobileDownloadService';
 import { FALLBACK_FILE_NAME, safeFileName } from './safeFileName';
 
@@ -17,7 +22,7 @@ withSandboxSession((s) => {
   session = s;
 });
 
-const FOLDER = `/memory/documents/${DOWNLOAD_FOLDER}`;
+const FOLDER = `/memory/cache/${DOWNLOAD_FOLDER}`;
 const documentUrl = (doc: string, contract = '3101') =>
   `${dotenv.require('REACT_APP_API_URL')}/contract/${contract}/related_document/${doc}`;
 
@@ -70,6 +75,36 @@ describe('safeFileName', () => {
     expect(safeFileName(name)).toBe(expected);
   });
 
+  // Names that a file layer or an address would read as more than a name.
+  it.each([
+    // Android's file layer decodes "%2F" into a separator.
+    ['..%2F..%2Fx', '.._2F.._2Fx'],
+    ['..%2f..%5Cshared_prefs%2Fa.xml', '.._2f.._5Cshared_prefs_2Fa.xml'],
+    // "#" and "?" would end the path of a file:// address.
+    ['Счёт #12.pdf', 'Счёт _12.pdf'],
+    ['Акт?версия=2.pdf', 'Акт_версия_2.pdf'],
+    ['file:///data/x.pdf', 'file__data_x.pdf'],
+    ['C:\\Windows\\x.pdf', 'C__Windows_x.pdf'],
+    ['"<договор>|*".pdf', '__договор____.pdf'],
+    // A right-to-left override would show "…exe.pdf" as "…fdp.exe".
+    ['счёт\u202Efdp.exe', 'счёт_fdp.exe'],
+    ['~/.ssh/id_rsa', '__.ssh_id_rsa'],
+    ['%00.pdf', '_00.pdf'],
+    ['Договор (копия), № 5 - итог_1.pdf', 'Договор (копия), № 5 - итог_1.pdf'],
+  ])('hostile %j is saved as the plain name %j', (name, expected) => {
+    expect(safeFileName(name)).toBe(expected);
+  });
+
+  it('leaves no character outside the safe set, whatever the name', () => {
+    const unsafe = /[^\p{L}\p{M}\p{N} ._\-(),№]/u;
+    for (const name of ['a%2Fb', '#?&=;:*|<>"\'`$!@^{}[]', '\u0000\u001f\u200b\u202e', '../..']) {
+      const saved = safeFileName(name);
+      expect(saved).not.toMatch(unsafe);
+      expect(saved).not.toMatch(/^\.\.?$/);
+      expect(saved).not.toContain('/');
+    }
+  });
+
   it('cuts a name too long for a file system, keeping its extension and whole characters', () => {
     const name = safeFileName(`${'Ж'.repeat(300)}.pdf`);
     expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
@@ -108,13 +143,20 @@ describe('MobileDownloadService.download', () => {
     expect(session.phone.files.list(FOLDER)).toEqual(['Договор № 700101.pdf']);
     await download('Счёт на оплату.pdf', '3101-3');
     expect(session.phone.files.list(FOLDER)).toEqual(['Счёт на оплату.pdf']);
-    expect(session.phone.files.list('/memory/documents')).toEqual([DOWNLOAD_FOLDER]);
+    expect(session.phone.files.list('/memory/cache')).toEqual([DOWNLOAD_FOLDER]);
   });
 
   it('keeps a hostile name inside the folder', async () => {
     await download('../../etc/passwd', '3101-1');
     expect(session.phone.files.list(FOLDER)).toEqual(['etc_passwd']);
     expect([...session.phone.files.stored.keys()]).toEqual([`${FOLDER}/etc_passwd`]);
+  });
+
+  it('keeps a name with an encoded separator inside the folder', async () => {
+    await download('..%2F..%2Fshared_prefs%2Fx', '3101-1');
+    expect([...session.phone.files.stored.keys()]).toEqual([
+      `${FOLDER}/.._2F.._2Fshared_prefs_2Fx`,
+    ]);
   });
 
   it.each([
@@ -151,20 +193,85 @@ describe('MobileDownloadService.download', () => {
   });
 
   it.each([
-    ['the token renewal is refused', { path: '/api/auth/refresh-token', status: 500 }, '3101-3'],
+    [
+      'the token renewal is refused',
+      { path: '/api/auth/refresh-token', status: 500 },
+      '3101-3',
+      DOWNLOAD_FAILURES.unavailable,
+    ],
+    [
+      'the session is over',
+      { path: '/api/auth/refresh-token', status: 401 },
+      '3101-3',
+      DOWNLOAD_FAILURES.session,
+    ],
     [
       'the document is refused',
       { path: '/api/contract/3101/related_document', status: 500 },
       '3101-3',
+      DOWNLOAD_FAILURES.unavailable,
     ],
-    ['the connection drops', { path: '/api/contract/3101/related_document', drop: true }, '3101-3'],
-    ['the document is not there', null, 'nope'],
-  ])('fails without onDone or an opened file when %s', async (_case, spec, doc) => {
-    if (spec !== null) await fault(session, spec);
-    const { failure, done } = await failedDownload('Счёт на оплату.pdf', documentUrl(doc));
-    expect(failure).not.toBeNull();
-    expect(failure).not.toBeInstanceOf(DownloadError);
-    expect(done).toBe(0);
-    expect(session.phone.files.openedFiles).toEqual([]);
+    [
+      'the connection drops',
+      { path: '/api/contract/3101/related_document', drop: true },
+      '3101-3',
+      DOWNLOAD_FAILURES.offline,
+    ],
+    ['the document is not there', null, 'nope', /^Не удалось скачать документ: ./],
+  ])(
+    'fails without onDone or an opened file when %s, told in one line',
+    async (_case, spec, doc, text) => {
+      if (spec !== null) await fault(session, spec);
+      const { failure, done } = await failedDownload('Счёт на оплату.pdf', documentUrl(doc));
+      expect(failure).not.toBeNull();
+      expect(failure).not.toBeInstanceOf(DownloadError);
+      expect(done).toBe(0);
+      expect(session.phone.files.openedFiles).toEqual([]);
+      const told = downloadFailureText(failure);
+      if (typeof text === 'string') expect(told).toBe(text);
+      else expect(told).toMatch(text);
+      expect(told).not.toContain('\n');
+    },
+  );
+
+  it.each([
+    ['a time-out', new AxiosError('no data', AxiosError.ETIMEDOUT), DOWNLOAD_FAILURES.timeout],
+    ['a plain failure', new globalThis.Error('disk full'), DOWNLOAD_FAILURES.other],
+    ['the folder out of reach', new globalThis.Error(NO_FILE_SYSTEM), DOWNLOAD_FAILURES.noStorage],
+  ])('tells %s as %j', (_case, failure, text) => {
+    expect(downloadFailureText(failure)).toBe(text);
+  });
+});
+
+describe('downloaded documents when the session ends', () => {
+  const signedOut = async () =>
+    (await session.phone.secureStore.read('accessKey')) === null &&
+    (await session.phone.secureStore.read('refreshKey')) === null;
+
+  it.each([
+    ['sign-out', async () => createHub(session.api).run(new AuthEventQuit())],
+    ['account deletion', async () => createHub(session.api).run(new AuthEventDelete())],
+    [
+      'a refused session',
+      async () => {
+        await session.phone.secureStore.write('accessKey', 'no-longer-valid');
+        await fault(session, { path: '/api/auth/refresh-token', status: 401 });
+        await createHub(session.api).run(new MainEventRefetch());
+      },
+    ],
+  ])('are deleted with the session on %s', async (_case, end) => {
+    await download('Договор № 700101.pdf', '3101-1');
+    expect(session.phone.files.list(FOLDER)).toEqual(['Договор № 700101.pdf']);
+    await end();
+    expect(await signedOut()).toBe(true);
+    expect(await session.phone.files.exists(FOLDER)).toBe(false);
+    expect(session.phone.files.stored.size).toBe(0);
+  });
+
+  it('do not keep the session from ending when the folder cannot be removed', async () => {
+    await download('Договор № 700101.pdf', '3101-1');
+    session.phone.files.failDirectories = true;
+    await createHub(session.api).run(new AuthEventQuit());
+    expect(await signedOut()).toBe(true);
   });
 });

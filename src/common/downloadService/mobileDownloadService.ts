@@ -3,14 +3,16 @@ import { TokenInterceptor } from '@/helpers/tokenInterceptor';
 import { navigator } from '@/navigation/navigator';
 import { platform } from '@/platform';
 
-import { noApp, permissionRefused, type DownloadError } from './downloadError';
+import { NO_FILE_SYSTEM, noApp, permissionRefused, type DownloadError } from './downloadError';
+import { downloadFolderPath } from './downloadFolder';
 import { safeFileName } from './safeFileName';
 
-export const DOWNLOAD_FOLDER = 'notificationDocs';
-export const NO_FILE_SYSTEM = 'Отсутствует доступ к файловой системе';
+export { DOWNLOAD_FOLDER } from './downloadFolder';
+export { NO_FILE_SYSTEM } from './downloadError';
 
 /**
- * Downloads a contract document into the app's own folder and opens it in another application.
+ * Downloads a contract document into the app's own cache folder and opens it in another
+ * application.
  * Keeps nothing between downloads; the folder holds only the last document.
  */
 export class MobileDownloadService {
@@ -42,7 +44,7 @@ export class MobileDownloadService {
   /** Empties the download folder (deleting and creating it) and completes with its path. */
   async getDownloadPath(): Promise<string> {
     try {
-      const path = `${platform.files.documentsDirectory()}/${DOWNLOAD_FOLDER}`;
+      const path = downloadFolderPath();
       await platform.files.removeDirectory(path);
       await platform.files.createDirectory(path);
       return path;

@@ -53,16 +53,43 @@ async function arrive(notification: NotificationItem) {
 }
 
 describe('SingleNotification', () => {
-  it('asks for the notification once and marks it watched on every drawing', async () => {
+  it('asks for the notification once and marks it watched once it is shown, not per drawing', async () => {
     renderScreen();
     expect(fetches()).toEqual([expect.objectContaining({ id: 7 })]);
     expect(screen.getByTestId('spinner')).toBeTruthy();
-    expect(marks().length).toBeGreaterThanOrEqual(1);
+    expect(marks()).toEqual([]);
     await arrive(item('Текст'));
-    expect(fetches()).toHaveLength(1);
-    expect(marks().length).toBeGreaterThanOrEqual(2);
-    expect(marks().every((mark) => (mark as NotificationsEventSetShown).id === 7)).toBe(true);
     expect(screen.queryByTestId('spinner')).toBeNull();
+    // Each arrival of a new copy redraws the screen: still one request and one mark.
+    await arrive(item('Текст, исправленный'));
+    await arrive(item('Текст'));
+    expect(screen.getByTestId('notification-description')).toHaveTextContent('Текст');
+    expect(fetches()).toHaveLength(1);
+    expect(marks()).toEqual([expect.objectContaining({ id: 7 })]);
+  });
+
+  it('says in place that the notification did not come, and «Повторить» asks again', async () => {
+    renderScreen();
+    const [first] = fetches() as NotificationsEventFetchSingle[];
+    await act(async () => first.onFailure?.());
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByTestId('notification-failure')).toHaveTextContent(
+      /Не удалось загрузить уведомление/,
+    );
+    expect(screen.getByTestId('back')).toBeTruthy();
+    expect(marks()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(fetches()).toHaveLength(2);
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByTestId('notification-failure')).toBeNull();
+    const second = fetches()[1] as NotificationsEventFetchSingle;
+    await act(async () => second.callback(item(null)));
+    expect(screen.getByTestId('notification-title')).toHaveTextContent('Плановые работы на сети');
+    expect(marks()).toHaveLength(1);
+    // A late answer to the first request changes nothing.
+    await act(async () => first.onFailure?.());
+    expect(screen.queryByTestId('notification-failure')).toBeNull();
   });
 
   it.each([

@@ -15,32 +15,53 @@ import { withOpacity, argbToColor } from '@/utils/styles/color';
 import { AppBar } from './appBar';
 import { AppText } from './appText';
 import { BackLeading } from './backLeading';
+import { LoadFailure } from './loadState';
 import { Spinner } from './spinner';
 
-/** Route `Routes.mainNotification`: one notification in full, marked as watched. */
+export const NOTIFICATION_FAILED_TEXT = 'Не удалось загрузить уведомление';
+
+/**
+ * Route `Routes.mainNotification`: one notification in full, marked as watched once it is
+ * shown. One that does not come says so, with «Повторить» and the back arrow as ways on.
+ */
 export function SingleNotification({
   argument: id,
 }: RouteScreenProps<typeof Routes.mainNotification>) {
   const mainBloc = useMainBloc();
   const palette = usePalette();
   const [item, setItem] = useState<NotificationItem | null>(null);
+  const [failed, setFailed] = useState(false);
+  // Each «Повторить» asks again.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let open = true;
     mainBloc.add(
-      new NotificationsEventFetchSingle(id, (received) => {
-        if (open) setItem(received);
-      }),
+      new NotificationsEventFetchSingle(
+        id,
+        (received) => {
+          if (open) setItem(received);
+        },
+        () => {
+          if (open) setFailed(true);
+        },
+      ),
     );
     return () => {
       open = false;
     };
-  }, [mainBloc, id]);
+  }, [mainBloc, id, attempt]);
 
-  // After every drawing, so at least on opening and once the notification is shown.
+  // Once per opening, when the notification is on the screen: a redraw is not another look.
+  const shown = item !== null;
   useEffect(() => {
-    mainBloc.add(new NotificationsEventSetShown(id));
-  });
+    if (shown) mainBloc.add(new NotificationsEventSetShown(id));
+  }, [mainBloc, id, shown]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
 
   // Back leads to a fresh list, whatever was below (a push message opens this screen directly).
   const back = () => navigator.state?.replace(Routes.mainNotifications);
@@ -49,7 +70,13 @@ export function SingleNotification({
   return (
     <View style={[styles.page, { backgroundColor: palette.primary }]} testID="single-notification">
       <AppBar title="Уведомления" centerTitle leading={<BackLeading onPressed={back} />} />
-      {item === null ? (
+      {item === null && failed ? (
+        <LoadFailure
+          message={NOTIFICATION_FAILED_TEXT}
+          onRetry={retry}
+          testID="notification-failure"
+        />
+      ) : item === null ? (
         <View style={styles.center}>
           <Spinner />
         </View>

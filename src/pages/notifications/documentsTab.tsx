@@ -1,21 +1,33 @@
 import { useRef, useState } from 'react';
-import { FlatList, Modal, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, Platform, StyleSheet, View } from 'react-native';
 
-import { useMainBloc } from '@/common/appContext';
+import { useMainBloc, usePalette } from '@/common/appContext';
 import { useBlocState } from '@/common/blocHooks';
 import { DownloadError, ErrorType } from '@/common/downloadService/downloadError';
+import { downloadFailureText } from '@/common/downloadService/downloadFailure';
 import { MobileDownloadService } from '@/common/downloadService/mobileDownloadService';
+import { safeFileName } from '@/common/downloadService/safeFileName';
 import type { RelatedDocument } from '@/common/models/contract';
 import { Dialog } from '@/common/widgets/dialog';
+import { SNACK_GREEN, showSnack } from '@/common/widgets/snack';
 import { Spinner } from '@/common/widgets/spinner';
 import { dotenv } from '@/helpers/dotenv';
 import { LinkHelper } from '@/helpers/linkHelper';
+import { describeFailure } from '@/helpers/httpClient';
 import { logger } from '@/utils/logger';
 
 import { ACCENT, NoDataRow, NoticeRow, RowDivider } from './noticeRow';
 import { notificationDate } from '@/utils/notificationDate';
 
 export const PDF_VIEWER_SEARCH = 'market://search?q=pdf+viewer&c=apps';
+
+/** Where a downloaded document went: the browser keeps it, a phone hands it to another app. */
+export function downloadedText(fileName: string, os: string = Platform.OS): string {
+  const name = `«${safeFileName(fileName)}»`;
+  if (os === 'web') return `Документ ${name} сохранён в загрузки браузера`;
+  if (os === 'ios') return `Документ ${name} скачан и передан в меню «Поделиться»`;
+  return `Документ ${name} скачан и открыт в приложении для просмотра`;
+}
 
 /** The service address of one document of a contract. */
 export function documentAddress(contractId: string, documentId: string): string {
@@ -29,6 +41,7 @@ export function documentAddress(contractId: string, documentId: string): string 
 /** The selected contract's documents; a tap downloads one and opens it. */
 export function DocumentsTab() {
   const mainBloc = useMainBloc();
+  const palette = usePalette();
   const state = useBlocState(mainBloc);
   const [downloading, setDownloading] = useState(false);
   const [error, setError] = useState<DownloadError | null>(null);
@@ -49,11 +62,17 @@ export function DocumentsTab() {
         documentAddress(contract.id, document.id),
       );
       if (result !== undefined) setError(result);
+      else
+        showSnack(downloadedText(document.name), { background: SNACK_GREEN, color: palette.title });
     } catch (failure) {
       // Not run by the service on a failure: the progress dialog is closed here.
       setDownloading(false);
-      if (failure instanceof DownloadError) setError(failure);
-      else logger.warn('document download failed', { error: failure });
+      if (failure instanceof DownloadError) {
+        setError(failure);
+      } else {
+        logger.warn('document download failed', describeFailure(failure));
+        setError(new DownloadError(downloadFailureText(failure), ErrorType.other));
+      }
     } finally {
       busy.current = false;
     }

@@ -40,21 +40,29 @@ export interface NewsPagerState {
   readonly loading: number | null;
   /** Whether the last page has arrived. */
   readonly ended: boolean;
+  /** The offset whose page failed; asked again only by `retry` or `reload`. */
+  readonly failed: number | null;
 }
 
-/** Asks the hub for the page at `offset`; `onFinish` is called with it, or never on failure. */
+/**
+ * Asks the hub for the page at `offset`; `onFinish` is called with it, or `onFailure` when it
+ * did not come (a page that never answers calls neither).
+ */
 export type FetchNewsPage = (
   offset: number,
   onFinish: (items: readonly NotificationItem[]) => void,
+  onFailure: () => void,
 ) => void;
 
 /**
  * The news list of one visit of the notifications screen: pages by offset, one request at a
- * time, each offset asked once. Nothing outlives `dispose`.
+ * time, each offset asked once unless it failed and is asked again. Nothing outlives `dispose`.
  */
 export class NewsPager {
-  private current: NewsPagerState = { items: [], loading: null, ended: false };
+  private current: NewsPagerState = { items: [], loading: null, ended: false, failed: null };
   private nextOffset = 0;
+  // A reload starts a new round: answers to the requests of an earlier one change nothing.
+  private round = 0;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
 
@@ -71,29 +79,74 @@ export class NewsPager {
 
   getSnapshot = (): NewsPagerState => this.current;
 
-  /** Asks for the next page, unless one is on its way (or never came) or the list has ended. */
+  /**
+   * Asks for the next page, unless one is on its way (or never came), one failed (until it is
+   * retried) or the list has ended.
+   */
   requestNext(): void {
-    if (this.disposed || this.current.ended || this.current.loading !== null) return;
-    const offset = this.nextOffset;
-    this.publish({ ...this.current, loading: offset });
-    this.fetchPage(offset, (items) => this.receive(offset, items));
+    const { ended, loading, failed } = this.current;
+    if (this.disposed || ended || loading !== null || failed !== null) return;
+    this.ask(this.nextOffset);
   }
+
+  /** Asks again for the page that failed. */
+  retry = (): void => {
+    const { loading, failed } = this.current;
+    if (this.disposed || failed === null || loading !== null) return;
+    this.ask(failed);
+  };
+
+  /**
+   * Loads the list again from its first page; what is shown stays until that page comes, and
+   * stays as it was when it fails. `done` hears whether it came.
+   */
+  reload = (done: (succeeded: boolean) => void = () => undefined): void => {
+    if (this.disposed) return;
+    this.round += 1;
+    const before = this.current;
+    this.ask(0, (succeeded) => {
+      if (!succeeded && before.items.length > 0) {
+        // The list shown goes on as it was: its next page is asked for when it is scrolled to.
+        this.publish({ ...before, loading: null });
+      }
+      done(succeeded);
+    });
+  };
 
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
   }
 
+  private ask(offset: number, settled?: (succeeded: boolean) => void): void {
+    const round = this.round;
+    const mine = () => !this.disposed && round === this.round && this.current.loading === offset;
+    this.publish({ ...this.current, loading: offset, failed: null });
+    this.fetchPage(
+      offset,
+      (items) => {
+        // A page for another visit or round, or one already taken, changes nothing.
+        if (!mine()) return;
+        this.receive(offset, items);
+        settled?.(true);
+      },
+      () => {
+        if (!mine()) return;
+        this.publish({ ...this.current, loading: null, failed: offset });
+        settled?.(false);
+      },
+    );
+  }
+
   private receive(offset: number, items: readonly NotificationItem[]): void {
-    // A page for another visit, or one already taken, changes nothing.
-    if (this.disposed || this.current.loading !== offset) return;
     const outcome = newsPageOutcome(offset, items);
-    const all = [...this.current.items, ...outcome.items];
+    // The first page starts the list afresh: after a reload it replaces what was shown.
+    const all = offset === 0 ? [...outcome.items] : [...this.current.items, ...outcome.items];
     if (outcome.kind === 'more') {
       this.nextOffset = outcome.nextOffset;
-      this.publish({ items: all, loading: null, ended: false });
+      this.publish({ items: all, loading: null, ended: false, failed: null });
     } else {
-      this.publish({ items: all, loading: null, ended: true });
+      this.publish({ items: all, loading: null, ended: true, failed: null });
     }
   }
 

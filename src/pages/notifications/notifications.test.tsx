@@ -6,9 +6,11 @@ import {
   DownloadError,
   ErrorType,
   NO_APP,
+  NO_FILE_SYSTEM,
   PERMISSION_REFUSED,
 } from '@/common/downloadService/downloadError';
 import type { RelatedDocument } from '@/common/models/contract';
+import { hideSnacks, snackQueue } from '@/common/widgets/snack';
 import type { NotificationItem } from '@/common/models/notification';
 import { dotenv } from '@/helpers/dotenv';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
@@ -17,7 +19,8 @@ import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
 
-import { PDF_VIEWER_SEARCH } from './documentsTab';
+import { PDF_VIEWER_SEARCH, downloadedText } from './documentsTab';
+import { NEWS_FAILED_TEXT, NEXT_PAGE_FAILED_TEXT } from './newsTab';
 import { Notifications } from './notifications';
 
 jest.mock(
@@ -55,7 +58,10 @@ beforeEach(() => {
   mockDownloads.length = 0;
   mockNextDownload = async (onDone) => onDone();
 });
-afterEach(() => navigator.install(null));
+afterEach(() => {
+  navigator.install(null);
+  hideSnacks();
+});
 
 const item = (id: number, isWatched = false): NotificationItem => ({
   id,
@@ -156,6 +162,43 @@ describe('Notifications: news', () => {
     expect(fetches().map((event) => event.offset)).toEqual([0, 25]);
     expect(screen.getByTestId('news-loading')).toBeTruthy();
     expect(rowIds()).toHaveLength(25);
+  });
+
+  it('says in place that the first page failed, with nothing loading, and «Повторить» brings it', async () => {
+    await renderScreen();
+    await act(async () => fetches()[0].onFailure?.());
+    expect(screen.queryByTestId('news-loading')).toBeNull();
+    const failure = screen.getByTestId('news-failure');
+    expect(failure).toHaveTextContent(new RegExp(NEWS_FAILED_TEXT));
+    fireEvent.press(within(failure).getByRole('button', { name: 'Повторить' }));
+    expect(fetches().map((event) => event.offset)).toEqual([0, 0]);
+    expect(screen.queryByTestId('news-failure')).toBeNull();
+    expect(screen.getByTestId('news-loading')).toBeTruthy();
+    await act(async () => fetches()[1].onFinish?.(inbox(3)));
+    await settle();
+    expect(rowIds()).toEqual([3, 2, 1]);
+  });
+
+  it('ends the list with «Повторить» when a later page fails, keeping the rows', async () => {
+    await renderScreen();
+    await act(async () => fetches()[0].onFinish?.(inbox(60).slice(0, 25)));
+    await settle();
+    await act(async () => fireEvent(screen.getByTestId('news-list'), 'onEndReached'));
+    await act(async () => fetches()[1].onFailure?.());
+    await settle();
+    expect(screen.queryByTestId('news-loading')).toBeNull();
+    const footer = screen.getByTestId('news-page-failure');
+    expect(footer).toHaveTextContent(new RegExp(NEXT_PAGE_FAILED_TEXT));
+    expect(rowIds()).toHaveLength(25);
+    // Reaching the end again asks nothing; «Повторить» asks for the same page.
+    await act(async () => fireEvent(screen.getByTestId('news-list'), 'onEndReached'));
+    expect(fetches().map((event) => event.offset)).toEqual([0, 25]);
+    fireEvent.press(within(footer).getByRole('button', { name: 'Повторить' }));
+    expect(fetches().map((event) => event.offset)).toEqual([0, 25, 25]);
+    await act(async () => fetches()[2].onFinish?.(inbox(60).slice(25, 50)));
+    await settle();
+    expect(rowIds()).toHaveLength(50);
+    expect(screen.queryByTestId('news-page-failure')).toBeNull();
   });
 
   it('replaces itself with the tapped notification', async () => {
@@ -322,11 +365,38 @@ describe('Notifications: documents', () => {
     expect(screen.queryByTestId('download-error')).toBeNull();
   });
 
-  it('closes the progress dialog and shows nothing for any other failure', async () => {
-    await openDocument(async () => {
-      throw new globalThis.Error('Network Error');
-    });
-    expect(screen.queryByTestId('download-progress')).toBeNull();
-    expect(screen.queryByTestId('download-error')).toBeNull();
+  it.each([
+    ['no connection', new globalThis.Error('Network Error'), 'Не удалось скачать документ'],
+    [
+      'the folder out of reach',
+      new globalThis.Error(NO_FILE_SYSTEM),
+      'Не удалось сохранить документ: нет доступа к памяти телефона',
+    ],
+  ])(
+    'closes the progress dialog and says why for any other failure: %s',
+    async (_case, failure, text) => {
+      await openDocument(async () => {
+        throw failure;
+      });
+      expect(screen.queryByTestId('download-progress')).toBeNull();
+      const dialog = screen.getByTestId('download-error');
+      expect(within(dialog).getByText('Ошибка')).toBeTruthy();
+      expect(within(dialog).getByText(text)).toBeTruthy();
+      expect(within(dialog).queryByText('Найти')).toBeNull();
+      fireEvent.press(within(dialog).getByText('Закрыть'));
+      expect(screen.queryByTestId('download-error')).toBeNull();
+      // The screen is usable again: another tap downloads.
+      mockNextDownload = async (onDone) => onDone();
+      await act(async () => fireEvent.press(screen.getByTestId('document-3101 /2')));
+      expect(mockDownloads).toHaveLength(2);
+    },
+  );
+
+  it('tells where a downloaded document went', async () => {
+    await openDocument(async (onDone) => onDone());
+    expect(snackQueue.current?.text).toBe(downloadedText('Акт 03/2024.pdf'));
+    expect(downloadedText('Акт 03/2024.pdf', 'web')).toBe(
+      'Документ «Акт 03_2024.pdf» сохранён в загрузки браузера',
+    );
   });
 });

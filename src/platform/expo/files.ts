@@ -8,8 +8,21 @@ import type { FileStore } from '../types';
 // Android 10 made shared storage scoped; before it, writing files still asks the user.
 const SCOPED_STORAGE_API_LEVEL = 29;
 
+/**
+ * The file at a path of ours: a folder, "/" and one name. The file library makes it from the
+ * folder and the name, encoding the name; joined into one address, a "%2F" in a name would be
+ * read as a separator by Android's file layer, and a "#" or "?" would end the path.
+ */
+export function fileAt(path: string): File {
+  const slash = path.lastIndexOf('/');
+  if (slash < 0) throw new globalThis.Error('a file path names its folder');
+  return new File(new Directory(path.slice(0, slash)), path.slice(slash + 1));
+}
+
 export const files: FileStore = {
-  documentsDirectory: () => Paths.document.uri.replace(/\/+$/, ''),
+  // The cache, not the documents folder: iOS backs the documents up to iCloud, and the phone's
+  // copies of contract papers are nobody's to keep.
+  cacheDirectory: () => Paths.cache.uri.replace(/\/+$/, ''),
   async requestWritePermission() {
     if (Platform.OS !== 'android' || Number(Platform.Version) >= SCOPED_STORAGE_API_LEVEL) {
       return true;
@@ -30,13 +43,13 @@ export const files: FileStore = {
     new Directory(path).create({ intermediates: true, idempotent: true });
   },
   async writeBytes(path, bytes) {
-    const file = new File(path);
+    const file = fileAt(path);
     if (file.exists) file.delete();
     file.create({ intermediates: true });
     file.write(bytes);
   },
   async open(path, mimeType) {
-    const file = new File(path);
+    const file = fileAt(path);
     try {
       if (Platform.OS === 'android') {
         // FLAG_GRANT_READ_URI_PERMISSION, so the viewer may read our content URI.

@@ -3,7 +3,7 @@ import type { FileStore } from '../types';
 // The browser owns the file system: a written file is handed over as a download at once, and
 // folders exist only as parts of the offered name.
 export const files: FileStore = {
-  documentsDirectory: () => '',
+  cacheDirectory: () => '',
   async requestWritePermission() {
     return true;
   },

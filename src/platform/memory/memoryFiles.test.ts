@@ -3,7 +3,7 @@ import { MemoryFileStore, normalizePath } from './memoryFiles';
 const bytes = (text: string) => new TextEncoder().encode(text);
 
 async function downloadInto(store: MemoryFileStore, name: string) {
-  const folder = `${store.documentsDirectory()}/notificationDocs`;
+  const folder = `${store.cacheDirectory()}/notificationDocs`;
   await store.removeDirectory(folder);
   await store.createDirectory(folder);
   await store.writeBytes(`${folder}/${name}`, bytes(name));
@@ -31,7 +31,7 @@ describe('memory file store', () => {
 
   it('removes a folder with everything in it and leaves its neighbours', async () => {
     const store = new MemoryFileStore();
-    const root = store.documentsDirectory();
+    const root = store.cacheDirectory();
     await store.writeBytes(`${root}/docs/a/deep.pdf`, bytes('x'));
     await store.writeBytes(`${root}/docs2/kept.pdf`, bytes('y'));
     await store.removeDirectory(`${root}/docs/`);
@@ -43,7 +43,7 @@ describe('memory file store', () => {
 
   it('creates missing parents, keeps an existing folder and refuses one over a file', async () => {
     const store = new MemoryFileStore();
-    const root = store.documentsDirectory();
+    const root = store.cacheDirectory();
     await store.createDirectory(`${root}/a/b`);
     await store.writeBytes(`${root}/a/b/file`, bytes('z'));
     await store.createDirectory(`${root}/a/b`);

@@ -1,6 +1,6 @@
 import type { FileStore } from '../types';
 
-const DOCUMENTS = '/memory/documents';
+const CACHE = '/memory/cache';
 
 /** "/a//b/./c/../d/" → "/a/b/d": paths compare by what they name, as on a real file system. */
 export function normalizePath(path: string): string {
@@ -27,11 +27,11 @@ function parentsOf(path: string): string[] {
 export class MemoryFileStore implements FileStore {
   /** The files now present, by normalised path. */
   readonly stored = new Map<string, Uint8Array>();
-  readonly directories = new Set<string>(['/', '/memory', DOCUMENTS]);
+  readonly directories = new Set<string>(['/', '/memory', CACHE]);
   readonly openedFiles: { path: string; mimeType?: string }[] = [];
   permissionRequests = 0;
   grantWrite = true;
-  /** Folder operations fail, as when the documents folder cannot be reached. */
+  /** Folder operations fail, as when the cache folder cannot be reached. */
   failDirectories = false;
 
   constructor(
@@ -39,8 +39,8 @@ export class MemoryFileStore implements FileStore {
     private readonly openResult: () => 'done' | 'noApp' = () => 'done',
   ) {}
 
-  documentsDirectory() {
-    return DOCUMENTS;
+  cacheDirectory() {
+    return CACHE;
   }
 
   async requestWritePermission() {

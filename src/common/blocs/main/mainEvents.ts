@@ -99,6 +99,8 @@ export class NotificationsEventFetch extends MainEventBase {
   constructor(
     readonly onFinish?: ((items: NotificationItem[]) => void) | null,
     readonly offset?: number | null,
+    /** Told when the page did not come, so that the screen waiting for it can say so. */
+    readonly onFailure?: () => void,
   ) {
     super();
   }
@@ -108,6 +110,8 @@ export class NotificationsEventFetchSingle extends MainEventBase {
   constructor(
     readonly id: number,
     readonly callback: (item: NotificationItem) => void,
+    /** Told when the notification did not come, so that the screen can say so. */
+    readonly onFailure?: () => void,
   ) {
     super();
   }

@@ -54,9 +54,31 @@ describe('notification operations', () => {
     await fault(session, { path: '/api/user/notifications', status: 500 });
     const hub = createHub(session.client());
     const finished: number[] = [];
-    await hub.run(new NotificationsEventFetch((items) => finished.push(items.length)));
+    let failures = 0;
+    await hub.run(
+      new NotificationsEventFetch(
+        (items) => finished.push(items.length),
+        25,
+        () => (failures += 1),
+      ),
+    );
     expect(finished).toEqual([]);
+    expect(failures).toBe(1);
     expect(statuses(hub)).toEqual([[MainStateStatus.error, LOAD_ERROR]]);
+  });
+
+  it('tells nobody of a failure when the page comes', async () => {
+    const hub = createHub(session.client());
+    let failures = 0;
+    await hub.run(new NotificationsEventFetch(null, 0, () => (failures += 1)));
+    await hub.run(
+      new NotificationsEventFetchSingle(
+        1,
+        () => undefined,
+        () => (failures += 1),
+      ),
+    );
+    expect(failures).toBe(0);
   });
 
   it('marks one watched without changing the held page or publishing', async () => {
@@ -87,12 +109,21 @@ describe('notification operations', () => {
   it.each([
     ['an unknown id', 9999, async () => undefined],
     ['no connection', 1, () => fault(session, { path: '/api/user/notification/1', drop: true })],
+    ['a refusal', 1, () => fault(session, { path: '/api/user/notification/1', status: 500 })],
   ])('publishes the load error for %s, without the callback', async (_case, id, arrange) => {
     await arrange();
     const hub = createHub(session.client());
     const items: NotificationItem[] = [];
-    await hub.run(new NotificationsEventFetchSingle(id, (item) => items.push(item)));
+    let failures = 0;
+    await hub.run(
+      new NotificationsEventFetchSingle(
+        id,
+        (item) => items.push(item),
+        () => (failures += 1),
+      ),
+    );
     expect(items).toEqual([]);
+    expect(failures).toBe(1);
     expect(statuses(hub)).toEqual([[MainStateStatus.error, LOAD_ERROR]]);
   });
 });

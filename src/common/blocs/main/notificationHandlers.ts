@@ -12,7 +12,10 @@ import type {
 } from './mainEvents';
 import { MainStateStatus, type MainState } from './mainState';
 
-/** Fetches one page; the hub then holds that page only (the pager keeps its own list). */
+/**
+ * Fetches one page; the hub then holds that page only (the pager keeps its own list). A failure
+ * is published and told to `onFailure`, never to `onFinish`.
+ */
 export async function* mapNotificationsEventFetch(
   hub: MainHub,
   event: NotificationsEventFetch,
@@ -32,6 +35,7 @@ export async function* mapNotificationsEventFetch(
     };
   } catch {
     yield* hub._mapPaste(MainStateStatus.error, LOAD_ERROR);
+    event.onFailure?.();
     return;
   }
   yield* hub._mapPaste();
@@ -47,6 +51,7 @@ export async function* mapNotificationsEventFetchSingle(
     event.callback(readBaseResponse(response.data, readNotificationItem).data);
   } catch {
     yield* hub._mapPaste(MainStateStatus.error, LOAD_ERROR);
+    event.onFailure?.();
   }
 }
 
