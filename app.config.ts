@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings: values that are not in production.env. Each has a sandbox default and can be
@@ -24,6 +26,16 @@ export const buildSettings = {
   iosBundleId,
   buildNumber: setting('BUILD_NUMBER', '1'),
   /**
+   * The SHA-256 fingerprints of the Android signing certificates (comma separated) that the web
+   * host's assetlinks.json vouches for; the sandbox's default is the debug keystore's.
+   */
+  androidCertFingerprints: setting(
+    'ANDROID_CERT_FINGERPRINTS',
+    'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C',
+  ),
+  /** The Apple team of the iOS build, for the web host's apple-app-site-association. */
+  iosTeamId: setting('IOS_TEAM_ID', ''),
+  /**
    * The media servers the camera service names for streams and stills (origins, space
    * separated; `https://*.example.ru` covers a family): the web's content security policy lets
    * the page reach them.
@@ -40,16 +52,68 @@ export const buildSettings = {
   ),
 };
 
-// The Google Maps key of the Android build; it goes to the manifest only, not to the bundle.
-const androidMapsKey = process.env.ANDROID_GOOGLE_MAPS_API_KEY ?? '';
-
 // The map applications the app asks about before handing them a point.
 export const mapAppQueries = {
   android: ['yandexmaps', 'dgis', 'geo'],
   ios: ['yandexmaps', 'comgooglemaps', 'dgis'],
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Shared camera links are made on the web host under this path; the phones open them in the app.
+export const appLinkPath = '/XktS';
+
+const appLinkUrl = new URL(buildSettings.dynamicLinkPrefix);
+
+// The page's and the guard's background: nothing of another colour shows before the first screen.
+const startBackground = '#162345';
+
+const loopback =
+  /^(?:[a-z]+:\/\/)?(?:127\.\d+\.\d+\.\d+|localhost|\[::1\]|10\.0\.2\.2)(?::\d+)?(?:\/|$)/i;
+
+/**
+ * A store build must not talk to the sandbox: the profile EAS builds with says which build it is,
+ * and a production one with a loopback address (a setting left at its default) is refused.
+ */
+export function assertReleaseSettings(
+  profile: string | undefined,
+  settings: Record<string, string>,
+): void {
+  if (profile !== 'production') return;
+  const local = Object.entries(settings)
+    .filter(([, value]) => loopback.test(value))
+    .map(([name]) => name);
+  if (local.length > 0) {
+    throw new Error(
+      `The production build still points at the sandbox: set ${local.join(', ')} (see README, Release builds).`,
+    );
+  }
+}
+
+/** The service addresses of the bundled configuration file, by key. */
+function bundledServices(): Record<string, string> {
+  const text = readFileSync(`${__dirname}/assets/production.env`, 'utf8');
+  return Object.fromEntries(
+    text
+      .split('\n')
+      .map((line) => /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line))
+      .filter((match) => match !== null)
+      .map((match) => [match[1], match[2]]),
+  );
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  assertReleaseSettings(process.env.EAS_BUILD_PROFILE, {
+    ...bundledServices(),
+    ...Object.fromEntries(
+      Object.entries(buildSettings).map(([key, value]) => [
+        key.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase(),
+        value,
+      ]),
+    ),
+  });
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Орвел',
   slug: 'orvel-account',
@@ -57,6 +121,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  icon: './assets/appIcon/icon.png',
+  backgroundColor: startBackground,
   ios: {
     bundleIdentifier: iosBundleId,
     buildNumber: buildSettings.buildNumber,
@@ -66,30 +132,80 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       LSApplicationQueriesSchemes: mapAppQueries.ios,
       CFBundleDevelopmentRegion: 'ru',
       CFBundleLocalizations: ['ru'],
+      // Plain HTTP to loopback is for the sandbox only.
+      NSAppTransportSecurity: {
+        NSAllowsArbitraryLoads: false,
+        NSAllowsLocalNetworking: process.env.EAS_BUILD_PROFILE !== 'production',
+      },
     },
+    associatedDomains: [`applinks:${appLinkUrl.hostname}`],
   },
   android: {
     package: androidPackage,
     versionCode: Number(buildSettings.buildNumber),
-    // Nothing of the account (its downloaded documents, its preferences) goes to a cloud backup.
+    adaptiveIcon: {
+      foregroundImage: './assets/appIcon/adaptive-foreground.png',
+      backgroundColor: startBackground,
+    },
+    // Nothing of the account (the secure store's pair, its documents, its preferences) goes to a
+    // cloud backup.
     allowBackup: false,
+    // Asked for by libraries' templates, used by nothing in the app: removed at the manifest merge.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [
+          {
+            scheme: appLinkUrl.protocol.replace(':', ''),
+            host: appLinkUrl.hostname,
+            ...(appLinkUrl.port ? { port: appLinkUrl.port } : {}),
+            pathPrefix: appLinkPath,
+          },
+        ],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   // `lang` goes to the page's <html lang>: a screen reader picks its voice by it.
   web: { bundler: 'metro', output: 'single', name: 'Орвел', lang: 'ru' },
   plugins: [
-    'expo-secure-store',
+    // The store is used without biometrics: no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     ['expo-notifications', { defaultChannel: 'ORVEL' }],
-    ['expo-camera', { cameraPermission: 'Камера нужна, чтобы сканировать QR-код договора' }],
+    // The scanner records no sound.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Камера нужна, чтобы сканировать QR-код договора',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-splash-screen',
+      { image: './assets/appIcon/splash.png', imageWidth: 120, backgroundColor: startBackground },
+    ],
+    'expo-system-ui',
     'expo-video',
-    ['react-native-maps', androidMapsKey ? { androidGoogleMapsApiKey: androidMapsKey } : {}],
+    // The maps plugin removes a key it was not given; ours, registered first, runs after it.
+    './plugins/withMapsKey',
+    'react-native-maps',
     ['./plugins/withAndroidQueries', { schemes: mapAppQueries.android }],
     [
       './plugins/withTrustedRoot',
       {
         certificate: 'assets/ca/lets-encrypt-r3.pem',
         allowLoopbackCleartext:
-          process.env.SANDBOX_URL === undefined || process.env.SANDBOX_URL.startsWith('http://'),
+          process.env.EAS_BUILD_PROFILE !== 'production' &&
+          (process.env.SANDBOX_URL === undefined || process.env.SANDBOX_URL.startsWith('http://')),
       },
     ],
   ],

@@ -5,9 +5,7 @@ import { readdirSync } from 'node:fs';
 
 const args = process.argv.slice(2);
 if (!args.includes('--no-export')) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    stdio: 'inherit',
-  });
+  execFileSync('npx', ['tsx', 'scripts/exportWeb.ts'], { stdio: 'inherit' });
 }
 const files = args.filter((arg) => !arg.startsWith('--'));
 const tests =

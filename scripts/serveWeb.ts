@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { exportWeb } from './exportWeb';
 import { nginxInclude, readInputs, securityHeaders } from './webPolicy';
 
 export const DEPLOY_DIR = join(__dirname, '..', 'deploy', 'web');
@@ -158,9 +159,7 @@ export async function serveWeb(options: ServeWebOptions = {}): Promise<ServedWeb
 async function main(): Promise<void> {
   ensureNginx();
   if (!process.argv.includes('--no-export')) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      stdio: 'inherit',
-    });
+    exportWeb('dist');
   }
   const web = await serveWeb({ port: Number(process.env.PORT ?? 8080) });
   console.log(`\nСборка для браузера: ${web.url} (nginx с deploy/web/web.conf)`);
