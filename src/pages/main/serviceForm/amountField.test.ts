@@ -1,3 +1,7 @@
+import fc from 'fast-check';
+
+import { toHundredths } from '@/common/blocs/payment/contractCardPayment';
+
 import {
   DEFAULT_MAX_TOP_UP,
   amountTooLarge,
@@ -133,6 +137,48 @@ describe('the top-up limit', () => {
   it('names the limit in its message', () => {
     expect(amountTooLarge(DEFAULT_MAX_TOP_UP)).toBe(
       'За один платеж можно внести не больше 100\u00a0000\u00a0₽',
+    );
+  });
+});
+
+describe('whatever is typed or pasted', () => {
+  const keys = fc.constantFrom(
+    ...'0123456789'.split(''),
+    ',',
+    '.',
+    ' ',
+    '\u00a0',
+    '-',
+    '+',
+    'e',
+    '₽',
+    'a',
+  );
+  const input = fc.array(keys, { maxLength: 30 }).map((chars) => chars.join(''));
+
+  /** The kopecks a field text names, counted on its digits, with no floating point. */
+  function kopecksOf(text: string): bigint {
+    const [whole, fraction = ''] = text.split('.');
+    return BigInt(whole) * 100n + BigInt(fraction.padEnd(2, '0'));
+  }
+
+  it('leaves digits with at most one point and two decimals, and pays exactly what it shows', () => {
+    fc.assert(
+      fc.property(input, fc.boolean(), (text, pasted) => {
+        const shown = pasted ? filterAmount(text) : type(text);
+        expect(shown).toMatch(/^(\d+(\.\d{0,2})?)?$/);
+        const amount = topUpAmount(shown);
+        if (amount === null) {
+          expect(shown === '' || kopecksOf(shown) === 0n).toBe(true);
+          return;
+        }
+        if (exceedsMax(shown, DEFAULT_MAX_TOP_UP)) {
+          expect(kopecksOf(shown) > 10_000_000n).toBe(true);
+          return;
+        }
+        expect(BigInt(toHundredths(amount))).toBe(kopecksOf(shown));
+      }),
+      { numRuns: 2000 },
     );
   });
 });
