@@ -257,7 +257,10 @@ test('the card amount reads a comma as the point, refuses what cannot be paid, a
     await typeInto(page, 'fill-currency', '1,5');
     assert.equal(await field.inputValue(), '1.5');
     const tab = session.context.waitForEvent('page');
+    const sent = page.waitForRequest((request) => request.url().endsWith('/createinvoice'));
     await byTestId(page, 'button-Оплатить').click();
+    // The amount goes as written, with its fraction part.
+    assert.match((await sent).postData() ?? '', /"amount":150\.0,/);
     const provider = await tab;
     await provider.waitForLoadState();
     assert.match((await provider.textContent('body')) ?? '', /1,50\u00a0₽/);
