@@ -15,6 +15,11 @@ function setting(name: string, fallback: string): string {
 export const buildSettings = {
   siteUrl: setting('SITE_URL', `${sandbox}/site`),
   paymentProviderUrl: setting('PAYMENT_PROVIDER_URL', `${sandbox}/pay`),
+  /**
+   * The largest card top-up, in roubles, that the payment provider accepts: the amount field
+   * refuses a larger sum before any invoice is asked for.
+   */
+  maxTopUpAmount: setting('MAX_TOP_UP_AMOUNT', '100000'),
   policyUrl: setting('POLICY_URL', `${sandbox}/site/policy`),
   telegramUrl: setting('TELEGRAM_URL', `${sandbox}/site/chat/telegram`),
   vkUrl: setting('VK_URL', `${sandbox}/site/chat/vk`),

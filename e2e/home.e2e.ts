@@ -216,6 +216,67 @@ test('a card top-up pays on the provider page in a tab; back in the app the new 
   });
 });
 
+test('the card amount reads a comma as the point, refuses what cannot be paid, and «1,5» asks for 150 kopecks', async () => {
+  await withBrowser('home-card-amount', async (session) => {
+    const page = await openHome(session);
+    const field = byTestId(page, 'fill-currency');
+    const message = byTestId(page, 'fill-currency-message');
+    await byTestId(page, 'strip-пополнить').click();
+    await page.getByText('Банковская карта').click();
+    await field.waitFor();
+    await audit(page, 'card sheet');
+
+    // 25 nines: above the provider's limit, said at the field; «Оплатить» asks for nothing.
+    await typeInto(page, 'fill-currency', '9'.repeat(25));
+    await message.waitFor();
+    assert.equal(
+      await message.textContent(),
+      'За один платеж можно внести не больше 100\u00a0000\u00a0₽',
+    );
+    assert.equal(await colorOf(page, 'fill-currency-sign'), MAGENTA);
+    await audit(page, 'card sheet, a sum above the limit');
+    await saveArtifacts(session, 'look-card-amount-above-limit');
+    await byTestId(page, 'button-Оплатить').click();
+
+    await typeInto(page, 'fill-currency', '0,001');
+    assert.equal(await field.inputValue(), '0.00');
+    await byTestId(page, 'button-Оплатить').click();
+    await page.getByText('Введите сумму больше 0\u00a0₽').waitFor();
+
+    // A sum pasted with a group space is read whole.
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(session.appUrl).origin,
+    });
+    await page.evaluate(() => navigator.clipboard.writeText('1 000'));
+    await field.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('ControlOrMeta+V');
+    assert.equal(await field.inputValue(), '1000');
+    assert.equal(await message.count(), 0, 'the message went with the refused sum');
+
+    await typeInto(page, 'fill-currency', '1,5');
+    assert.equal(await field.inputValue(), '1.5');
+    const tab = session.context.waitForEvent('page');
+    const sent = page.waitForRequest((request) => request.url().endsWith('/createinvoice'));
+    await byTestId(page, 'button-Оплатить').click();
+    // The amount goes as written, with its fraction part.
+    assert.match((await sent).postData() ?? '', /"amount":150\.0,/);
+    const provider = await tab;
+    await provider.waitForLoadState();
+    assert.match((await provider.textContent('body')) ?? '', /1,50\u00a0₽/);
+    // The one invoice asked for is the last sum's: the refused ones sent nothing.
+    const invoices = (await requestLog()).filter((entry) => entry.path.endsWith('/createinvoice'));
+    assert.deepEqual(
+      invoices.map((entry) => {
+        const body = entry.body as { contract: string; amount: number };
+        return { contract: body.contract, amount: body.amount };
+      }),
+      [{ contract: '700101', amount: 150 }],
+    );
+    await provider.close();
+  });
+});
+
 test('a promised payment on the negative contract shows the service message on green', async () => {
   await withBrowser('home-promised-payment', async (session) => {
     const page = await openHome(session);

@@ -7,6 +7,8 @@ import type { Invoice } from '../state';
 /** A card number that the sandbox's bank always declines. */
 export const DECLINED_CARD = '4000000000000002';
 export const TEST_CARD = '4242 4242 4242 4242';
+/** The largest invoice, in hundredths: 100 000 ₽, the app's default top-up limit. */
+export const MAX_INVOICE_HUNDREDTHS = 10_000_000;
 
 function isReturnAddress(value: unknown): value is string {
   if (typeof value !== 'string') return false;
@@ -37,9 +39,13 @@ export function registerPayRoutes(app: FastifyInstance, ctx: SandboxContext): vo
       typeof amount !== 'number' ||
       !Number.isFinite(amount) ||
       amount < 100 ||
-      amount > 100_000_000
+      amount > MAX_INVOICE_HUNDREDTHS
     ) {
-      return refuse(reply, 'Сумма платежа должна быть от 1 до 1 000 000 ₽');
+      return refuse(reply, 'Сумма платежа должна быть от 1 до 100 000 ₽');
+    }
+    // Kopecks are counted whole: a fraction of one is a client's arithmetic, not a sum to round.
+    if (!Number.isInteger(amount)) {
+      return refuse(reply, 'Сумма платежа указывается в копейках, целым числом');
     }
     // Only web addresses: the page links to them, so a "javascript:" address must never get in.
     if (!isReturnAddress(body.returnUrl) || !isReturnAddress(body.failUrl)) {
@@ -48,7 +54,7 @@ export function registerPayRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     const invoice: Invoice = {
       id: secretToken(12),
       contract: contract.number,
-      amount: Math.round(amount),
+      amount,
       returnUrl: body.returnUrl,
       failUrl: body.failUrl,
       paid: false,

@@ -69,9 +69,24 @@ describe('payment provider', () => {
   });
 
   it.each([
+    [100, '1,00\u00a0₽'],
+    [150, '1,50\u00a0₽'],
+    [10_000_000, '100\u00a0000,00\u00a0₽'],
+  ])('takes an invoice of %p hundredths, from one rouble to the limit', async (amount, shown) => {
+    const a = await invoice({ amount });
+    expect(a.status).toBe(200);
+    const page = await kit.call('GET', (a.json as { url: string }).url);
+    expect(page.text).toContain(shown);
+  });
+
+  it.each([
     [{ contract: '000000' }],
     [{ amount: 0 }],
     [{ amount: '1500' }],
+    [{ amount: 99 }],
+    [{ amount: 10_000_001 }],
+    [{ amount: 15000.000000000002 }],
+    [{ amount: 1999.5 }],
     [{ returnUrl: 'javascript:alert(1)' }],
     [{ failUrl: 'not an address' }],
   ])('refuses an invoice with %j', async (override) => {

@@ -20,6 +20,8 @@ describe('ContractCardPaymentRequest', () => {
     [0.57, '57.0'],
     [0.01, '1.0'],
     [1.1, '110.0'],
+    [1.5, '150.0'],
+    [100000, '10000000.0'],
   ])('writes %p roubles as "amount": %s', (roubles, text) => {
     const body = writeContractCardPaymentRequest(
       contractCardPaymentRequest('700101', roubles, 'https://site.example'),
@@ -39,9 +41,12 @@ describe('ContractCardPaymentRequest', () => {
     );
   });
 
-  it.each([[Number.NaN], [Number.POSITIVE_INFINITY]])('refuses the amount %p', (roubles) => {
-    expect(() => toHundredths(roubles)).toThrow(InvalidAmountError);
-  });
+  it.each([[Number.NaN], [Number.POSITIVE_INFINITY], [1e25], [Number.MAX_SAFE_INTEGER / 10]])(
+    'refuses the amount %p',
+    (roubles) => {
+      expect(() => toHundredths(roubles)).toThrow(InvalidAmountError);
+    },
+  );
 
   it.each([
     [150000, '150000.0'],

@@ -23,10 +23,12 @@ export class InvalidAmountError extends globalThis.Error {
 /**
  * Roubles to hundredths. Rounded: `19.99 * 100` is 1998.9999999999998 in floating point, and
  * the provider must be asked for exactly the amount the user typed (at most two decimals).
+ * Past 2^53 a number no longer holds every kopeck, and JSON writes it as "1e+27": such an
+ * amount is refused rather than sent as something else.
  */
 export function toHundredths(roubles: number): number {
   const hundredths = Math.round(roubles * 100);
-  if (!Number.isFinite(hundredths)) throw new InvalidAmountError(`amount ${roubles}`);
+  if (!Number.isSafeInteger(hundredths)) throw new InvalidAmountError(`amount ${roubles}`);
   return hundredths;
 }
 

@@ -68,6 +68,30 @@ describe('PaymentBloc against the sandbox provider', () => {
   });
 
   it.each([
+    [1.5, 150],
+    // 2.3 * 100 is 229.99999999999997 and 1.15 * 100 is 114.99999999999999 in floating point.
+    [2.3, 230],
+    [1.15, 115],
+    [19.99, 1999],
+    [1234.56, 123456],
+    [100000, 10_000_000],
+  ])(
+    'asks for %p roubles as %p whole hundredths, which the provider takes',
+    async (roubles, sent) => {
+      const bloc = new PaymentBloc();
+      const states = watch(bloc);
+      bloc.add(new PaymentEventGetUrl(roubles, '700101'));
+      await bloc.whenIdle();
+      expect(states.map((s) => s.status)).toEqual([
+        PaymentStateStatus.loading,
+        PaymentStateStatus.updated,
+      ]);
+      const [request] = (await session.requests()).filter((r) => r.path.startsWith('/pay'));
+      expect((request.body as { amount: unknown }).amount).toBe(sent);
+    },
+  );
+
+  it.each([
     ['the provider refuses', async () => undefined, '000000'],
     [
       'the connection drops',

@@ -2,9 +2,19 @@
 
 const allowed = /^\d+\.?\d{0,2}/;
 
-/** What remains of a typed text: digits, at most one point, at most two digits after it. */
+// A Russian keyboard offers the comma as its decimal separator, and a copied sum is grouped by
+// spaces (often no-break ones: "1 000,50 ₽"). Both are read before the filter, so neither a
+// comma nor a group space cuts the number short.
+const decimalComma = /,/g;
+const spaces = /\s+/g;
+
+/**
+ * What remains of a typed or pasted text: a comma reads as the point and spaces are dropped;
+ * then digits, at most one point, at most two digits after it.
+ */
 export function filterAmount(text: string): string {
-  return allowed.exec(text)?.[0] ?? '';
+  const plain = text.replace(spaces, '').replace(decimalComma, '.');
+  return allowed.exec(plain)?.[0] ?? '';
 }
 
 /** The field is drawn in crimson while its amount is zero; empty text counts as "0". */
@@ -17,4 +27,44 @@ export function topUpAmount(text: string): number | null {
   if (text.trim() === '') return null;
   const value = Number(text);
   return Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/** The provider's largest single payment, in roubles, unless the build sets another. */
+export const DEFAULT_MAX_TOP_UP = 100_000;
+
+const settingAmount = /^\d+(\.\d{1,2})?$/;
+
+/**
+ * The largest top-up from the build setting (roubles, "100000" or "100 000,00"), or null when
+ * the setting is not a positive amount, for the caller to fall back on the default.
+ */
+export function readMaxTopUp(setting: string | undefined): number | null {
+  const plain = (setting ?? '').replace(spaces, '').replace(decimalComma, '.');
+  if (!settingAmount.test(plain)) return null;
+  const value = Number(plain);
+  return value > 0 ? value : null;
+}
+
+/** True when the field's text asks for more than `maxRoubles`; compared in whole kopecks. */
+export function exceedsMax(text: string, maxRoubles: number): boolean {
+  // Hundreds of digits read as Infinity, which is above any limit; unreadable text as NaN.
+  return Math.round(Number(text) * 100) > Math.round(maxRoubles * 100);
+}
+
+/** Said when «Оплатить» is pressed with nothing, or nothing above zero, in the field. */
+export const AMOUNT_MISSING = 'Введите сумму больше 0\u00a0₽';
+
+/** Said at the field while its amount is above the provider's limit. */
+export function amountTooLarge(maxRoubles: number): string {
+  return `За один платеж можно внести не больше ${roublesText(maxRoubles)}`;
+}
+
+/** "100 000 ₽", "1 500,50 ₽": groups of three and the sign held to the number by no-break spaces. */
+export function roublesText(roubles: number): string {
+  const kopecks = Math.round(roubles * 100);
+  const whole = String(Math.floor(kopecks / 100)).replace(/\B(?=(\d{3})+$)/g, '\u00a0');
+  const fraction = kopecks % 100;
+  return fraction === 0
+    ? `${whole}\u00a0₽`
+    : `${whole},${String(fraction).padStart(2, '0')}\u00a0₽`;
 }

@@ -2,7 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ContractsEventPromisePayment } from '@/common/blocs/main/mainEvents';
 import { MainState } from '@/common/blocs/main/mainState';
-import { PaymentEventGetUrl } from '@/common/blocs/payment';
+import {
+  PaymentEventGetUrl,
+  contractCardPaymentRequest,
+  writeContractCardPaymentRequest,
+} from '@/common/blocs/payment';
 import { SheetHost, closeBottomSheet } from '@/common/widgets/sheetHost';
 import { SnackHost, hideSnacks, snackQueue } from '@/common/widgets/snack';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
@@ -10,6 +14,7 @@ import { contract, service } from '@/pages/main/testing/homeFixtures';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
 import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
+import { logger } from '@/utils/logger';
 
 import { ServiceForm } from './serviceForm';
 
@@ -135,4 +140,153 @@ describe('ServiceForm', () => {
       expect(snackQueue.current).toMatchObject({ text, background: color });
     },
   );
+});
+
+describe('the card amount as a person enters it', () => {
+  const field = () => screen.getByTestId('fill-currency');
+  const message = () => screen.queryByTestId('fill-currency-message')?.props.children ?? null;
+
+  /** Key by key, each key added to what the field shows; or pasted into it whole. */
+  function enter(text: string, how: 'typed' | 'pasted') {
+    if (how === 'pasted') {
+      fireEvent.changeText(field(), text);
+      return;
+    }
+    for (const key of text) fireEvent.changeText(field(), `${field().props.value}${key}`);
+  }
+
+  /** The "amount" of the invoice body each asked-for payment would send. */
+  const invoiceAmounts = (add: jest.SpyInstance) =>
+    add.mock.calls.map(([event]: [PaymentEventGetUrl]) => {
+      const body = writeContractCardPaymentRequest(
+        contractCardPaymentRequest(event.contract, event.amount, 'https://site.example'),
+      );
+      return /"amount":([^,]+),/.exec(body)?.[1];
+    });
+
+  const TOO_LARGE = 'За один платеж можно внести не больше 100\u00a0000\u00a0₽';
+  const MISSING = 'Введите сумму больше 0\u00a0₽';
+  const nines = '9'.repeat(25);
+
+  it.each([
+    ['1,5', 'typed', '1.5', 1.5, '150.0'],
+    ['1,5', 'pasted', '1.5', 1.5, '150.0'],
+    ['100,50', 'typed', '100.50', 100.5, '10050.0'],
+    ['100,50', 'pasted', '100.50', 100.5, '10050.0'],
+    ['1 000', 'typed', '1000', 1000, '100000.0'],
+    ['1 000', 'pasted', '1000', 1000, '100000.0'],
+    ['1\u00a0000,50\u00a0₽', 'pasted', '1000.50', 1000.5, '100050.0'],
+    ['19,99', 'typed', '19.99', 19.99, '1999.0'],
+    ['0,57', 'pasted', '0.57', 0.57, '57.0'],
+    ['-5', 'typed', '5', 5, '500.0'],
+    ['1,2,3', 'typed', '1.23', 1.23, '123.0'],
+    ['1,2,3', 'pasted', '1.2', 1.2, '120.0'],
+    ['100 000', 'pasted', '100000', 100000, '10000000.0'],
+  ] as const)(
+    '%j %s leaves %j and pays %p roubles, "amount": %s',
+    async (input, how, shows, roubles, sent) => {
+      const add = await renderForm(MainState.updated({ selected: contract('700101') }));
+      openCardSheet();
+      enter(input, how);
+      expect(field().props.value).toBe(shows);
+      fireEvent.press(screen.getByTestId('button-Оплатить'));
+      expect(add.mock.calls.map(([event]) => event)).toEqual([
+        new PaymentEventGetUrl(roubles, '700101'),
+      ]);
+      expect(invoiceAmounts(add)).toEqual([sent]);
+      expect(message()).toBeNull();
+    },
+  );
+
+  it.each([
+    ['0,001', 'typed', '0.00', MISSING],
+    ['0,001', 'pasted', '0.00', MISSING],
+    ['-5', 'pasted', '', MISSING],
+    ['', 'typed', '', MISSING],
+    ['100 000,01', 'pasted', '100000.01', TOO_LARGE],
+    ['100001', 'typed', '100001', TOO_LARGE],
+    [nines, 'typed', nines, TOO_LARGE],
+    [nines, 'pasted', nines, TOO_LARGE],
+  ] as const)(
+    '%j %s leaves %j, asks for no invoice and says %j',
+    async (input, how, shows, said) => {
+      const add = await renderForm(MainState.updated({ selected: contract('700101') }));
+      openCardSheet();
+      enter(input, how);
+      expect(field().props.value).toBe(shows);
+      fireEvent.press(screen.getByTestId('button-Оплатить'));
+      expect(add).not.toHaveBeenCalled();
+      expect(message()).toBe(said);
+      expect(screen.getByTestId('fill-currency-sign')).toHaveStyle({ color: '#c50178ff' });
+      expect(screen.getByTestId('card-sheet')).toBeTruthy();
+    },
+  );
+
+  it('says the limit as soon as the field holds more, and forgets it when the sum is mended', async () => {
+    const add = await renderForm(MainState.updated({ selected: contract('700101') }));
+    openCardSheet();
+    enter('150000', 'typed');
+    expect(message()).toBe(TOO_LARGE);
+    fireEvent.changeText(field(), '15000');
+    expect(message()).toBeNull();
+    expect(screen.getByTestId('fill-currency-sign')).toHaveStyle({ color: '#ffffffff' });
+    fireEvent.press(screen.getByTestId('button-Оплатить'));
+    expect(add.mock.calls.map(([event]) => event)).toEqual([
+      new PaymentEventGetUrl(15000, '700101'),
+    ]);
+  });
+
+  it('keeps the empty-sum message only while the field holds what was refused', async () => {
+    await renderForm(MainState.updated({ selected: contract('700101') }));
+    openCardSheet();
+    fireEvent.press(screen.getByTestId('button-Оплатить'));
+    expect(message()).toBe(MISSING);
+    enter('5', 'typed');
+    expect(message()).toBeNull();
+    fireEvent.changeText(field(), '');
+    expect(message()).toBeNull();
+  });
+
+  it('offers a debt above the limit with the limit said at once', async () => {
+    const add = await renderForm(MainState.updated({ selected: contract('700102') }));
+    openCardSheet();
+    await act(() =>
+      hub.emit(MainState.updated({ selected: contract('700102', { balance: -15_000_000 }) })),
+    );
+    expect(field().props.value).toBe('150000.0');
+    expect(message()).toBe(TOO_LARGE);
+    fireEvent.press(screen.getByTestId('button-Оплатить'));
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['5000', '5000,01', 'За один платеж можно внести не больше 5\u00a0000\u00a0₽', []],
+    ['5000', '5000', null, [new PaymentEventGetUrl(5000, '700101')]],
+    ['2 500,50', '2500,51', 'За один платеж можно внести не больше 2\u00a0500,50\u00a0₽', []],
+  ])('with the build limit %j, %j says %j', async (limit, input, said, events) => {
+    installPlatform(createMemoryPlatform({ settings: { maxTopUpAmount: limit } }));
+    const add = await renderForm(MainState.updated({ selected: contract('700101') }));
+    openCardSheet();
+    enter(input, 'pasted');
+    fireEvent.press(screen.getByTestId('button-Оплатить'));
+    expect(message()).toBe(said);
+    expect(add.mock.calls.map(([event]) => event)).toEqual(events);
+  });
+
+  it('falls back on 100 000 ₽ when the build limit is not an amount, and logs it', async () => {
+    installPlatform(createMemoryPlatform({ settings: { maxTopUpAmount: 'сто тысяч' } }));
+    const logged: string[] = [];
+    const previous = logger.setSink((level, text) => logged.push(`${level} ${text}`));
+    try {
+      await renderForm(MainState.updated({ selected: contract('700101') }));
+      openCardSheet();
+      enter('100000,01', 'pasted');
+      expect(message()).toBe(TOO_LARGE);
+      expect(logged).toEqual([
+        'warn CardSheet: the top-up limit setting is not an amount; the default applies',
+      ]);
+    } finally {
+      logger.setSink(previous);
+    }
+  });
 });

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { usePalette, type MainBlocType } from '@/common/appContext';
@@ -17,8 +18,16 @@ import { SvgIcon, type IconName } from '@/common/widgets/svgIcon';
 import { LinkHelper } from '@/helpers/linkHelper';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
+import { platform } from '@/platform';
+import { logger } from '@/utils/logger';
 
-import { topUpAmount } from './amountField';
+import {
+  AMOUNT_MISSING,
+  DEFAULT_MAX_TOP_UP,
+  exceedsMax,
+  readMaxTopUp,
+  topUpAmount,
+} from './amountField';
 import { FillCurrency } from './fillCurrency';
 import type { TextController } from './textController';
 
@@ -97,10 +106,22 @@ export function CardSheet(props: {
     openInvoice(state.url, paymentBloc.returnWatch);
   });
 
+  const [maxAmount] = useState(maxTopUp);
+  // Said of the sum the user tried to pay; any change to the field, typed or offered, ends it.
+  const [notice, setNotice] = useState<string | null>(null);
+  useEffect(() => controller.subscribe(() => setNotice(null)), [controller]);
+
   const _handleCardSubmit = () => {
-    const amount = topUpAmount(controller.text);
+    const text = controller.text;
+    // Above the limit the field already says so; the provider would refuse the invoice.
+    if (exceedsMax(text, maxAmount)) return;
+    const amount = topUpAmount(text);
+    if (amount === null) {
+      setNotice(AMOUNT_MISSING);
+      return;
+    }
     const contract = mainBloc.state.selected?.number;
-    if (amount === null || !contract) return;
+    if (!contract) return;
     paymentBloc.add(new PaymentEventGetUrl(amount, contract));
   };
 
@@ -111,7 +132,7 @@ export function CardSheet(props: {
           <AppText size={18} weight="medium" align="center">
             {CARD_HEADING}
           </AppText>
-          <FillCurrency controller={controller} />
+          <FillCurrency controller={controller} maxAmount={maxAmount} notice={notice} />
           <GreenButton label="Оплатить" onPress={_handleCardSubmit} />
           <AppText size={12} align="center" color={palette.blue2}>
             {CARD_NOTE}
@@ -120,6 +141,18 @@ export function CardSheet(props: {
       }
     />
   );
+}
+
+/** The build's limit of one card payment, in roubles. */
+function maxTopUp(): number {
+  const setting = platform.settings.maxTopUpAmount;
+  if (setting === undefined || setting === '') return DEFAULT_MAX_TOP_UP;
+  const max = readMaxTopUp(setting);
+  if (max !== null) return max;
+  logger.warn('CardSheet: the top-up limit setting is not an amount; the default applies', {
+    setting,
+  });
+  return DEFAULT_MAX_TOP_UP;
 }
 
 /**
