@@ -1,6 +1,7 @@
 // The exported build as the operator's host serves it: nginx with deploy/web's configuration and
 // the security headers generated from the build's configuration, against the sandbox.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import {
   chmodSync,
   cpSync,
@@ -126,7 +127,8 @@ async function stretches(session: Session, url: string, reports: Reports): Promi
   const page = await kit.openSignedIn({ ...session, appUrl: url });
   await waitForBalance(page, '1250.5 ₽');
   expectClean(reports, 'home');
-  // The page may use the camera (the QR scanner) and full screen (the player), nothing idle.
+  // The page may use the camera (the QR scanner) and full screen (the player), and none of what
+  // it never asks for.
   const features = await page.evaluate(() => {
     const policy = (document as Document & { featurePolicy?: { allowedFeatures(): string[] } })
       .featurePolicy;
@@ -401,6 +403,25 @@ test('site.conf’s TLS server sends Strict-Transport-Security with every answer
   } finally {
     await site.close();
   }
+});
+
+test('nginx stops with a Node process that ends without closing it', async () => {
+  const crash = `require('./scripts/serveWeb').serveWeb({ dist: ${JSON.stringify(DIST)} })
+    .then((web) => { console.log(web.url); throw new Error('crashed'); })`;
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', crash], { encoding: 'utf8' });
+  assert.notEqual(run.status, 0, 'the script crashed');
+  const url = run.stdout.trim();
+  assert.match(url, /^http:\/\/127\.0\.0\.1:\d+$/, run.stderr);
+  // nginx takes its signal as the process ends and closes its port a moment later.
+  let answered = true;
+  for (let tries = 0; tries < 50 && answered; tries += 1) {
+    answered = await fetch(url).then(
+      (response) => response.arrayBuffer().then(() => true),
+      () => false,
+    );
+    if (answered) await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.equal(answered, false, `nothing answers at ${url} any more`);
 });
 
 test('the road through the nginx-served build reports no policy violation and no console error', async () => {

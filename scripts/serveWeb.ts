@@ -196,7 +196,19 @@ export async function serveWeb(options: ServeWebOptions = {}): Promise<ServedWeb
   });
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  // nginx runs in the foreground but outlives a Node process that ends without closing it (a
+  // test that threw, a script that crashed), holding its port: it goes with the process.
+  const stopWithProcess = () => {
+    child.kill('SIGTERM');
+    rmSync(prefix, { recursive: true, force: true });
+  };
+  process.once('exit', stopWithProcess);
+  const exited = new Promise<void>((done) =>
+    child.once('exit', () => {
+      process.off('exit', stopWithProcess);
+      done();
+    }),
+  );
 
   const url = options.tls ? `https://127.0.0.1:${port}` : `http://127.0.0.1:${port}`;
   const close = async () => {
