@@ -1,12 +1,27 @@
 // The exported build as the operator's host serves it: nginx with deploy/web's configuration and
 // the security headers generated from the build's configuration, against the sandbox.
 import assert from 'node:assert/strict';
-import { readFileSync, readdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  chmodSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { createSelfSignedCertificate } from '../sandbox/lib/tls';
 import { serveWeb, type ServedWeb } from '../scripts/serveWeb';
 import { readInputs, securityHeaders } from '../scripts/webPolicy';
 import { DIST, withBrowser, type Session } from './harness';
@@ -31,15 +46,24 @@ interface Violation {
   line: number;
 }
 
-/** What the application's pages report on the road: policy violations and console errors. */
+/**
+ * What the application's pages report on the road: policy violations, console errors and the
+ * debug lines a release build must not write.
+ */
 interface Reports {
   violations: Violation[];
   errors: string[];
+  debugLines: string[];
   refused: string[];
 }
 
 async function listen(context: BrowserContext, origin: string): Promise<Reports> {
-  const reports: Reports = { violations: [], errors: [], refused: await abortOutside(context) };
+  const reports: Reports = {
+    violations: [],
+    errors: [],
+    debugLines: [],
+    refused: await abortOutside(context),
+  };
   await context.exposeBinding('e2eViolation', (_source, violation: Violation) => {
     reports.violations.push(violation);
   });
@@ -55,8 +79,13 @@ async function listen(context: BrowserContext, origin: string): Promise<Reports>
       }));`,
   });
   context.on('console', (message) => {
-    if (message.type() === 'error' && message.page()?.url().startsWith(origin))
+    if (!message.page()?.url().startsWith(origin)) return;
+    if (message.type() === 'error')
       reports.errors.push(`${message.text()} (${message.location().url})`);
+    if (message.text().startsWith('[debug]')) reports.debugLines.push(message.text());
+    // A header the browser could not read in full ("Unrecognized feature") warns only.
+    if (message.type() === 'warning' && /-Policy/.test(message.text()))
+      reports.errors.push(message.text());
   });
   context.on('weberror', (error) => reports.errors.push(String(error.error())));
   return reports;
@@ -67,6 +96,7 @@ function expectClean(reports: Reports, where: string): void {
     (v) => `securitypolicyviolation: ${v.directive} refused ${v.blocked} (${v.source}:${v.line})`,
   );
   assert.deepEqual([...violations, ...reports.errors], [], `${where}: the page reported nothing`);
+  assert.deepEqual(reports.debugLines, [], `${where}: the release build wrote no debug line`);
   assert.deepEqual(reports.refused, [], `${where}: no request left the machine`);
 }
 
@@ -97,6 +127,16 @@ async function stretches(session: Session, url: string, reports: Reports): Promi
   const page = await kit.openSignedIn({ ...session, appUrl: url });
   await waitForBalance(page, '1250.5 ₽');
   expectClean(reports, 'home');
+  // The page may use the camera (the QR scanner) and full screen (the player), and none of what
+  // it never asks for.
+  const features = await page.evaluate(() => {
+    const policy = (document as Document & { featurePolicy?: { allowedFeatures(): string[] } })
+      .featurePolicy;
+    return policy?.allowedFeatures() ?? [];
+  });
+  for (const feature of ['camera', 'fullscreen']) assert.ok(features.includes(feature), feature);
+  for (const feature of ['microphone', 'geolocation', 'payment', 'usb'])
+    assert.ok(!features.includes(feature), `${feature} is off`);
 
   await reloadAt(page, '/main');
   await byTestId(page, 'strip-платежи').click();
@@ -167,6 +207,46 @@ async function stretches(session: Session, url: string, reports: Reports): Promi
   expectClean(reports, 'QR scanner');
 }
 
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/**
+ * One GET with the path sent exactly as written (fetch would tidy "/..%2f.."), over TLS when the
+ * address is https and then trusting only `ca`.
+ */
+function get(base: string, path: string, ca?: string): Promise<Answer> {
+  const url = new URL(base);
+  const request = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((done, fail) => {
+    const sent = request({ host: url.hostname, port: url.port, path, ca }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () =>
+        done({ status: response.statusCode ?? 0, headers: response.headers, body }),
+      );
+    });
+    sent.on('error', fail);
+    sent.end();
+  });
+}
+
+/** Every security header of the build, as served, on an answer. */
+function assertSecurityHeaders(answer: Answer, where: string): void {
+  for (const [name, value] of securityHeaders(readInputs(DIST)))
+    assert.equal(answer.headers[name.toLowerCase()], value, `${where}: ${name}`);
+  // Read apart from the generator, so a wrong value there is not simply sent as written.
+  const features = String(answer.headers['permissions-policy']).split(', ');
+  assert.ok(features.includes('camera=(self)'), `${where}: the camera for the page only`);
+  for (const off of ['microphone=()', 'geolocation=()', 'payment=()', 'usb=()'])
+    assert.ok(features.includes(off), `${where}: ${off}`);
+  assert.ok(!features.some((f) => /\*|https?:/.test(f)), `${where}: no feature for other sites`);
+  assert.equal(answer.headers['cross-origin-opener-policy'], 'same-origin', where);
+}
+
 function hashedFile(folder: string, pattern: RegExp): string {
   const found = readdirSync(join(DIST, folder), { recursive: true })
     .map(String)
@@ -229,6 +309,119 @@ test('nginx answers every address with the page, keeps hashed files a year and t
     await response.arrayBuffer();
     assert.equal(response.headers.get('content-encoding'), 'gzip', `${path} is compressed`);
   }
+});
+
+/** The page's script, and the same name with a hash no release has. */
+function scripts(index: string): { script: string; missing: string } {
+  const script = /<script src="([^"]+)"/.exec(index)?.[1] ?? '';
+  assert.match(script, /-[0-9a-f]{32}\.js$/);
+  return { script, missing: script.replace(/-[0-9a-f]{32}\.js$/, `-${'0'.repeat(32)}.js`) };
+}
+
+test('nginx’s own refusals and missing files carry every header, and /.well-known/ is never the page', async () => {
+  const index = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const cases: [path: string, status: number][] = [
+    ['/..%2f..', 400],
+    ['/%2e%2e/%2e%2e/etc/passwd', 400],
+    [scripts(index).missing, 404],
+    ['/.well-known/assetlinks.json', 404],
+    ['/.well-known/apple-app-site-association', 404],
+    ['/.well-known/', 404],
+  ];
+  for (const [path, status] of cases) {
+    const answer = await get(web.url, path);
+    assert.equal(answer.status, status, path);
+    assert.notEqual(answer.body, index, `${path}: not the page`);
+    assertSecurityHeaders(answer, path);
+    assert.equal(answer.headers['strict-transport-security'], undefined, `${path}: plain HTTP`);
+  }
+});
+
+test('a build in a folder only its owner may enter is served, as from a CI job’s private clone', async () => {
+  const home = mkdtempSync(join(tmpdir(), 'orvel-private-'));
+  const dist = join(home, 'clone', 'dist');
+  try {
+    cpSync(DIST, dist, { recursive: true });
+    chmodSync(home, 0o700);
+    chmodSync(join(home, 'clone'), 0o700);
+    assert.equal(statSync(home).mode & 0o777, 0o700);
+    // An app-link file put there later is served as it is.
+    mkdirSync(join(dist, '.well-known'));
+    writeFileSync(join(dist, '.well-known', 'assetlinks.json'), '[]\n');
+    const index = readFileSync(join(dist, 'index.html'), 'utf8');
+    const { script } = scripts(index);
+    const cases: [path: string, body: string | null][] = [
+      ['/', index],
+      ['/main/payments', index],
+      [script, readFileSync(join(dist, script), 'utf8')],
+      ['/.well-known/assetlinks.json', '[]\n'],
+    ];
+    const served = await serveWeb({ dist });
+    try {
+      for (const [path, body] of cases) {
+        const answer = await get(served.url, path);
+        assert.equal(answer.status, 200, `${path}\n${served.log()}`);
+        assert.equal(answer.body, body, path);
+        assertSecurityHeaders(answer, path);
+      }
+      assert.match(
+        String((await get(served.url, '/.well-known/assetlinks.json')).headers['content-type']),
+        /^application\/json/,
+      );
+    } finally {
+      await served.close();
+    }
+  } finally {
+    rmSync(home, { recursive: true, force: true });
+  }
+});
+
+test('site.conf’s TLS server sends Strict-Transport-Security with every answer; the plain one redirects', async () => {
+  const tls = createSelfSignedCertificate();
+  const site = await serveWeb({ dist: DIST, tls });
+  try {
+    const index = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const { script, missing } = scripts(index);
+    const cases: [path: string, status: number][] = [
+      ['/', 200],
+      ['/main/payments', 200],
+      [script, 200],
+      ['/..%2f..', 400],
+      [missing, 404],
+      ['/.well-known/assetlinks.json', 404],
+    ];
+    for (const [path, status] of cases) {
+      const answer = await get(site.url, path, tls.cert);
+      assert.equal(answer.status, status, path);
+      assert.equal(answer.headers['strict-transport-security'], 'max-age=31536000', path);
+      assertSecurityHeaders(answer, path);
+    }
+    const plain = await get(site.plainUrl ?? '', '/main/payments?x=1');
+    assert.equal(plain.status, 301);
+    assert.equal(plain.headers.location, 'https://127.0.0.1/main/payments?x=1');
+    assert.equal(plain.headers['strict-transport-security'], undefined);
+  } finally {
+    await site.close();
+  }
+});
+
+test('nginx stops with a Node process that ends without closing it', async () => {
+  const crash = `require('./scripts/serveWeb').serveWeb({ dist: ${JSON.stringify(DIST)} })
+    .then((web) => { console.log(web.url); throw new Error('crashed'); })`;
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', crash], { encoding: 'utf8' });
+  assert.notEqual(run.status, 0, 'the script crashed');
+  const url = run.stdout.trim();
+  assert.match(url, /^http:\/\/127\.0\.0\.1:\d+$/, run.stderr);
+  // nginx takes its signal as the process ends and closes its port a moment later.
+  let answered = true;
+  for (let tries = 0; tries < 50 && answered; tries += 1) {
+    answered = await fetch(url).then(
+      (response) => response.arrayBuffer().then(() => true),
+      () => false,
+    );
+    if (answered) await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.equal(answered, false, `nothing answers at ${url} any more`);
 });
 
 test('the road through the nginx-served build reports no policy violation and no console error', async () => {

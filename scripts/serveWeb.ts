@@ -2,11 +2,12 @@
 // operator's host serves it: `npm run serve:web` (exports first; `--no-export` serves dist as it
 // is; PORT picks the port, 8080 by default). nginx runs in the foreground with its own
 // configuration, logs and temporary files in a temporary folder; no system configuration is
-// read or changed. The browser tests start it the same way.
+// read or changed. The browser tests start it the same way, and also through site.conf's
+// server blocks over TLS (`tls`).
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { tmpdir, userInfo } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { exportWeb } from './exportWeb';
@@ -39,7 +40,10 @@ export function ensureNginx(): string {
 }
 
 export interface ServedWeb {
+  /** The server's address (with `tls`, the HTTPS one). */
   url: string;
+  /** With `tls`, the plain HTTP server's address (it only redirects). */
+  plainUrl?: string;
   /** The security headers' include, as served. */
   policy: string;
   /** What nginx wrote to its error log so far. */
@@ -53,6 +57,11 @@ export interface ServeWebOptions {
   port?: number;
   /** Changes the generated include before it is served (the tests break the policy with it). */
   editPolicy?: (include: string) => string;
+  /**
+   * Serves site.conf's server blocks instead, on loopback and with this key and certificate
+   * (PEM): the example host as written, but for its addresses, ports and files.
+   */
+  tls?: { key: string; cert: string };
 }
 
 function freePort(): Promise<number> {
@@ -67,11 +76,53 @@ function freePort(): Promise<number> {
   });
 }
 
-function mainConfig(prefix: string, dist: string, port: number): string {
+/**
+ * nginx started by root hands its workers to `nobody`, who cannot read a build in a folder only
+ * root may enter (a home folder, the private folder a CI job clones into): every answer was a
+ * 403. So the workers run as whoever started nginx, as they do anyway when that is not root.
+ */
+function workerUser(): string {
+  if (process.getuid?.() !== 0) return '';
+  const group = execFileSync('id', ['-gn'], { encoding: 'utf8' }).trim();
+  return `user ${userInfo().username} ${group};\n`;
+}
+
+/** One edit of site.conf that must find exactly one place, so a changed example is noticed. */
+function edit(text: string, pattern: RegExp, replacement: string): string {
+  const found = text.match(new RegExp(pattern.source, `${pattern.flags}g`))?.length ?? 0;
+  if (found !== 1) throw new Error(`site.conf: ${pattern} found ${found} times, not once`);
+  return text.replace(pattern, replacement);
+}
+
+/** site.conf's server blocks on loopback: its ports, certificate and root exchanged, no IPv6. */
+export function loopbackSite(
+  site: string,
+  at: { tlsPort: number; plainPort: number; dist: string; certFile: string; keyFile: string },
+): string {
+  let text = site.replace(/^\s*listen \[::\]:\d+.*\n/gm, '');
+  text = edit(text, /listen 443 /, `listen 127.0.0.1:${at.tlsPort} `);
+  text = edit(text, /listen 80;/, `listen 127.0.0.1:${at.plainPort};`);
+  text = edit(text, /ssl_certificate +\S+;/, `ssl_certificate ${at.certFile};`);
+  text = edit(text, /ssl_certificate_key +\S+;/, `ssl_certificate_key ${at.keyFile};`);
+  return edit(text, /root \S+;/, `root ${at.dist};`);
+}
+
+function loopbackServer(dist: string, port: number): string {
+  return `# No HTTPS on loopback, so no Strict-Transport-Security.
+    map $https $orvel_hsts { default ""; }
+    server {
+        listen 127.0.0.1:${port};
+        server_name localhost;
+        root ${dist};
+        include orvel/web.conf;
+    }`;
+}
+
+function mainConfig(prefix: string, servers: string): string {
   const temp = (name: string) => `${join(prefix, 'temp', name)}`;
   return `# Made by scripts/serveWeb.ts for one run on loopback.
 daemon off;
-worker_processes 1;
+${workerUser()}worker_processes 1;
 pid ${join(prefix, 'nginx.pid')};
 error_log ${join(prefix, 'logs', 'error.log')} warn;
 events { worker_connections 256; }
@@ -84,12 +135,7 @@ http {
     fastcgi_temp_path ${temp('fastcgi')};
     uwsgi_temp_path ${temp('uwsgi')};
     scgi_temp_path ${temp('scgi')};
-    server {
-        listen 127.0.0.1:${port};
-        server_name localhost;
-        root ${dist};
-        include orvel/web.conf;
-    }
+    ${servers}
 }
 `;
 }
@@ -98,7 +144,7 @@ async function waitUntilServing(url: string, child: ChildProcess, log: () => str
   for (let tries = 0; tries < 100; tries += 1) {
     if (child.exitCode !== null) throw new Error(`nginx stopped at start:\n${log()}`);
     try {
-      const response = await fetch(url);
+      const response = await fetch(url, { redirect: 'manual' });
       await response.arrayBuffer();
       return;
     } catch {
@@ -126,7 +172,19 @@ export async function serveWeb(options: ServeWebOptions = {}): Promise<ServedWeb
     readFileSync(join(DEPLOY_DIR, 'web.conf')),
   );
   writeFileSync(join(prefix, 'conf', 'orvel', 'policy.conf'), policy);
-  writeFileSync(join(prefix, 'conf', 'nginx.conf'), mainConfig(prefix, dist, port));
+  let servers = loopbackServer(dist, port);
+  let plainUrl: string | undefined;
+  if (options.tls) {
+    const plainPort = await freePort();
+    const certFile = join(prefix, 'conf', 'cert.pem');
+    const keyFile = join(prefix, 'conf', 'key.pem');
+    writeFileSync(certFile, options.tls.cert);
+    writeFileSync(keyFile, options.tls.key, { mode: 0o600 });
+    const site = readFileSync(join(DEPLOY_DIR, 'site.conf'), 'utf8');
+    servers = loopbackSite(site, { tlsPort: port, plainPort, dist, certFile, keyFile });
+    plainUrl = `http://127.0.0.1:${plainPort}`;
+  }
+  writeFileSync(join(prefix, 'conf', 'nginx.conf'), mainConfig(prefix, servers));
 
   let output = '';
   const log = () => {
@@ -139,21 +197,34 @@ export async function serveWeb(options: ServeWebOptions = {}): Promise<ServedWeb
   });
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  // nginx runs in the foreground but outlives a Node process that ends without closing it (a
+  // test that threw, a script that crashed), holding its port: it goes with the process.
+  const stopWithProcess = () => {
+    child.kill('SIGTERM');
+    rmSync(prefix, { recursive: true, force: true });
+  };
+  process.once('exit', stopWithProcess);
+  const exited = new Promise<void>((done) =>
+    child.once('exit', () => {
+      process.off('exit', stopWithProcess);
+      done();
+    }),
+  );
 
-  const url = `http://127.0.0.1:${port}`;
+  const url = options.tls ? `https://127.0.0.1:${port}` : `http://127.0.0.1:${port}`;
   const close = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
     await exited;
     rmSync(prefix, { recursive: true, force: true });
   };
   try {
-    await waitUntilServing(url, child, log);
+    // The plain server answers without a certificate to trust.
+    await waitUntilServing(plainUrl ?? url, child, log);
   } catch (error) {
     await close();
     throw error;
   }
-  return { url, policy, log, close };
+  return { url, plainUrl, policy, log, close };
 }
 
 async function main(): Promise<void> {

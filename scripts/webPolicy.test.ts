@@ -1,4 +1,10 @@
-import { contentSecurityPolicy, nginxInclude, type PolicyInputs } from './webPolicy';
+import {
+  contentSecurityPolicy,
+  nginxInclude,
+  permissionsPolicy,
+  securityHeaders,
+  type PolicyInputs,
+} from './webPolicy';
 
 const PAGE = `<!DOCTYPE html><html><head><style id="expo-reset">html,body{height:100%}</style>
 <script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script>
@@ -83,5 +89,35 @@ describe('nginxInclude', () => {
 
   it('refuses a value that would end the quoted text', () => {
     expect(() => nginxInclude([['X-Test', 'a" always; add_header X "b']])).toThrow();
+  });
+});
+
+describe('permissionsPolicy', () => {
+  const features = permissionsPolicy()
+    .split(', ')
+    .map((entry) => entry.split('='));
+  const allowed = new Map(features.map(([name, allowlist]) => [name, allowlist]));
+
+  it('names each feature once, for the page itself or for no one', () => {
+    expect(allowed.size).toBe(features.length);
+    for (const [name, allowlist] of features)
+      expect([name, allowlist]).toEqual([name, expect.stringMatching(/^\((self)?\)$/)]);
+  });
+
+  it.each([
+    ['camera', '(self)'],
+    ['fullscreen', '(self)'],
+    ['microphone', '()'],
+    ['geolocation', '()'],
+    ['payment', '()'],
+    ['display-capture', '()'],
+  ])('%s: %s', (name, allowlist) => {
+    expect(allowed.get(name)).toBe(allowlist);
+  });
+});
+
+describe('securityHeaders', () => {
+  it('cuts the pages this one opens off from it', () => {
+    expect(new Map(securityHeaders(release)).get('Cross-Origin-Opener-Policy')).toBe('same-origin');
   });
 });

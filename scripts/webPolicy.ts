@@ -102,10 +102,55 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }
 
+/**
+ * The browser features the page uses, each for itself only: the QR scanner's camera, the
+ * player's full screen, copying a camera's link where there is no share sheet, the stories' and
+ * streams' autoplay. The share sheet (web-share) is left at its default, the page's own origin:
+ * a feature the browser does not know is a console warning, and Chromium on Linux knows neither
+ * it nor bluetooth.
+ */
+export const PAGE_FEATURES = ['camera', 'fullscreen', 'clipboard-write', 'autoplay'];
+
+/** Features the app never asks for: off for the page and anything it could embed. */
+export const FEATURES_OFF = [
+  'microphone',
+  'geolocation',
+  'display-capture',
+  'payment',
+  'usb',
+  'serial',
+  'hid',
+  'midi',
+  'accelerometer',
+  'gyroscope',
+  'magnetometer',
+  'screen-wake-lock',
+  'idle-detection',
+  'picture-in-picture',
+  'encrypted-media',
+  'publickey-credentials-get',
+  'otp-credentials',
+  'clipboard-read',
+  'local-fonts',
+  'window-management',
+  'xr-spatial-tracking',
+  'browsing-topics',
+];
+
+export function permissionsPolicy(): string {
+  return [
+    ...PAGE_FEATURES.map((feature) => `${feature}=(self)`),
+    ...FEATURES_OFF.map((feature) => `${feature}=()`),
+  ].join(', ');
+}
+
 /** Every response's security headers. */
 export function securityHeaders(inputs: PolicyInputs): [string, string][] {
   return [
     ['Content-Security-Policy', contentSecurityPolicy(inputs)],
+    ['Permissions-Policy', permissionsPolicy()],
+    // A page this one opens (the payment provider's) gets no handle on it, nor it on that page.
+    ['Cross-Origin-Opener-Policy', 'same-origin'],
     ['X-Content-Type-Options', 'nosniff'],
     ['Referrer-Policy', 'no-referrer'],
     ['X-Frame-Options', 'DENY'],

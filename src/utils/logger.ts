@@ -30,8 +30,19 @@ const consoleSink: LogSink = (level, message, context) => {
 };
 /* eslint-enable no-console */
 
+/**
+ * The level a build starts at: debug lines (every screen change, every retried poll) are for
+ * development only, so a release build starts at info; tests hear warnings and errors only.
+ */
+export function defaultLevel(nodeEnv: string | undefined): LogLevel {
+  if (nodeEnv === 'test') return 'warn';
+  if (nodeEnv === 'production') return 'info';
+  return 'debug';
+}
+
 let sink: LogSink = consoleSink;
-let threshold: LogLevel = process.env.NODE_ENV === 'test' ? 'warn' : 'debug';
+// The bundler writes the build's mode in place of process.env.NODE_ENV.
+let threshold: LogLevel = defaultLevel(process.env.NODE_ENV);
 
 export const logger = {
   debug: (message: string, context?: LogContext) => write('debug', message, context),
