@@ -324,8 +324,8 @@ test('nginx’s own refusals and missing files carry every header, and /.well-kn
     ['/..%2f..', 400],
     ['/%2e%2e/%2e%2e/etc/passwd', 400],
     [scripts(index).missing, 404],
-    ['/.well-known/assetlinks.json', 404],
-    ['/.well-known/apple-app-site-association', 404],
+    ['/.well-known/nothing-here.json', 404],
+    ['/.well-known/nothing-here', 404],
     ['/.well-known/', 404],
   ];
   for (const [path, status] of cases) {
@@ -337,6 +337,26 @@ test('nginx’s own refusals and missing files carry every header, and /.well-kn
   }
 });
 
+test('the build’s app-link files are served as JSON, as the phones verify the web host by them', async () => {
+  const links = await get(web.url, '/.well-known/assetlinks.json');
+  assert.equal(links.status, 200);
+  assert.match(String(links.headers['content-type']), /^application\/json/);
+  const [statement] = JSON.parse(links.body) as {
+    relation: string[];
+    target: { namespace: string; package_name: string; sha256_cert_fingerprints: string[] };
+  }[];
+  assert.deepEqual(statement.relation, ['delegate_permission/common.handle_all_urls']);
+  assert.equal(statement.target.namespace, 'android_app');
+  assert.equal(statement.target.package_name, 'ru.orvel.account');
+  assert.match(statement.target.sha256_cert_fingerprints[0], /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/);
+
+  const apple = await get(web.url, '/.well-known/apple-app-site-association');
+  assert.equal(apple.status, 200);
+  assert.match(String(apple.headers['content-type']), /^application\/json/);
+  assert.deepEqual(Object.keys(JSON.parse(apple.body) as object), ['applinks']);
+  for (const answer of [links, apple]) assertSecurityHeaders(answer, 'an app-link file');
+});
+
 test('a build in a folder only its owner may enter is served, as from a CI job’s private clone', async () => {
   const home = mkdtempSync(join(tmpdir(), 'orvel-private-'));
   const dist = join(home, 'clone', 'dist');
@@ -346,7 +366,7 @@ test('a build in a folder only its owner may enter is served, as from a CI job�
     chmodSync(join(home, 'clone'), 0o700);
     assert.equal(statSync(home).mode & 0o777, 0o700);
     // An app-link file put there later is served as it is.
-    mkdirSync(join(dist, '.well-known'));
+    mkdirSync(join(dist, '.well-known'), { recursive: true });
     writeFileSync(join(dist, '.well-known', 'assetlinks.json'), '[]\n');
     const index = readFileSync(join(dist, 'index.html'), 'utf8');
     const { script } = scripts(index);
@@ -388,7 +408,7 @@ test('site.conf’s TLS server sends Strict-Transport-Security with every answer
       [script, 200],
       ['/..%2f..', 400],
       [missing, 404],
-      ['/.well-known/assetlinks.json', 404],
+      ['/.well-known/nothing-here.json', 404],
     ];
     for (const [path, status] of cases) {
       const answer = await get(site.url, path, tls.cert);
