@@ -18,7 +18,7 @@ import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/tes
 
 import { ActivatecouponBlocScope } from './activatecouponBlocScope';
 import { CouponCode } from './couponCode';
-import { CouponQr, QR_MARGIN, QR_SIZE } from './couponQr';
+import { CouponQr, QR_MARGIN, QR_SIZE, qrCanHold } from './couponQr';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -141,6 +141,30 @@ describe('CouponQr', () => {
       expect(grid.flat()).toEqual(Array.from(model.modules.data, Boolean));
     },
   );
+});
+
+describe('what a QR code can hold', () => {
+  it.each([
+    ['an empty code', '', false],
+    ['one character', '7', true],
+    ['2,953 letters, the most a symbol holds in bytes', 'x'.repeat(2953), true],
+    ['2,954 letters', 'x'.repeat(2954), false],
+    ['3,000 digits, held as numbers', '7'.repeat(3000), true],
+    ['3,000 letters', 'k'.repeat(3000), false],
+  ])('%s', (_case, code, holds) => {
+    expect(qrCanHold(code)).toBe(holds);
+  });
+
+  it.each([
+    ['an empty code', ''],
+    ['a code of 3,000 characters', 'ORVEL-'.padEnd(3000, 'q')],
+  ])('%s shows its text and no QR code, and nothing breaks', async (_case, code) => {
+    const mine = coupon(7, { activationCode: code, useManual: 'Покажите код кассиру.' });
+    renderCode(7, MainState.updated({ selected, coupons: [mine] }));
+    await waitFor(() => expect(screen.getByTestId('activation-code')).toHaveTextContent(code));
+    expect(screen.getByText('Покажите код кассиру.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('coupon-qr')).toBeNull();
+  });
 });
 
 describe('CouponCode', () => {
