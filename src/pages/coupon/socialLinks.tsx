@@ -39,21 +39,12 @@ export function fetchSvg(address: string): Promise<string | null> {
   return pending;
 }
 
-const paint = /\b(fill|stroke)="(?!none")[^"]*"/g;
+// An icon's own captions would be read out in place of the link's name.
+const captions = /<(title|desc)\b[\s\S]*?<\/\1\s*>/gi;
 
-// Letters drawn in an icon vanish into it once it is one colour, and would be read out in place
-// of the link's name.
-const lettering = /<(text|title|desc)\b[\s\S]*?<\/\1\s*>/gi;
-
-/**
- * The picture as a silhouette in one colour: every painted part and an unpainted root's default
- * fill, its lettering left out.
- */
-export function tintSvg(xml: string, color: string): string {
-  const painted = xml
-    .replace(lettering, '')
-    .replace(paint, (_match, attribute: string) => `${attribute}="${color}"`);
-  return painted.replace(/<svg\b(?![^>]*\sfill=)/i, `<svg fill="${color}"`);
+/** The picture as the network drew it, in its own colours; only its captions are left out. */
+export function socialIconXml(xml: string): string {
+  return xml.replace(captions, '');
 }
 
 type Icon = { state: 'loading' } | { state: 'ready'; xml: string } | { state: 'none' };
@@ -99,7 +90,7 @@ function SocialLink({ social, index }: { social: Social; index: number }) {
         <View style={styles.icon} />
       ) : (
         <SvgXml
-          xml={tintSvg(icon.xml, palette.blue2)}
+          xml={socialIconXml(icon.xml)}
           width={SOCIAL_ICON_SIZE}
           height={SOCIAL_ICON_SIZE}
           fallback={name}
@@ -109,7 +100,7 @@ function SocialLink({ social, index }: { social: Social; index: number }) {
   );
 }
 
-/** The company's social links: their icons from the service in the muted colour, or their names. */
+/** The company's social links: their icons from the service, or their names. */
 export function SocialLinks({ socials }: { socials: readonly Social[] }) {
   if (socials.length === 0) return null;
   return (
