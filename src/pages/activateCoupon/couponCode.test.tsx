@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { useEffect, useState } from 'react';
 import jsQR from 'jsqr';
@@ -10,6 +10,8 @@ import { MainState } from '@/common/blocs/main/mainState';
 import { SnackHost, hideSnacks, snackQueue } from '@/common/widgets/snack';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
 import { failure, success } from '@/helpers/testing/fixtureServer';
+import { MemoryNavigator, navigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routeNames';
 import { coupon } from '@/pages/coupon/testing/couponFixtures';
 import { contract } from '@/pages/main/testing/homeFixtures';
 import { installPlatform } from '@/platform';
@@ -33,6 +35,7 @@ type Answer = { status: number; body: unknown };
 let answer: Answer;
 let posted: { path: string; body: unknown }[];
 let hub: RecordingMainBloc;
+let stack: MemoryNavigator;
 
 const client = {
   async postHTTPWithAuth(path: string, body: unknown): Promise<AxiosResponse> {
@@ -44,6 +47,8 @@ const client = {
       headers: {},
       config: { headers: new AxiosHeaders() },
     };
+    // Status 0: no answer at all, as with no connection.
+    if (answer.status === 0) throw new AxiosError('Network Error', 'ERR_NETWORK', response.config);
     if (answer.status >= 300) {
       throw new AxiosError('refused', 'ERR_BAD_REQUEST', response.config, null, response);
     }
@@ -56,8 +61,13 @@ beforeEach(() => {
   answer = { status: 599, body: null };
   installPlatform(createMemoryPlatform());
   hub = new RecordingMainBloc();
+  stack = new MemoryNavigator([{ name: Routes.coupon }, { name: Routes.couponCode, argument: 7 }]);
+  navigator.install(stack);
 });
-afterEach(() => act(() => hideSnacks()));
+afterEach(() => {
+  navigator.install(null);
+  act(() => hideSnacks());
+});
 
 const selected = contract('700101');
 
@@ -196,14 +206,40 @@ describe('CouponCode', () => {
     expect(hub.events).toEqual([new CouponsEventUpdateActive(made)]);
   });
 
-  it("shows the service's refusal on magenta and keeps the indicator", async () => {
+  it("shows the service's refusal on magenta and in place of the code, with the way back and no indicator", async () => {
     answer = { status: 400, body: failure('Акция уже завершилась') };
     renderCode(112, MainState.updated({ selected }));
     await waitFor(() => expect(snackQueue.current?.text).toBe('Акция уже завершилась'));
     expect(snackQueue.current).toMatchObject({ background: '#c50178ff', color: '#ffffffff' });
-    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+    const failed = screen.getByTestId('activation-failure');
+    expect(within(failed).getByText('Купон не активирован')).toBeOnTheScreen();
+    expect(within(failed).getByText('Акция уже завершилась')).toBeOnTheScreen();
+    expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.queryByTestId('activation-code')).toBeNull();
+    // The service said no: trying again would not change that.
+    expect(within(failed).queryByRole('button', { name: 'Повторить' })).toBeNull();
+    fireEvent.press(within(failed).getByRole('button', { name: 'Вернуться к партнёру' }));
+    expect(stack.names).toEqual([Routes.coupon]);
     expect(hub.events).toEqual([]);
+  });
+
+  it('with no connection says so in place, and «Повторить» tries again', async () => {
+    answer = { status: 0, body: null };
+    renderCode(111, MainState.updated({ selected }));
+    const failed = await screen.findByTestId('activation-failure');
+    expect(
+      within(failed).getByText('Не удалось загрузить данные проверьте интернет соединение'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+
+    const made = coupon(111, { activationCode: '10770432' });
+    answer = { status: 200, body: success({ newUserContractCampaignCoupon: made }) };
+    fireEvent.press(within(failed).getByRole('button', { name: 'Повторить' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('activation-code')).toHaveTextContent('10770432'),
+    );
+    expect(posted).toHaveLength(2);
+    expect(hub.events).toEqual([new CouponsEventUpdateActive(made)]);
   });
 
   it.each([
@@ -233,10 +269,11 @@ describe('CouponCode', () => {
     },
   );
 
-  it('without a selected contract asks nothing and keeps the indicator', async () => {
+  it('without a selected contract asks nothing and says a contract is needed', async () => {
     renderCode(111, MainState.updated({ coupons: [coupon(111)] }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+    const failed = await screen.findByTestId('activation-failure');
+    expect(within(failed).getByText('Для активации купона подключите договор')).toBeOnTheScreen();
+    expect(screen.queryByTestId('spinner')).toBeNull();
     expect(posted).toEqual([]);
     expect(hub.events).toEqual([]);
   });
