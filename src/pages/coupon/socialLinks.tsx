@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { usePalette } from '@/common/appContext';
@@ -67,6 +67,35 @@ function useSocialIcon(path: string | null): Icon {
   return icon.xml === null ? { state: 'none' } : { state: 'ready', xml: icon.xml };
 }
 
+/**
+ * The logo as a picture. The browser is given it as an image, not as markup in the page: the
+ * logo's lettering is then no text of the link (whose name is the network's), and nothing in
+ * the service's file runs.
+ */
+function SocialIcon({ xml, fallback }: { xml: string; fallback: ReactElement }) {
+  const [broken, setBroken] = useState(false);
+  if (broken) return fallback;
+  if (Platform.OS === 'web') {
+    return (
+      <Image
+        source={{ uri: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}` }}
+        style={styles.icon}
+        onError={() => setBroken(true)}
+        testID="social-icon"
+      />
+    );
+  }
+  return (
+    <SvgXml
+      xml={xml}
+      width={SOCIAL_ICON_SIZE}
+      height={SOCIAL_ICON_SIZE}
+      fallback={fallback}
+      accessible={false}
+    />
+  );
+}
+
 function SocialLink({ social, index }: { social: Social; index: number }) {
   const palette = usePalette();
   const icon = useSocialIcon(social.icon);
@@ -89,12 +118,7 @@ function SocialLink({ social, index }: { social: Social; index: number }) {
       ) : icon.state === 'loading' ? (
         <View style={styles.icon} />
       ) : (
-        <SvgXml
-          xml={socialIconXml(icon.xml)}
-          width={SOCIAL_ICON_SIZE}
-          height={SOCIAL_ICON_SIZE}
-          fallback={name}
-        />
+        <SocialIcon xml={socialIconXml(icon.xml)} fallback={name} />
       )}
     </Pressable>
   );
