@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 
 import type { RouteDefinition } from '@/common/routeTypes';
 import { BottomNavBar } from '@/common/widgets/bottomNavBar';
+import { lazyScreen } from '@/common/widgets/lazyScreen';
 import { navigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
@@ -123,6 +124,28 @@ describe('a screen that fails to draw', () => {
     failing = false;
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     expect(screen.getByText('купон')).toBeOnTheScreen();
+  });
+
+  it('loads a screen whose code failed to arrive again on «Повторить»', async () => {
+    let attempts = 0;
+    const Lazy = lazyScreen(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new globalThis.Error('the chunk did not load');
+      return function Camera() {
+        return <Text>камера</Text>;
+      };
+    }, 'Camera');
+    table.push({ name: '/camera', component: Lazy });
+    try {
+      renderApp('/main');
+      act(() => navigator.state?.push('/camera', 'tgn-001'));
+      expect(await screen.findByTestId('screen-failure')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+      expect(await screen.findByText('камера')).toBeOnTheScreen();
+      expect(attempts).toBe(2);
+    } finally {
+      table.pop();
+    }
   });
 
   it('keeps a tab screen’s bottom bar working, and leads home when nothing is under it', () => {
