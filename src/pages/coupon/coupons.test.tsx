@@ -163,6 +163,16 @@ describe('Coupons, when there is nothing to list or it did not load', () => {
       }),
       'Не удалось загрузить партнёров',
     ],
+    [
+      "the city list failed again on another try of the chosen city's partners",
+      MainState.updated({
+        ...failed,
+        locales: abc,
+        selectedCity: b,
+        couponsFailure: { load: 'cities' },
+      }),
+      'Не удалось загрузить партнёров',
+    ],
   ])('%s: says so in place, and «Повторить» asks again', async (_case, state, text) => {
     renderList();
     await act(() => hub.emit(state));

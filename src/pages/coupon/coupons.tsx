@@ -50,9 +50,10 @@ export function partnerList(state: MainState): PartnerList {
   if (city === null) return { kind: 'noCities' };
   const partners = state.partners?.partnerCompanyNames;
   if (partners === undefined) {
-    return failure?.load === 'partners' && failure.id === city.id
-      ? { kind: 'partnersFailed' }
-      : { kind: 'loading' };
+    // A reload whose city list failed never came to this city's partners either.
+    const failed =
+      failure?.load === 'cities' || (failure?.load === 'partners' && failure.id === city.id);
+    return failed ? { kind: 'partnersFailed' } : { kind: 'loading' };
   }
   return partners.length === 0 ? { kind: 'noPartners' } : { kind: 'partners', partners };
 }
