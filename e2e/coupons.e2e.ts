@@ -6,7 +6,17 @@ import type { Page } from 'playwright-core';
 
 import { decodePng } from '../sandbox/lib/png';
 import { saveArtifacts, withBrowser, type Session } from './harness';
-import { GREEN, abortOutside, audit, byTestId, colorOf, e2eSuite, until } from './kit';
+import {
+  GREEN,
+  abortOutside,
+  audit,
+  button,
+  byTestId,
+  colorOf,
+  e2eSuite,
+  shown,
+  until,
+} from './kit';
 
 const MUTED = 'rgb(110, 130, 187)';
 
@@ -21,6 +31,18 @@ async function openCoupons(
   await page.getByRole('tab', { name: 'Купоны' }).click();
   await byTestId(page, 'partners').waitFor({ timeout: 15_000 });
   return { page, aborted };
+}
+
+/** A service refusal of one kind of request until the faults are cleared. */
+const refuse = (path: string, method = 'GET') =>
+  kit.admin('POST', 'faults', { path, method, status: 500, message: 'Сервис недоступен' });
+
+/** Ten seconds after a failed request nothing on screen is still loading. */
+async function nothingLoadingAfterTenSeconds(page: Page): Promise<void> {
+  await page.waitForTimeout(10_000);
+  for (const id of ['spinner', 'coupons-skeleton', 'coupon-skeleton']) {
+    assert.equal(await byTestId(page, id).filter({ visible: true }).count(), 0, id);
+  }
 }
 
 async function partnerNames(page: Page): Promise<string[]> {
@@ -180,13 +202,122 @@ test('the branch map: marks for the branches, none without branches, a mark open
     await until(page, () => aborted.length > 0, 'the social link', 10_000);
     assert.deepEqual(aborted, ['https://vk.com/mayak_coffee']);
 
+    // The icons keep the networks' own colours: VK's square is its blue, not a grey shape.
+    const vk = byTestId(page, 'socials').getByRole('link', { name: 'ВКонтакте' });
+    await vk.scrollIntoViewIfNeeded();
+    await until(page, async () => (await vk.locator('img').count()) > 0, 'the VK icon');
+    const icon = decodePng(await vk.screenshot());
+    const at = (4 * icon.width + Math.floor(icon.width / 2)) * 4;
+    assert.deepEqual([...icon.rgba.subarray(at, at + 3)], [0, 119, 255]);
+
     await page.getByRole('button', { name: 'Назад' }).click();
     await openCompany(page, 'Онлайн-школа «Грамотей»');
-    const bare = byTestId(page, 'company-map');
-    await bare.locator('.leaflet-pane').first().waitFor({ state: 'attached', timeout: 15_000 });
-    await bare.scrollIntoViewIfNeeded();
-    assert.equal(await bare.locator('[data-testid="map-mark"]').count(), 0);
+    // No branch, no map.
+    await byTestId(page, 'company-site').scrollIntoViewIfNeeded();
     assert.equal(await byTestId(page, 'company-site').textContent(), 'gramotey.example.ru');
+    assert.equal(await byTestId(page, 'company-map').filter({ visible: true }).count(), 0);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test('a refused city list says so in place, and «Повторить» brings the cities once it is served', async () => {
+  await withBrowser('coupons-cities-refused', async (session) => {
+    const aborted = await abortOutside(session.context);
+    const page = await kit.openSignedIn(session);
+    await refuse('/api/campaign/localities');
+    await page.getByRole('tab', { name: 'Купоны' }).click();
+    const failure = shown(page, 'partners-failure');
+    await failure.getByText('Не удалось загрузить список городов').waitFor({ timeout: 15_000 });
+    await audit(page, 'coupons, the cities refused');
+    await nothingLoadingAfterTenSeconds(page);
+
+    await kit.admin('DELETE', 'faults');
+    await failure.getByRole('button', { name: 'Повторить' }).click();
+    await byTestId(page, 'partners').waitFor({ timeout: 15_000 });
+    assert.equal(await byTestId(page, 'city-name').textContent(), 'Таганрог');
+    assert.equal((await partnerNames(page)).length, 4);
+    assert.deepEqual(aborted, []);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test("a picked city whose partners are refused shows no other city's partners, and «Повторить» brings its own", async () => {
+  await withBrowser('coupons-partners-refused', async (session) => {
+    const { page, aborted } = await openCoupons(session);
+    await refuse('/api/campaign/locality/7/partner_companies');
+    await page.getByRole('button', { name: 'Таганрог' }).click();
+    const sheet = byTestId(page, 'picker-sheet');
+    await sheet.getByText('Азов', { exact: true }).click();
+    await page
+      .locator('[data-testid="picker-wheel"][aria-valuetext="Азов"]')
+      .waitFor({ timeout: 5_000 });
+    await sheet.getByRole('button', { name: 'готово' }).click();
+
+    const failure = shown(page, 'partners-failure');
+    await failure.getByText('Не удалось загрузить партнёров').waitFor({ timeout: 15_000 });
+    assert.equal(await byTestId(page, 'city-name').textContent(), 'Азов');
+    assert.equal(await byTestId(page, 'partners').filter({ visible: true }).count(), 0);
+    await audit(page, 'coupons, the partners refused');
+    await nothingLoadingAfterTenSeconds(page);
+    assert.equal(await byTestId(page, 'partners').filter({ visible: true }).count(), 0);
+
+    await kit.admin('DELETE', 'faults');
+    await failure.getByRole('button', { name: 'Повторить' }).click();
+    await byTestId(page, 'partner-31').waitFor({ timeout: 15_000 });
+    assert.equal(await byTestId(page, 'city-name').textContent(), 'Азов');
+    assert.deepEqual(await partnerNames(page), ['Книжный «Читай», Книги и канцелярия']);
+    assert.deepEqual(aborted, []);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test('a refused company page says so in place, and «Повторить» brings the company', async () => {
+  await withBrowser('coupons-company-refused', async (session) => {
+    const { page, aborted } = await openCoupons(session);
+    await refuse('/api/campaign/partner_company/11');
+    await byTestId(page, 'partners')
+      .getByRole('button', { name: /^Кофейня «Маяк»/ })
+      .click();
+    const failure = shown(page, 'company-failure');
+    await failure.getByText('Не удалось загрузить страницу партнёра').waitFor({ timeout: 15_000 });
+    await audit(page, 'company, refused');
+    await nothingLoadingAfterTenSeconds(page);
+
+    await kit.admin('DELETE', 'faults');
+    await failure.getByRole('button', { name: 'Повторить' }).click();
+    await byTestId(page, 'company-header').waitFor({ timeout: 15_000 });
+    assert.equal(await shown(page, 'company-name').textContent(), 'Кофейня «Маяк»');
+    assert.deepEqual(aborted, []);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test('a refused activation says why in place of the code and leads back to the partner', async () => {
+  await withBrowser('coupons-activation-refused', async (session) => {
+    const { page, aborted } = await openCoupons(session);
+    await openCompany(page, 'Кофейня «Маяк»');
+    // Campaign 113 has not started: the service refuses it.
+    await byTestId(page, 'campaign-113').getByRole('button', { name: 'Активировать' }).click();
+    const failure = shown(page, 'activation-failure');
+    await failure.getByText('Купон не активирован').waitFor({ timeout: 15_000 });
+    await failure.getByText('Акция ещё не началась').waitFor();
+    await audit(page, 'coupon code, refused');
+    await nothingLoadingAfterTenSeconds(page);
+    await failure.getByRole('button', { name: 'Вернуться к партнёру' }).click();
+    await shown(page, 'company-header').waitFor({ timeout: 10_000 });
+
+    // A refusal of the service itself, by status, ends the same way.
+    await refuse('/api/campaign/coupon', 'POST');
+    await byTestId(page, 'campaign-111').getByRole('button', { name: 'Активировать' }).click();
+    await shown(page, 'activation-failure').getByText('Сервис недоступен').waitFor({
+      timeout: 15_000,
+    });
+    await nothingLoadingAfterTenSeconds(page);
+    await kit.admin('DELETE', 'faults');
+    await button(page, 'Назад').click();
+    await shown(page, 'company-header').waitFor({ timeout: 10_000 });
+    assert.equal(await colorOf(page, 'activate-111-text'), GREEN, 'still not activated');
+    assert.deepEqual(aborted, []);
     assert.deepEqual(session.pageErrors, []);
   });
 });

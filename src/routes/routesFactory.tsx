@@ -8,6 +8,7 @@ import { ConnectionWrapper } from '@/common/widgets/connectionWrapper';
 import { resolveRouteName, type RouteName, type RouteScreenProps } from '@/navigation/routeNames';
 
 import type { RouteParams } from './navigationKey';
+import { ScreenErrorBoundary } from './screenErrorBoundary';
 
 /** Props React Navigation gives a screen of the stack. */
 export interface StackScreenProps {
@@ -100,11 +101,18 @@ function routeScreen(definition: RouteDefinition): StackScreen['component'] {
         </ConnectionWrapper>
       </View>
     );
-    if (Wrap === undefined) return page;
+    // The screen's own boundary holds its wrapper too: a page made again after a failure
+    // makes again what the wrapper holds for it.
     return (
-      <Wrap argument={argument} context={services}>
-        {page}
-      </Wrap>
+      <ScreenErrorBoundary routeName={definition.name}>
+        {Wrap === undefined ? (
+          page
+        ) : (
+          <Wrap argument={argument} context={services}>
+            {page}
+          </Wrap>
+        )}
+      </ScreenErrorBoundary>
     );
   }
   RoutePage.displayName = `Route(${definition.name})`;

@@ -21,13 +21,22 @@ export function lazyScreen<P extends object>(
   // hold the page back for React's fallback throttle even though the code is at hand.
   let ready: ComponentType<P> | null = null;
   const start = () => {
-    loading ??= load().then((component) => {
-      ready = component;
-      return { default: component };
-    });
+    loading ??= load().then(
+      (component) => {
+        ready = component;
+        return { default: component };
+      },
+      (error: unknown) => {
+        // React keeps a lazy component's failure: the next try (the page's «Повторить») gets
+        // a new one, which loads the code again.
+        loading = null;
+        Loaded = lazy(start);
+        throw error;
+      },
+    );
     return loading;
   };
-  const Loaded = lazy(start);
+  let Loaded = lazy(start);
   function LazyScreen(props: P) {
     // Each page keeps the way it first drew: going from the suspending tree to the direct one
     // would make the screen (and what a wrapper holds, a version check, an activation) anew.
@@ -45,9 +54,7 @@ export function lazyScreen<P extends object>(
   LazyScreen.displayName = `Lazy(${name})`;
   LazyScreen.preload = () => {
     // A failed preload is retried, and reported, when the screen itself opens.
-    start().catch(() => {
-      loading = null;
-    });
+    start().catch(() => undefined);
   };
   return LazyScreen;
 }

@@ -5,7 +5,13 @@ import { ActivatecouponEventActivate } from '@/common/blocs/activateCoupon/activ
 import type { MainBloc } from '@/common/blocs/main/mainBloc';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
 
-const Context = createContext<ActivatecouponBloc | null>(null);
+interface Activation {
+  bloc: ActivatecouponBloc;
+  /** Another attempt, for the hub's selected contract and coupons as they are now. */
+  retry(): void;
+}
+
+const Context = createContext<Activation | null>(null);
 Context.displayName = 'ActivatecouponBloc';
 
 /**
@@ -23,19 +29,31 @@ export function ActivatecouponBlocScope({
   campaignId: number;
   children?: ReactNode;
 }) {
-  const [bloc] = useState(() => {
-    const made = new ActivatecouponBloc(client);
-    const { selected, coupons } = mainBloc.state;
-    made.add(new ActivatecouponEventActivate(campaignId, selected?.id ?? null, coupons));
-    return made;
+  const [activation] = useState((): Activation => {
+    const bloc = new ActivatecouponBloc(client);
+    const activate = () => {
+      const { selected, coupons } = mainBloc.state;
+      bloc.add(new ActivatecouponEventActivate(campaignId, selected?.id ?? null, coupons));
+    };
+    activate();
+    return { bloc, retry: activate };
   });
-  return <Context.Provider value={bloc}>{children}</Context.Provider>;
+  return <Context.Provider value={activation}>{children}</Context.Provider>;
+}
+
+function useActivation(): Activation {
+  const activation = useContext(Context);
+  if (activation === null) {
+    throw new globalThis.Error('useActivatecouponBloc called outside ActivatecouponBlocScope');
+  }
+  return activation;
 }
 
 export function useActivatecouponBloc(): ActivatecouponBloc {
-  const bloc = useContext(Context);
-  if (bloc === null) {
-    throw new globalThis.Error('useActivatecouponBloc called outside ActivatecouponBlocScope');
-  }
-  return bloc;
+  return useActivation().bloc;
+}
+
+/** Starts another attempt of the page's activation. */
+export function useActivationRetry(): () => void {
+  return useActivation().retry;
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { useEffect, useState } from 'react';
 import jsQR from 'jsqr';
@@ -10,6 +10,8 @@ import { MainState } from '@/common/blocs/main/mainState';
 import { SnackHost, hideSnacks, snackQueue } from '@/common/widgets/snack';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
 import { failure, success } from '@/helpers/testing/fixtureServer';
+import { MemoryNavigator, navigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routeNames';
 import { coupon } from '@/pages/coupon/testing/couponFixtures';
 import { contract } from '@/pages/main/testing/homeFixtures';
 import { installPlatform } from '@/platform';
@@ -18,7 +20,7 @@ import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/tes
 
 import { ActivatecouponBlocScope } from './activatecouponBlocScope';
 import { CouponCode } from './couponCode';
-import { CouponQr, QR_MARGIN, QR_SIZE } from './couponQr';
+import { CouponQr, QR_MARGIN, QR_SIZE, qrCanHold } from './couponQr';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -33,6 +35,7 @@ type Answer = { status: number; body: unknown };
 let answer: Answer;
 let posted: { path: string; body: unknown }[];
 let hub: RecordingMainBloc;
+let stack: MemoryNavigator;
 
 const client = {
   async postHTTPWithAuth(path: string, body: unknown): Promise<AxiosResponse> {
@@ -44,6 +47,8 @@ const client = {
       headers: {},
       config: { headers: new AxiosHeaders() },
     };
+    // Status 0: no answer at all, as with no connection.
+    if (answer.status === 0) throw new AxiosError('Network Error', 'ERR_NETWORK', response.config);
     if (answer.status >= 300) {
       throw new AxiosError('refused', 'ERR_BAD_REQUEST', response.config, null, response);
     }
@@ -56,8 +61,13 @@ beforeEach(() => {
   answer = { status: 599, body: null };
   installPlatform(createMemoryPlatform());
   hub = new RecordingMainBloc();
+  stack = new MemoryNavigator([{ name: Routes.coupon }, { name: Routes.couponCode, argument: 7 }]);
+  navigator.install(stack);
 });
-afterEach(() => act(() => hideSnacks()));
+afterEach(() => {
+  navigator.install(null);
+  act(() => hideSnacks());
+});
 
 const selected = contract('700101');
 
@@ -143,6 +153,30 @@ describe('CouponQr', () => {
   );
 });
 
+describe('what a QR code can hold', () => {
+  it.each([
+    ['an empty code', '', false],
+    ['one character', '7', true],
+    ['2,953 letters, the most a symbol holds in bytes', 'x'.repeat(2953), true],
+    ['2,954 letters', 'x'.repeat(2954), false],
+    ['3,000 digits, held as numbers', '7'.repeat(3000), true],
+    ['3,000 letters', 'k'.repeat(3000), false],
+  ])('%s', (_case, code, holds) => {
+    expect(qrCanHold(code)).toBe(holds);
+  });
+
+  it.each([
+    ['an empty code', ''],
+    ['a code of 3,000 characters', 'ORVEL-'.padEnd(3000, 'q')],
+  ])('%s shows its text and no QR code, and nothing breaks', async (_case, code) => {
+    const mine = coupon(7, { activationCode: code, useManual: 'Покажите код кассиру.' });
+    renderCode(7, MainState.updated({ selected, coupons: [mine] }));
+    await waitFor(() => expect(screen.getByTestId('activation-code')).toHaveTextContent(code));
+    expect(screen.getByText('Покажите код кассиру.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('coupon-qr')).toBeNull();
+  });
+});
+
 describe('CouponCode', () => {
   it('shows a coupon the contract holds at once, without a request, and hands it to the hub', async () => {
     const mine = coupon(7, { activationCode: '48213957', useManual: 'Покажите код кассиру.' });
@@ -172,14 +206,40 @@ describe('CouponCode', () => {
     expect(hub.events).toEqual([new CouponsEventUpdateActive(made)]);
   });
 
-  it("shows the service's refusal on magenta and keeps the indicator", async () => {
+  it("shows the service's refusal on magenta and in place of the code, with the way back and no indicator", async () => {
     answer = { status: 400, body: failure('Акция уже завершилась') };
     renderCode(112, MainState.updated({ selected }));
     await waitFor(() => expect(snackQueue.current?.text).toBe('Акция уже завершилась'));
     expect(snackQueue.current).toMatchObject({ background: '#c50178ff', color: '#ffffffff' });
-    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+    const failed = screen.getByTestId('activation-failure');
+    expect(within(failed).getByText('Купон не активирован')).toBeOnTheScreen();
+    expect(within(failed).getByText('Акция уже завершилась')).toBeOnTheScreen();
+    expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.queryByTestId('activation-code')).toBeNull();
+    // The service said no: trying again would not change that.
+    expect(within(failed).queryByRole('button', { name: 'Повторить' })).toBeNull();
+    fireEvent.press(within(failed).getByRole('button', { name: 'Вернуться к партнёру' }));
+    expect(stack.names).toEqual([Routes.coupon]);
     expect(hub.events).toEqual([]);
+  });
+
+  it('with no connection says so in place, and «Повторить» tries again', async () => {
+    answer = { status: 0, body: null };
+    renderCode(111, MainState.updated({ selected }));
+    const failed = await screen.findByTestId('activation-failure');
+    expect(
+      within(failed).getByText('Не удалось загрузить данные проверьте интернет соединение'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+
+    const made = coupon(111, { activationCode: '10770432' });
+    answer = { status: 200, body: success({ newUserContractCampaignCoupon: made }) };
+    fireEvent.press(within(failed).getByRole('button', { name: 'Повторить' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('activation-code')).toHaveTextContent('10770432'),
+    );
+    expect(posted).toHaveLength(2);
+    expect(hub.events).toEqual([new CouponsEventUpdateActive(made)]);
   });
 
   it.each([
@@ -209,10 +269,11 @@ describe('CouponCode', () => {
     },
   );
 
-  it('without a selected contract asks nothing and keeps the indicator', async () => {
+  it('without a selected contract asks nothing and says a contract is needed', async () => {
     renderCode(111, MainState.updated({ coupons: [coupon(111)] }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+    const failed = await screen.findByTestId('activation-failure');
+    expect(within(failed).getByText('Для активации купона подключите договор')).toBeOnTheScreen();
+    expect(screen.queryByTestId('spinner')).toBeNull();
     expect(posted).toEqual([]);
     expect(hub.events).toEqual([]);
   });

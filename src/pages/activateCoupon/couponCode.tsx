@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMainBloc, usePalette } from '@/common/appContext';
 import { useBlocListener, useBlocState } from '@/common/blocHooks';
@@ -11,17 +11,47 @@ import { CouponsEventUpdateActive } from '@/common/blocs/main/mainEvents';
 import { AppBar } from '@/common/widgets/appBar';
 import { AppText } from '@/common/widgets/appText';
 import { BackLeading } from '@/common/widgets/backLeading';
+import { RetryButton } from '@/common/widgets/loadState';
 import { showSnack, SNACK_MAGENTA } from '@/common/widgets/snack';
 import { Spinner } from '@/common/widgets/spinner';
+import { SvgIcon } from '@/common/widgets/svgIcon';
+import { navigator } from '@/navigation/navigator';
 
-import { useActivatecouponBloc } from './activatecouponBlocScope';
+import { useActivatecouponBloc, useActivationRetry } from './activatecouponBlocScope';
 import { CouponQr } from './couponQr';
 
 export const CODE_TITLE = 'Ваш купон';
+export const NOT_ACTIVATED_TITLE = 'Купон не активирован';
+export const BACK_TO_PARTNER = 'Вернуться к партнёру';
 
-// A refusal leaves the page as it was: the indicator stays under the snack bar.
-const notError = (_previous: ActivatecouponState, current: ActivatecouponState) =>
-  current.status !== ActivatecouponStateStatus.error;
+/** Why no coupon came, where the code would be: another try when it may help, and the way back. */
+function ActivationFailure({ state }: { state: ActivatecouponState }) {
+  const palette = usePalette();
+  const retry = useActivationRetry();
+  return (
+    <View style={styles.failure} testID="activation-failure" accessibilityLiveRegion="polite">
+      <SvgIcon name="warning" size={40} color={palette.blue2} />
+      <AppText size={18} weight={600} align="center">
+        {NOT_ACTIVATED_TITLE}
+      </AppText>
+      <AppText size={14} align="center" color={palette.blue2} style={styles.reason}>
+        {state.message}
+      </AppText>
+      {state.retryable ? <RetryButton onPress={retry} testID="activation-retry" /> : null}
+      <Pressable
+        onPress={() => navigator.state?.pop()}
+        accessibilityRole="button"
+        hitSlop={8}
+        style={styles.back}
+        testID="activation-back"
+      >
+        <AppText size={16} color={palette.blue2} align="center">
+          {BACK_TO_PARTNER}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
 
 const GREEN = '#6cc100';
 
@@ -30,7 +60,7 @@ export function CouponCode() {
   const bloc = useActivatecouponBloc();
   const mainBloc = useMainBloc();
   const palette = usePalette();
-  const state = useBlocState(bloc, notError);
+  const state = useBlocState(bloc);
 
   const react = (published: ActivatecouponState) => {
     if (published.status === ActivatecouponStateStatus.error && published.message !== null) {
@@ -52,7 +82,9 @@ export function CouponCode() {
   return (
     <View style={[styles.page, { backgroundColor: palette.primary }]} testID="coupon-code">
       <AppBar title={CODE_TITLE} leading={<BackLeading />} />
-      {coupon === null ? (
+      {state.status === ActivatecouponStateStatus.error ? (
+        <ActivationFailure state={state} />
+      ) : coupon === null ? (
         <View style={styles.loading}>
           <Spinner />
         </View>
@@ -97,4 +129,7 @@ const styles = StyleSheet.create({
   gap: { marginTop: 20 },
   manual: { marginTop: 6 },
   qr: { marginTop: 20, alignItems: 'center' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  reason: { maxWidth: 360 },
+  back: { minHeight: 48, minWidth: 160, alignItems: 'center', justifyContent: 'center' },
 });

@@ -43,12 +43,10 @@ function deferred<T>() {
 export interface BranchesMapProps {
   departments: readonly Department[];
   companyName: string;
-  /** Changes with each build of the page: every build moves the map to the first branch again. */
-  build: unknown;
 }
 
 /** The company's branches on a map half the screen high; a mark opens the outside map. */
-export function BranchesMap({ departments, companyName, build }: BranchesMapProps) {
+export function BranchesMap({ departments, companyName }: BranchesMapProps) {
   const { height } = useWindowDimensions();
   // The controller once the map exists; moves asked for before that wait for it.
   const [controller] = useState(() => deferred<MapController>());
@@ -58,18 +56,21 @@ export function BranchesMap({ departments, companyName, build }: BranchesMapProp
     [departments],
   );
 
+  // Moved to the first branch when it is first known or changes, not on each publication of
+  // the hub: the user's own panning is kept while the page is shown.
   const first = marks.at(0);
+  const latitude = first?.latitude;
+  const longitude = first?.longitude;
   useEffect(() => {
-    if (first === undefined) return;
+    if (latitude === undefined || longitude === undefined) return;
     let current = true;
     void controller.promise.then((map) => {
-      if (current)
-        map.moveCamera({ latitude: first.latitude, longitude: first.longitude, zoom: BRANCH_ZOOM });
+      if (current) map.moveCamera({ latitude, longitude, zoom: BRANCH_ZOOM });
     });
     return () => {
       current = false;
     };
-  }, [build, first, controller]);
+  }, [latitude, longitude, controller]);
 
   return (
     <MapView

@@ -1,7 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { CouponsEventCompanyInfoClean } from '@/common/blocs/main/mainEvents';
-import { MainState } from '@/common/blocs/main/mainState';
+import {
+  CouponsEventCompanyInfo,
+  CouponsEventCompanyInfoClean,
+} from '@/common/blocs/main/mainEvents';
+import { MainState, MainStateStatus } from '@/common/blocs/main/mainState';
 import { MapEngineProvider } from '@/common/widgets/map/mapView';
 import { MemoryMapEngine } from '@/common/widgets/map/testing/memoryMapEngine';
 import { SnackHost, hideSnacks, snackQueue } from '@/common/widgets/snack';
@@ -158,7 +161,7 @@ describe('Coupon', () => {
     );
   });
 
-  it('marks each branch whose position reads, and moves to the first at zoom 14 on every build', async () => {
+  it('marks each branch whose position reads, and moves to the first at zoom 14 once', async () => {
     map.holdReady = true;
     renderPage();
     const branches = [
@@ -194,19 +197,68 @@ describe('Coupon', () => {
     };
     expect(map.moves).toEqual([toFirst]);
 
+    // Later publications of the hub (a coupon shown, the same company again) leave the map
+    // where the user moved it.
     await act(() =>
       hub.emit(MainState.updated({ companyInfo: company({ departments: branches }), selected })),
     );
-    expect(map.moves).toEqual([toFirst, toFirst]);
+    await act(() =>
+      hub.emit(
+        MainState.updated({
+          companyInfo: company({ departments: branches }),
+          selected,
+          coupons: [coupon(111)],
+        }),
+      ),
+    );
+    expect(map.moves).toEqual([toFirst]);
   });
 
-  it('shows a company without branches on the map at its opening position, unmoved', async () => {
+  it.each([
+    ['no branches', []],
+    [
+      'no branch whose position reads',
+      [department(1, { marker: { latitude: '', longitude: '' } })],
+    ],
+  ])('shows no map for a company with %s', async (_case, departments) => {
     renderPage();
-    await act(() => hub.emit(MainState.updated({ companyInfo: company({ departments: [] }) })));
-    expect(screen.getByTestId('company-map')).toBeOnTheScreen();
-    expect(map.opened).toEqual([INITIAL_CAMERA]);
-    expect(map.marks).toEqual([]);
-    expect(map.moves).toEqual([]);
+    await act(() => hub.emit(MainState.updated({ companyInfo: company({ departments }) })));
+    expect(screen.getByTestId('company-header')).toBeOnTheScreen();
+    expect(screen.queryByTestId('company-map')).toBeNull();
+    expect(map.opened).toEqual([]);
+  });
+
+  it.each([
+    ['with a header picture', '/media/backgrounds/11.jpg', false, '#ffffff'],
+    ['without one, in the dark theme', null, true, '#ffffffff'],
+    ['without one, in the light theme', null, false, '#111111ff'],
+  ])('draws the company name %s in a colour that reads', async (_case, picture, dark, colour) => {
+    renderInFrame(<Coupon />, { services: makeTestServices({ mainBloc: hub }), isDark: dark });
+    await act(() =>
+      hub.emit(MainState.updated({ companyInfo: company({ backgroundImage: picture }) })),
+    );
+    expect(screen.getByTestId('company-name')).toHaveStyle({ color: colour });
+  });
+
+  it('says in place that the company did not load, and «Повторить» asks for it again', async () => {
+    renderPage();
+    await act(() =>
+      hub.emit(
+        MainState.updated({
+          status: MainStateStatus.error,
+          error: 'Не удалось загрузить данные',
+          couponsFailure: { load: 'company', id: 14 },
+        }),
+      ),
+    );
+    expect(screen.queryByTestId('coupon-skeleton')).toBeNull();
+    const failure = screen.getByTestId('company-failure');
+    expect(within(failure).getByText('Не удалось загрузить страницу партнёра')).toBeOnTheScreen();
+    fireEvent.press(within(failure).getByRole('button', { name: 'Повторить' }));
+    expect(hub.events).toEqual([new CouponsEventCompanyInfo(14)]);
+    // Another try shows the placeholder until the company comes.
+    await act(() => hub.emit(MainState.updated()));
+    expect(screen.getByTestId('coupon-skeleton')).toBeOnTheScreen();
   });
 
   it('opens a branch in Yandex Maps from its mark and from its address, titled with the company', async () => {

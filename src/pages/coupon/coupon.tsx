@@ -3,12 +3,16 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { useMainBloc, usePalette, type Palette } from '@/common/appContext';
 import { useBlocState } from '@/common/blocHooks';
-import { CouponsEventCompanyInfoClean } from '@/common/blocs/main/mainEvents';
+import {
+  CouponsEventCompanyInfo,
+  CouponsEventCompanyInfoClean,
+} from '@/common/blocs/main/mainEvents';
 import type { MainState } from '@/common/blocs/main/mainState';
 import type { ActualCampaigns, CompanyInfoResponse, Department } from '@/common/models/coupons';
 import { AppBar } from '@/common/widgets/appBar';
 import { AppText } from '@/common/widgets/appText';
 import { BackLeading } from '@/common/widgets/backLeading';
+import { LoadFailure } from '@/common/widgets/loadState';
 import { NetImage } from '@/common/widgets/media/netImage';
 import { showSnack, SNACK_MAGENTA } from '@/common/widgets/snack';
 import { SvgIcon } from '@/common/widgets/svgIcon';
@@ -16,13 +20,14 @@ import { LinkHelper } from '@/helpers/linkHelper';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 
-import { BranchesMap, openBranch } from './branchesMap';
+import { BranchesMap, branchMarks, openBranch } from './branchesMap';
 import { CouponSkeleton } from './couponSkeleton';
 import { displaySite, isActivatable } from './couponRules';
 import { SocialLinks } from './socialLinks';
 
 export const ACTIVATE = 'Активировать';
 export const NO_CONTRACT = 'Для активации купона подключите договор';
+export const COMPANY_FAILED = 'Не удалось загрузить страницу партнёра';
 
 const GREEN = '#6cc100';
 
@@ -40,7 +45,14 @@ function Header({ company, palette }: { company: CompanyInfoResponse; palette: P
           <NetImage path={company.logoIcon} style={styles.logoImage} resizeMode="cover" />
         </View>
         <View style={styles.headerText}>
-          <AppText size={18} color="#ffffff" numberOfLines={1} ellipsizeMode="tail">
+          <AppText
+            size={18}
+            // White on the picture; on the page's own colour where there is none.
+            color={company.backgroundImage ? '#ffffff' : palette.title}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="company-name"
+          >
             {company.name}
           </AppText>
           <AppText size={12} color={palette.blue2} numberOfLines={1} ellipsizeMode="tail">
@@ -255,6 +267,8 @@ export function Coupon() {
   const palette = usePalette();
   const state = useBlocState(mainBloc);
   const company = state.companyInfo;
+  const failure = state.couponsFailure;
+  const failedId = company === null && failure?.load === 'company' ? failure.id : null;
 
   // However the page is left (its back arrow, the system back, a tab), the next company page
   // starts from the placeholder.
@@ -273,7 +287,14 @@ export function Coupon() {
     <View style={[styles.page, { backgroundColor: palette.primary }]} testID="coupon">
       <AppBar title={company?.name ?? ''} centerTitle leading={<BackLeading />} />
       <ScrollView testID="coupon-scroll">
-        {company === null ? (
+        {failedId !== null ? (
+          <LoadFailure
+            message={COMPANY_FAILED}
+            onRetry={() => mainBloc.add(new CouponsEventCompanyInfo(failedId))}
+            style={styles.failure}
+            testID="company-failure"
+          />
+        ) : company === null ? (
           <CouponSkeleton />
         ) : (
           <>
@@ -288,11 +309,10 @@ export function Coupon() {
               />
             ))}
             <Details company={company} palette={palette} />
-            <BranchesMap
-              departments={company.departments}
-              companyName={company.name}
-              build={state}
-            />
+            {/* No branch to mark, no map. */}
+            {branchMarks(company.departments).length > 0 ? (
+              <BranchesMap departments={company.departments} companyName={company.name} />
+            ) : null}
           </>
         )}
       </ScrollView>
@@ -302,6 +322,7 @@ export function Coupon() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  failure: { paddingTop: 96 },
   header: { height: 210, justifyContent: 'flex-end', overflow: 'hidden' },
   headerRow: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   logo: { width: 54, height: 54, borderRadius: 27, overflow: 'hidden' },

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { CouponsEventCompanyInfo, CouponsEventSetSelected } from '@/common/blocs/main/mainEvents';
-import { MainState } from '@/common/blocs/main/mainState';
+import {
+  CouponsEventCompanyInfo,
+  CouponsEventFetchLocalities,
+  CouponsEventSetSelected,
+} from '@/common/blocs/main/mainEvents';
+import { MainState, MainStateStatus } from '@/common/blocs/main/mainState';
 import { SheetHost, closeBottomSheet } from '@/common/widgets/sheetHost';
 import { dotenv } from '@/helpers/dotenv';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
@@ -136,6 +140,104 @@ describe('Coupons', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Партнёр 11' }));
     expect(hub.events).toEqual([new CouponsEventCompanyInfo(11)]);
     expect(stack.names).toEqual([Routes.coupons, Routes.coupon]);
+  });
+});
+
+describe('Coupons, when there is nothing to list or it did not load', () => {
+  const failed = { status: MainStateStatus.error, error: 'Не удалось загрузить данные' };
+  const shown = (id: number) => ({ partnerCompanyNames: [partner(id)] });
+
+  it.each([
+    [
+      'the city list failed',
+      MainState.updated({ ...failed, couponsFailure: { load: 'cities' } }),
+      'Не удалось загрузить список городов',
+    ],
+    [
+      "the chosen city's partners failed",
+      MainState.updated({
+        ...failed,
+        locales: abc,
+        selectedCity: b,
+        couponsFailure: { load: 'partners', id: 2 },
+      }),
+      'Не удалось загрузить партнёров',
+    ],
+    [
+      "the city list failed again on another try of the chosen city's partners",
+      MainState.updated({
+        ...failed,
+        locales: abc,
+        selectedCity: b,
+        couponsFailure: { load: 'cities' },
+      }),
+      'Не удалось загрузить партнёров',
+    ],
+  ])('%s: says so in place, and «Повторить» asks again', async (_case, state, text) => {
+    renderList();
+    await act(() => hub.emit(state));
+    const failure = screen.getByTestId('partners-failure');
+    expect(within(failure).getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByTestId('coupons-skeleton')).toBeNull();
+    fireEvent.press(within(failure).getByRole('button', { name: 'Повторить' }));
+    expect(hub.events).toEqual([new CouponsEventFetchLocalities()]);
+  });
+
+  it('hides the city button while there is no city to pick, and shows no other city’s failure', async () => {
+    renderList();
+    await act(() => hub.emit(MainState.updated({ ...failed, couponsFailure: { load: 'cities' } })));
+    expect(screen.queryByTestId('city-button')).toBeNull();
+    // A failure of a city that is not the one shown is not this list's: it waits for its own.
+    await act(() =>
+      hub.emit(
+        MainState.updated({
+          locales: abc,
+          selectedCity: c,
+          couponsFailure: { load: 'partners', id: 1 },
+        }),
+      ),
+    );
+    expect(screen.getByTestId('city-name')).toHaveTextContent('Сочи');
+    expect(screen.getByTestId('coupons-skeleton')).toBeOnTheScreen();
+    expect(screen.queryByTestId('partners-failure')).toBeNull();
+  });
+
+  it('keeps the partners shown when a reload of the same city fails', async () => {
+    renderList();
+    await act(() =>
+      hub.emit(
+        MainState.updated({
+          ...failed,
+          locales: abc,
+          selectedCity: a,
+          partners: shown(11),
+          couponsFailure: { load: 'partners', id: 1 },
+        }),
+      ),
+    );
+    expect(screen.getByRole('button', { name: 'Партнёр 11' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('partners-failure')).toBeNull();
+  });
+
+  it.each([
+    [
+      'no city has campaigns',
+      MainState.updated({ locales: { campaignLocalities: [] } }),
+      'Акций партнёров пока нет',
+      false,
+    ],
+    [
+      'the city has no partners',
+      MainState.updated({ locales: abc, selectedCity: a, partners: { partnerCompanyNames: [] } }),
+      'В этом городе пока нет партнёров',
+      true,
+    ],
+  ])('says so when %s', async (_case, state, text, picker) => {
+    renderList();
+    await act(() => hub.emit(state));
+    expect(within(screen.getByTestId('partners-empty')).getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByTestId('coupons-skeleton')).toBeNull();
+    expect(screen.queryByTestId('city-button') !== null).toBe(picker);
   });
 });
 

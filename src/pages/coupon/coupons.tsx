@@ -3,10 +3,16 @@ import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from '
 
 import { useAppServices, useMainBloc, usePalette } from '@/common/appContext';
 import { useBlocState } from '@/common/blocHooks';
-import { CouponsEventCompanyInfo, CouponsEventSetSelected } from '@/common/blocs/main/mainEvents';
+import {
+  CouponsEventCompanyInfo,
+  CouponsEventFetchLocalities,
+  CouponsEventSetSelected,
+} from '@/common/blocs/main/mainEvents';
+import type { MainState } from '@/common/blocs/main/mainState';
 import type { Localities, Location, PartnerCompanyName } from '@/common/models/coupons';
 import { AppText } from '@/common/widgets/appText';
 import { BottomNavBar } from '@/common/widgets/bottomNavBar';
+import { EmptyState, LoadFailure } from '@/common/widgets/loadState';
 import { NetImage } from '@/common/widgets/media/netImage';
 import { showWheelPicker } from '@/common/widgets/pickerSheet';
 import { ProfileAppBar } from '@/common/widgets/profileBar/profileAppBar';
@@ -17,6 +23,40 @@ import { Routes } from '@/navigation/routeNames';
 import { CouponsSkeleton } from './couponsSkeleton';
 
 export const COUPONS_TITLE = 'Купоны от партнеров';
+export const CITIES_FAILED = 'Не удалось загрузить список городов';
+export const PARTNERS_FAILED = 'Не удалось загрузить партнёров';
+export const NO_CITIES = 'Акций партнёров пока нет';
+export const NO_PARTNERS = 'В этом городе пока нет партнёров';
+
+/** What the list part of the page shows for a published state. */
+export type PartnerList =
+  | { kind: 'loading' }
+  | { kind: 'citiesFailed' }
+  | { kind: 'noCities' }
+  | { kind: 'partnersFailed' }
+  | { kind: 'noPartners' }
+  | { kind: 'partners'; partners: readonly PartnerCompanyName[] };
+
+/**
+ * The list part for a state: what is held is shown; a failure only where nothing of that
+ * content is held (a failed reload keeps what was shown, and the hub's snack bar says so).
+ */
+export function partnerList(state: MainState): PartnerList {
+  const failure = state.couponsFailure;
+  if (state.locales === null) {
+    return failure?.load === 'cities' ? { kind: 'citiesFailed' } : { kind: 'loading' };
+  }
+  const city = state.selectedCity;
+  if (city === null) return { kind: 'noCities' };
+  const partners = state.partners?.partnerCompanyNames;
+  if (partners === undefined) {
+    // A reload whose city list failed never came to this city's partners either.
+    const failed =
+      failure?.load === 'cities' || (failure?.load === 'partners' && failure.id === city.id);
+    return failed ? { kind: 'partnersFailed' } : { kind: 'loading' };
+  }
+  return partners.length === 0 ? { kind: 'noPartners' } : { kind: 'partners', partners };
+}
 
 export interface CityChoice {
   /** The wheel's rows: the cities of the list, an absent one left out. */
@@ -113,7 +153,10 @@ export function Coupons() {
   };
 
   const cityName = state.selectedCity?.name ?? '';
-  const partners = state.partners?.partnerCompanyNames;
+  const list = partnerList(state);
+  const retry = () => mainBloc.add(new CouponsEventFetchLocalities());
+  // No city to pick without the list, or with a list of none: no button that does nothing.
+  const cityRow = list.kind !== 'citiesFailed' && list.kind !== 'noCities';
   return (
     <View style={[styles.page, { backgroundColor: palette.primary }]} testID="coupons">
       <ProfileAppBar />
@@ -121,27 +164,42 @@ export function Coupons() {
         <AppText size={18} accessibilityRole="header">
           {COUPONS_TITLE}
         </AppText>
-        <View style={styles.cityRow}>
-          <SvgIcon name="navigation" size={20} color={palette.title} />
-          <Pressable
-            onPress={pickCity}
-            style={styles.cityButton}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={cityName || 'Город'}
-            accessibilityHint="Выбрать город"
-            testID="city-button"
-          >
-            <AppText size={18} testID="city-name">
-              {cityName}
-            </AppText>
-          </Pressable>
-        </View>
-        {partners === undefined ? (
+        {cityRow ? (
+          <View style={styles.cityRow}>
+            <SvgIcon name="navigation" size={20} color={palette.title} />
+            <Pressable
+              onPress={pickCity}
+              style={styles.cityButton}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={cityName || 'Город'}
+              accessibilityHint="Выбрать город"
+              testID="city-button"
+            >
+              <AppText size={18} testID="city-name">
+                {cityName}
+              </AppText>
+            </Pressable>
+          </View>
+        ) : null}
+        {list.kind === 'loading' ? (
           <CouponsSkeleton />
+        ) : list.kind === 'citiesFailed' || list.kind === 'partnersFailed' ? (
+          <LoadFailure
+            message={list.kind === 'citiesFailed' ? CITIES_FAILED : PARTNERS_FAILED}
+            onRetry={retry}
+            style={styles.state}
+            testID="partners-failure"
+          />
+        ) : list.kind === 'noCities' || list.kind === 'noPartners' ? (
+          <EmptyState
+            message={list.kind === 'noCities' ? NO_CITIES : NO_PARTNERS}
+            style={styles.state}
+            testID="partners-empty"
+          />
         ) : (
           <View testID="partners">
-            {partners.map((partner, index) => (
+            {list.partners.map((partner, index) => (
               <Fragment key={partner.id}>
                 {index > 0 ? (
                   <View style={[styles.divider, { backgroundColor: palette.blue1 }]} />
@@ -167,4 +225,5 @@ const styles = StyleSheet.create({
   logoImage: { width: 54, height: 54 },
   partnerText: { flex: 1, marginLeft: 15 },
   divider: { height: 2 },
+  state: { paddingTop: 48 },
 });

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { usePalette } from '@/common/appContext';
@@ -39,21 +39,12 @@ export function fetchSvg(address: string): Promise<string | null> {
   return pending;
 }
 
-const paint = /\b(fill|stroke)="(?!none")[^"]*"/g;
+// An icon's own captions would be read out in place of the link's name.
+const captions = /<(title|desc)\b[\s\S]*?<\/\1\s*>/gi;
 
-// Letters drawn in an icon vanish into it once it is one colour, and would be read out in place
-// of the link's name.
-const lettering = /<(text|title|desc)\b[\s\S]*?<\/\1\s*>/gi;
-
-/**
- * The picture as a silhouette in one colour: every painted part and an unpainted root's default
- * fill, its lettering left out.
- */
-export function tintSvg(xml: string, color: string): string {
-  const painted = xml
-    .replace(lettering, '')
-    .replace(paint, (_match, attribute: string) => `${attribute}="${color}"`);
-  return painted.replace(/<svg\b(?![^>]*\sfill=)/i, `<svg fill="${color}"`);
+/** The picture as the network drew it, in its own colours; only its captions are left out. */
+export function socialIconXml(xml: string): string {
+  return xml.replace(captions, '');
 }
 
 type Icon = { state: 'loading' } | { state: 'ready'; xml: string } | { state: 'none' };
@@ -74,6 +65,35 @@ function useSocialIcon(path: string | null): Icon {
   if (address === null) return { state: 'none' };
   if (icon === null || icon.address !== address) return { state: 'loading' };
   return icon.xml === null ? { state: 'none' } : { state: 'ready', xml: icon.xml };
+}
+
+/**
+ * The logo as a picture. The browser is given it as an image, not as markup in the page: the
+ * logo's lettering is then no text of the link (whose name is the network's), and nothing in
+ * the service's file runs.
+ */
+function SocialIcon({ xml, fallback }: { xml: string; fallback: ReactElement }) {
+  const [broken, setBroken] = useState(false);
+  if (broken) return fallback;
+  if (Platform.OS === 'web') {
+    return (
+      <Image
+        source={{ uri: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}` }}
+        style={styles.icon}
+        onError={() => setBroken(true)}
+        testID="social-icon"
+      />
+    );
+  }
+  return (
+    <SvgXml
+      xml={xml}
+      width={SOCIAL_ICON_SIZE}
+      height={SOCIAL_ICON_SIZE}
+      fallback={fallback}
+      accessible={false}
+    />
+  );
 }
 
 function SocialLink({ social, index }: { social: Social; index: number }) {
@@ -98,18 +118,13 @@ function SocialLink({ social, index }: { social: Social; index: number }) {
       ) : icon.state === 'loading' ? (
         <View style={styles.icon} />
       ) : (
-        <SvgXml
-          xml={tintSvg(icon.xml, palette.blue2)}
-          width={SOCIAL_ICON_SIZE}
-          height={SOCIAL_ICON_SIZE}
-          fallback={name}
-        />
+        <SocialIcon xml={socialIconXml(icon.xml)} fallback={name} />
       )}
     </Pressable>
   );
 }
 
-/** The company's social links: their icons from the service in the muted colour, or their names. */
+/** The company's social links: their icons from the service, or their names. */
 export function SocialLinks({ socials }: { socials: readonly Social[] }) {
   if (socials.length === 0) return null;
   return (

@@ -85,20 +85,44 @@ describe('ActivatecouponBloc', () => {
     ]);
   });
 
-  it('publishes nothing and asks nothing without a contract', async () => {
-    expect(await activate(new ActivatecouponEventActivate(111, null, [held(111)]))).toEqual([]);
+  it('says a contract is needed, and asks nothing, without a contract', async () => {
+    expect(await activate(new ActivatecouponEventActivate(111, null, [held(111)]))).toEqual([
+      new ActivatecouponState(
+        ActivatecouponStateStatus.error,
+        null,
+        'Для активации купона подключите договор',
+      ),
+    ]);
     expect(await requestLines(session)).toEqual([]);
   });
 
   it.each([
-    ['a dropped connection', { drop: true }],
-    ['an answer that is not JSON', { invalidJson: true }],
-  ])('publishes nothing on %s and reports it', async (_case, spec) => {
-    await fault(session, { path: '/api/campaign/coupon', ...spec });
-    expect(await activate(new ActivatecouponEventActivate(111, CONTRACT, []))).toEqual([]);
-    expect(logged).toContainEqual({
-      level: 'error',
-      message: 'ActivatecouponBloc: ActivatecouponEventActivate failed',
-    });
+    [
+      'a dropped connection',
+      { drop: true },
+      'Не удалось загрузить данные проверьте интернет соединение',
+    ],
+    ['an answer that is not JSON', { invalidJson: true }, 'Не удалось активировать купон'],
+  ])('on %s ends with a text and another try, and logs it', async (_case, spec, text) => {
+    await fault(session, { path: '/api/campaign/coupon', ...spec, times: 1 });
+    const bloc = new ActivatecouponBloc(session.client());
+    const published: ActivatecouponState[] = [];
+    bloc.subscribe((state) => published.push(state));
+    bloc.add(new ActivatecouponEventActivate(111, CONTRACT, []));
+    await bloc.whenIdle();
+    expect(published).toEqual([
+      new ActivatecouponState(ActivatecouponStateStatus.error, null, text, true),
+    ]);
+    expect(logged.map((line) => line.message)).toContain(
+      'ActivatecouponBloc: the activation did not complete',
+    );
+
+    // The fault was for one answer: another try shows the indicator again, then the coupon.
+    bloc.add(new ActivatecouponEventActivate(111, CONTRACT, []));
+    await bloc.whenIdle();
+    expect(published.slice(1).map((state) => [state.status, state.coupon?.campaignId])).toEqual([
+      [ActivatecouponStateStatus.loading, undefined],
+      [ActivatecouponStateStatus.updated, 111],
+    ]);
   });
 });

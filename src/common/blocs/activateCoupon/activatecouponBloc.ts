@@ -2,10 +2,12 @@ import { isAxiosError } from 'axios';
 
 import { CouponsApiHelper } from '@/common/apiHelpers/couponsApiHelper';
 import { Bloc, type Emit } from '@/common/bloc';
-import { readBadResponse } from '@/common/models/badResponse';
+import { LOAD_ERROR } from '@/common/blocs/main/hub';
+import { serviceMessage } from '@/common/models/badResponse';
 import { readBaseResponse } from '@/common/models/baseResponse';
 import { readActivateResponse, writeActivateRequest } from '@/common/models/coupons';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
+import { logger } from '@/utils/logger';
 
 import { ActivatecouponEventActivate, type ActivatecouponEvent } from './activatecouponEvent';
 import { ActivatecouponState, ActivatecouponStateStatus } from './activatecouponState';
@@ -26,26 +28,54 @@ export class ActivatecouponBloc extends Bloc<ActivatecouponEvent, Activatecoupon
   private async *_mapActivatecouponEventActivate(
     event: ActivatecouponEventActivate,
   ): Emit<ActivatecouponState> {
-    // The company page does not open the screen without a contract; nothing to show then.
-    if (event.contractId === null) return;
+    // Another try starts from the indicator again.
+    if (this.state.status !== ActivatecouponStateStatus.loading) {
+      yield new ActivatecouponState(ActivatecouponStateStatus.loading);
+    }
+    // The company page does not open the screen without a contract; a link could.
+    if (event.contractId === null) {
+      yield new ActivatecouponState(ActivatecouponStateStatus.error, null, NO_CONTRACT);
+      return;
+    }
     const held = (event.coupons ?? []).find((coupon) => coupon.campaignId === event.campaignId);
     if (held !== undefined) {
       yield new ActivatecouponState(ActivatecouponStateStatus.updated, held);
       return;
     }
-    let body: unknown;
+    let coupon;
     try {
-      body = await new CouponsApiHelper(this.api).activateCoupon(
+      const body = await new CouponsApiHelper(this.api).activateCoupon(
         writeActivateRequest({ contractId: event.contractId, campaignId: event.campaignId }),
       );
+      coupon = readBaseResponse(body, readActivateResponse).data.newUserContractCampaignCoupon;
     } catch (error) {
-      // Only the service's own refusal is shown; no connection goes to the error report.
-      if (!isAxiosError(error) || error.response === undefined) throw error;
-      const message = readBadResponse(error.response.data).error.message;
-      yield new ActivatecouponState(ActivatecouponStateStatus.error, null, message);
+      yield failure(error);
       return;
     }
-    const coupon = readBaseResponse(body, readActivateResponse).data.newUserContractCampaignCoupon;
     yield new ActivatecouponState(ActivatecouponStateStatus.updated, coupon);
   }
+}
+
+export const NO_CONTRACT = 'Для активации купона подключите договор';
+export const NOT_ACTIVATED = 'Не удалось активировать купон';
+
+/**
+ * What the screen says when no coupon came: the service's own refusal as it wrote it; the
+ * connection text when there was no answer; else the app's own line, that another try may mend.
+ */
+function failure(error: unknown): ActivatecouponState {
+  const refusal = serviceMessage(error);
+  if (refusal !== null) {
+    return new ActivatecouponState(ActivatecouponStateStatus.error, null, refusal);
+  }
+  logger.error('ActivatecouponBloc: the activation did not complete', {
+    error: error instanceof globalThis.Error ? error.message : String(error),
+  });
+  const offline = isAxiosError(error) && error.response === undefined;
+  return new ActivatecouponState(
+    ActivatecouponStateStatus.error,
+    null,
+    offline ? LOAD_ERROR : NOT_ACTIVATED,
+    true,
+  );
 }

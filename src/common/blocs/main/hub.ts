@@ -23,6 +23,7 @@ export function emptyWorkingCopy(): WorkingCopy {
     partners: null,
     companyInfo: null,
     notifications: null,
+    couponsFailure: null,
   };
 }
 

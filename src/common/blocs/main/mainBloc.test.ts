@@ -43,6 +43,7 @@ describe('MainBloc dispatch and publication', () => {
       partners: null,
       companyInfo: null,
       notifications: null,
+      couponsFailure: null,
       error: null,
     });
     expect(state.equals(MainState.updated())).toBe(true);

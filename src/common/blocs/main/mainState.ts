@@ -22,7 +22,17 @@ export enum MainStateStatus {
   noBuild = 'noBuild',
 }
 
-/** The ten data fields the hub carries; null means absent. */
+/**
+ * A coupon-catalogue load that failed: the city list (and so its partners), one city's partners
+ * or one company's page, with the city's or the company's id; the screen that shows that content
+ * says so in its place and offers to try again.
+ */
+export type CouponsFailure =
+  | { readonly load: 'cities' }
+  | { readonly load: 'partners'; readonly id: number }
+  | { readonly load: 'company'; readonly id: number };
+
+/** The data fields the hub carries; null means absent. */
 export interface MainData {
   /** Every attached contract with its details, in the service's order; [] when there is none. */
   contracts: readonly SelectedContractModel[] | null;
@@ -42,6 +52,8 @@ export interface MainData {
   companyInfo: CompanyInfoResponse | null;
   /** The page of notifications fetched last, with the totals. */
   notifications: NotificationResponse | null;
+  /** The coupon-catalogue load that failed last; cleared when that content loads. */
+  couponsFailure: CouponsFailure | null;
 }
 
 export type MainStateFields = Partial<MainData> & {
@@ -49,7 +61,7 @@ export type MainStateFields = Partial<MainData> & {
   error?: string | null;
 };
 
-/** One publication of the hub. Compared by value over all twelve fields. */
+/** One publication of the hub. Compared by value over all its fields. */
 export class MainState implements Readonly<MainData> {
   readonly status: MainStateStatus;
   readonly contracts: readonly SelectedContractModel[] | null;
@@ -62,6 +74,7 @@ export class MainState implements Readonly<MainData> {
   readonly partners: CouponsResponse | null;
   readonly companyInfo: CompanyInfoResponse | null;
   readonly notifications: NotificationResponse | null;
+  readonly couponsFailure: CouponsFailure | null;
   /** Present only together with status `error`. */
   readonly error: string | null;
 
@@ -77,6 +90,7 @@ export class MainState implements Readonly<MainData> {
     this.partners = fields.partners ?? null;
     this.companyInfo = fields.companyInfo ?? null;
     this.notifications = fields.notifications ?? null;
+    this.couponsFailure = fields.couponsFailure ?? null;
     this.error = fields.error ?? null;
     Object.freeze(this);
   }
@@ -100,6 +114,7 @@ export class MainState implements Readonly<MainData> {
       dequal(other.partners, this.partners) &&
       dequal(other.companyInfo, this.companyInfo) &&
       dequal(other.notifications, this.notifications) &&
+      dequal(other.couponsFailure, this.couponsFailure) &&
       other.error === this.error
     );
   }
