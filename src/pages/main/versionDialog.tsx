@@ -27,7 +27,10 @@ export function VersionDialog({
   const palette = usePalette();
   const update = () => {
     bloc.add(new VersionEventClose());
-    _openStore();
+    // The web has no store: its page is never cached, so loading it again brings the new build,
+    // once the answered build is saved.
+    if (platform.os === 'web') void bloc.whenIdle().then(() => globalThis.location?.reload());
+    else _openStore();
     onClose();
   };
   const close = () => {
