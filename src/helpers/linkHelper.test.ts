@@ -64,16 +64,15 @@ describe('LinkHelper.open', () => {
       );
     });
 
-    it("opens the build's own store and messenger addresses as written, and only those", async () => {
-      const phone = createMemoryPlatform({
-        os,
-        settings: { androidStoreUrl: STORE, telegramUrl: CHAT, iosStoreUrl: '' },
-      });
+    it("opens the app's and the build's own addresses whatever their scheme", async () => {
+      const phone = createMemoryPlatform({ os });
       installPlatform(phone);
-      expect(await new LinkHelper(STORE).open()).toBe(true);
-      expect(await new LinkHelper(CHAT).open()).toBe(true);
-      expect(await new LinkHelper(`${STORE}&referrer=story`).open()).toBe(false);
-      expect(await new LinkHelper('tg://resolve?domain=other').open()).toBe(false);
+      expect(await new LinkHelper(STORE, { own: true }).open()).toBe(true);
+      expect(await new LinkHelper(CHAT, { own: true }).open()).toBe(true);
+      expect(await new LinkHelper('/relative/path', { own: true }).open()).toBe(false);
+      // The same addresses from content stay in.
+      expect(await new LinkHelper(STORE).open()).toBe(false);
+      expect(await new LinkHelper(CHAT).open()).toBe(false);
       expect(phone.record.opened).toEqual([STORE, CHAT]);
     });
   });

@@ -17,50 +17,40 @@ const allowedSchemes = new Set([
   'geo:',
 ]);
 
-// The build's own addresses are the operator's choice, not content's, and may use a scheme of
-// their own: the Android store page is a market: link, a messenger may be tg:. Each is trusted
-// as written, and only as written.
-const ownAddressSettings = [
-  'androidStoreUrl',
-  'iosStoreUrl',
-  'telegramUrl',
-  'vkUrl',
-  'whatsappUrl',
-  'policyUrl',
-] as const;
-
 /** The scheme of an absolute address ("https:"), lower-cased; null when it does not parse. */
 export function schemeOf(address: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(address.trim());
   return match === null ? null : `${match[1].toLowerCase()}:`;
 }
 
-function isOwnAddress(address: string): boolean {
-  return ownAddressSettings.some((key) => {
-    const value = platform.settings[key];
-    return value !== undefined && value !== '' && value.trim() === address;
-  });
-}
-
-/** True when LinkHelper would hand the address to another application. */
+/** True when LinkHelper would hand an address that content names to another application. */
 export function isOpenableAddress(address: string): boolean {
   const scheme = schemeOf(address);
-  if (scheme === null) return false;
-  return allowedSchemes.has(scheme) || isOwnAddress(address.trim());
+  return scheme !== null && allowedSchemes.has(scheme);
+}
+
+export interface LinkOptions {
+  /**
+   * The address is the app's own or a build setting's (a store page is a market: link, a
+   * messenger may be tg:), never content's: any scheme is handed over.
+   */
+  own?: boolean;
 }
 
 /** Opens an outside address (a page, a document, a messenger, a store) in another application. */
 export class LinkHelper {
-  constructor(readonly address: string) {}
+  constructor(
+    readonly address: string,
+    private readonly options: LinkOptions = {},
+  ) {}
 
   /** True when another application took the address; callers do not tell the user otherwise. */
   async open(): Promise<boolean> {
-    if (!isOpenableAddress(this.address)) {
+    const scheme = schemeOf(this.address);
+    const own = this.options.own === true && scheme !== null;
+    if (!own && !isOpenableAddress(this.address)) {
       // The scheme alone: the rest of an address may carry a token.
-      logger.warn('LinkHelper: address refused', {
-        os: platform.os,
-        scheme: schemeOf(this.address),
-      });
+      logger.warn('LinkHelper: address refused', { os: platform.os, scheme });
       return false;
     }
     try {

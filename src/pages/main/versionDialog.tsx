@@ -9,7 +9,7 @@ import { platform } from '@/platform';
 export function _openStore(): void {
   const address =
     platform.os === 'android' ? platform.settings.androidStoreUrl : platform.settings.iosStoreUrl;
-  if (address) void new LinkHelper(address).open();
+  if (address) void new LinkHelper(address, { own: true }).open();
 }
 
 export const VERSION_TITLE = 'Отличная новость';
