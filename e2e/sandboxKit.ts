@@ -33,9 +33,12 @@ export async function startE2eSandbox(): Promise<E2eSandbox> {
       ] as const;
       for (const [scheme, from, to] of carried) {
         await context.route(`${scheme}://127.0.0.1:${from}/**`, async (route) => {
-          const url = route.request().url().replace(`127.0.0.1:${from}`, `127.0.0.1:${to}`);
+          const request = route.request();
+          const url = request.url().replace(`127.0.0.1:${from}`, `127.0.0.1:${to}`);
+          // The provider names its page at the address the app asked (the app opens no other).
+          const headers = { ...request.headers(), 'x-forwarded-host': `127.0.0.1:${from}` };
           try {
-            await route.continue({ url });
+            await route.continue({ url, headers });
           } catch {
             await route.abort();
           }

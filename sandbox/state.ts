@@ -3,7 +3,7 @@ import { seedCameras, type CameraSeed } from './seed/cameras';
 import { DEMO_PHONE, DEMO_PROFILE, generatedContracts, seedContracts } from './seed/contracts';
 import { COUPON_MANUAL, seedCompanies, type CompanySeed } from './seed/coupons';
 import { seedNotifications } from './seed/notifications';
-import { DEMO_WATCHED_ELEMENTS } from './seed/stories';
+import { DEMO_WATCHED_ELEMENTS, type StoryGroupSeed } from './seed/stories';
 import { daysFrom, seedBase } from './seed/time';
 import type { ContractRecord, NotificationRecord, ProfileRecord } from './records';
 
@@ -68,6 +68,8 @@ export class SandboxState {
   cameras: CameraSeed[] = [];
   private camerasByName = new Map<string, CameraSeed>();
   actualVersion = '100';
+  /** Story groups a test added after the seeded ones. */
+  extraStories: StoryGroupSeed[] = [];
   private nextUserId = 1;
   nextCouponId = 5000;
 
@@ -85,6 +87,7 @@ export class SandboxState {
     this.cameraSessions = new Map();
     this.invoices = new Map();
     this.actualVersion = '100';
+    this.extraStories = [];
     this.nextUserId = 1;
     this.nextCouponId = 5000;
     this.companies = seedCompanies(this.base);

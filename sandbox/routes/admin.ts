@@ -3,11 +3,13 @@ import { MESSAGES, SandboxError } from '../lib/envelope';
 import { isPhone } from '../lib/guard';
 import { seedCameras } from '../seed/cameras';
 import { DEMO_PHONE } from '../seed/contracts';
+import type { StoryGroupSeed } from '../seed/stories';
 import type { SandboxContext } from '../lib/context';
 
 /**
  * Test controls: reset, sessions, faults, latency, token expiry, the request log, the code, the
- * demo subscriber's contracts and notifications, and the number of cameras.
+ * demo subscriber's contracts and notifications, the number of cameras, and story groups added
+ * after the seeded ones.
  */
 export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { state, admin } = ctx;
@@ -87,6 +89,26 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): 
     }
     state.replaceCameras(seedCameras(count));
     return { count };
+  });
+
+  app.post('/__sandbox/stories', async (req) => {
+    const groups = body(req.body).groups;
+    const isGroup = (g: unknown): g is StoryGroupSeed => {
+      const group = body(g);
+      return (
+        Number.isInteger(group.id) &&
+        typeof group.title === 'string' &&
+        Array.isArray(group.elements) &&
+        group.elements.every(
+          (e) => Number.isInteger(body(e).id) && Array.isArray(body(e).interactive),
+        )
+      );
+    };
+    if (!Array.isArray(groups) || !groups.every(isGroup)) {
+      throw new SandboxError(400, 'Некорректное значение "groups"');
+    }
+    state.extraStories.push(...groups);
+    return { count: state.extraStories.length };
   });
 
   app.post('/__sandbox/version', async (req) => {

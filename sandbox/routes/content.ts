@@ -59,7 +59,8 @@ export function registerContentRoutes(app: FastifyInstance, ctx: SandboxContext)
   app.get('/api/mediastories/actual', async (req) => {
     const { account } = requireSession(ctx, req);
     const watched = account.watchedStoryElements;
-    const mediastories = seedStories(state.base, `${ctx.url}/site`).map((g) => {
+    const groups = [...seedStories(state.base, `${ctx.url}/site`), ...state.extraStories];
+    const mediastories = groups.map((g) => {
       const elements = g.elements.map((e) => ({
         id: e.id,
         createdAt: e.createdAt,
@@ -86,7 +87,9 @@ export function registerContentRoutes(app: FastifyInstance, ctx: SandboxContext)
   app.put('/api/mediastories/element/:id/watched', async (req) => {
     const { account } = requireSession(ctx, req);
     const id = intParam(req, 'id', 'Слайд не найден');
-    const exists = seedStories(state.base, '').some((g) => g.elements.some((e) => e.id === id));
+    const exists = [...seedStories(state.base, ''), ...state.extraStories].some((g) =>
+      g.elements.some((e) => e.id === id),
+    );
     if (!exists) throw new SandboxError(404, 'Слайд не найден');
     account.watchedStoryElements.add(id);
     return ok(undefined, 'Слайд отмечен как просмотренный');

@@ -20,6 +20,16 @@ function isReturnAddress(value: unknown): value is string {
   }
 }
 
+/**
+ * The origin the client reached the provider at: a browser test whose sandbox had to take other
+ * ports carries the build's requests over and names the build's address in X-Forwarded-Host, and
+ * the client opens only pages on the provider it asked. Loopback only.
+ */
+function providerOrigin(forwarded: unknown, own: string): string {
+  if (typeof forwarded !== 'string' || !/^127\.0\.0\.1:\d{1,5}$/.test(forwarded)) return own;
+  return `http://${forwarded}`;
+}
+
 /** The payment provider: the invoice API and its card payment page. */
 export function registerPayRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { state } = ctx;
@@ -61,7 +71,8 @@ export function registerPayRoutes(app: FastifyInstance, ctx: SandboxContext): vo
       createdAt: new Date().toISOString(),
     };
     state.invoices.set(invoice.id, invoice);
-    return { status: true, message: 'Счёт создан', url: `${ctx.url}/pay/page/${invoice.id}` };
+    const origin = providerOrigin(req.headers['x-forwarded-host'], ctx.url);
+    return { status: true, message: 'Счёт создан', url: `${origin}/pay/page/${invoice.id}` };
   });
 
   const paymentPage = (invoice: Invoice, error?: string): string => {

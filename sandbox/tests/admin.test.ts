@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import { readBadResponse } from '@/common/models/badResponse';
+import { readBaseResponse } from '@/common/models/baseResponse';
+import { readStoriesListResponse } from '@/common/models/story';
 
 import { expectBadResponse, fileKit } from './kit';
 
@@ -182,5 +184,57 @@ describe('listening', () => {
     await kit.admin('POST', '/contracts', { count: 40 });
     const a = await kit.call('GET', '/api/contract', { token: kit.token });
     expect((a.json as { data: { contracts: unknown[] } }).data.contracts).toHaveLength(40);
+  });
+});
+
+describe('added story groups', () => {
+  const group = {
+    id: 90,
+    title: 'Новая акция',
+    activityStatus: 'active',
+    createdAt: '2026-12-31T10:00:00.000Z',
+    sortIndex: 90,
+    elements: [
+      {
+        id: 9001,
+        createdAt: '2026-12-31T10:00:00.000Z',
+        type: 'image',
+        sortIndex: 1,
+        url: '/media/stories/1-1.png',
+        interactive: [
+          {
+            type: 'button',
+            config: [{ navigation: { page: '/promo' }, styles: {}, text: 'Подробнее' }],
+          },
+        ],
+      },
+    ],
+  };
+  const stories = async () =>
+    readBaseResponse(
+      (await kit.call('GET', '/api/mediastories/actual', { token: kit.token })).json,
+      readStoriesListResponse,
+    ).data.mediastories;
+
+  it("follow the seeded ones in the app's records, take watched marks, and go with a reset", async () => {
+    expect(await kit.admin('POST', '/stories', { groups: [group] })).toEqual({ count: 1 });
+    const listed = await stories();
+    expect(listed.map((g) => g.id)).toEqual([1, 2, 3, 4, 5, 90]);
+    expect(listed.at(-1)?.elements[0].interactive[0].config[0].navigation).toEqual({
+      page: '/promo',
+      id: null,
+    });
+    const watched = await kit.call('PUT', '/api/mediastories/element/9001/watched', {
+      token: kit.token,
+    });
+    expect(watched.status).toBe(200);
+    expect((await stories()).at(-1)?.isWatched).toBe(true);
+
+    await kit.admin('POST', '/reset');
+    await kit.signIn();
+    expect((await stories()).map((g) => g.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(
+      (await kit.call('POST', '/__sandbox/stories', { body: { groups: [{ id: 'x' }] } })).status,
+    ).toBe(400);
   });
 });

@@ -94,6 +94,24 @@ describe('payment provider', () => {
     expect(a.status).toBe(400);
     expect((a.json as { status: boolean }).status).toBe(false);
   });
+
+  it.each([
+    ['127.0.0.1:8790', 'http://127.0.0.1:8790/pay/page/'],
+    ['pay.example', null],
+    ['127.0.0.1:8790@pay.example', null],
+  ])('names its page at a forwarded host %s only on loopback', async (forwarded, prefix) => {
+    const a = await kit.call('POST', '/pay/api/v1/common/createinvoice', {
+      body: {
+        contract: '700102',
+        amount: 150000.0,
+        returnUrl: `${site}/payment_receiver_success.php`,
+        failUrl: `${site}/payment_receiver_error.php`,
+      },
+      headers: { 'X-Forwarded-Host': forwarded },
+    });
+    const { url } = a.json as { url: string };
+    expect(url.startsWith(prefix ?? `${kit.sandbox.url}/pay/page/`)).toBe(true);
+  });
 });
 
 describe('operator site and media', () => {

@@ -1,18 +1,20 @@
 import { platform } from '@/platform';
 import { logger } from '@/utils/logger';
 
-// On the web an address runs in the app's own origin: a javascript: or data: address carried by
-// a story or banner would run as our code. Only these schemes leave the app there.
-const webSchemes = new Set([
-  'http:',
+// Addresses come from stories, banners and partner records, which the app does not write. On the
+// web a javascript: or data: address would run in the app's own origin; on the phones intent:,
+// content:, file: or the app's own scheme would reach other applications' insides or the app's
+// deep links. So on every platform only these leave the app: web pages, calls, mail, and the map
+// applications the app asks about (app.config.ts `mapAppQueries`).
+const allowedSchemes = new Set([
   'https:',
+  'http:',
   'tel:',
   'mailto:',
-  'tg:',
-  'whatsapp:',
-  'vk:',
-  'market:',
-  'itms-apps:',
+  'yandexmaps:',
+  'comgooglemaps:',
+  'dgis:',
+  'geo:',
 ]);
 
 /** The scheme of an absolute address ("https:"), lower-cased; null when it does not parse. */
@@ -21,16 +23,34 @@ export function schemeOf(address: string): string | null {
   return match === null ? null : `${match[1].toLowerCase()}:`;
 }
 
+/** True when LinkHelper would hand an address that content names to another application. */
+export function isOpenableAddress(address: string): boolean {
+  const scheme = schemeOf(address);
+  return scheme !== null && allowedSchemes.has(scheme);
+}
+
+export interface LinkOptions {
+  /**
+   * The address is the app's own or a build setting's (a store page is a market: link, a
+   * messenger may be tg:), never content's: any scheme is handed over.
+   */
+  own?: boolean;
+}
+
 /** Opens an outside address (a page, a document, a messenger, a store) in another application. */
 export class LinkHelper {
-  constructor(readonly address: string) {}
+  constructor(
+    readonly address: string,
+    private readonly options: LinkOptions = {},
+  ) {}
 
   /** True when another application took the address; callers do not tell the user otherwise. */
   async open(): Promise<boolean> {
     const scheme = schemeOf(this.address);
-    if (scheme === null) return false;
-    if (platform.os === 'web' && !webSchemes.has(scheme)) {
-      logger.warn('LinkHelper: address refused on the web', { scheme });
+    const own = this.options.own === true && scheme !== null;
+    if (!own && !isOpenableAddress(this.address)) {
+      // The scheme alone: the rest of an address may carry a token.
+      logger.warn('LinkHelper: address refused', { os: platform.os, scheme });
       return false;
     }
     try {

@@ -162,7 +162,7 @@ export function MessengerSheet() {
   const close = useSheetClose();
   const open = (item: (typeof MESSENGER_ITEMS)[number]) => {
     platform.analytics.logEvent('open_messanger', { name: messengerText(item.member) });
-    void new LinkHelper(platform.settings[item.setting] ?? '').open();
+    void new LinkHelper(platform.settings[item.setting] ?? '', { own: true }).open();
     close();
   };
   return (

@@ -8,7 +8,7 @@ import { platform } from '@/platform';
 export const POLICY_SETTING = 'policyUrl';
 
 function openPolicy() {
-  void new LinkHelper(platform.settings[POLICY_SETTING] ?? '').open();
+  void new LinkHelper(platform.settings[POLICY_SETTING] ?? '', { own: true }).open();
 }
 
 /** The consent note under "Войти"; both links open the personal-data policy. */

@@ -34,8 +34,10 @@ jest.mock('react-native-webview', () => {
 
 let stack: MemoryNavigator;
 
+const SITE = 'https://orvel.example/site';
+
 beforeEach(() => {
-  installPlatform(createMemoryPlatform());
+  installPlatform(createMemoryPlatform({ settings: { siteUrl: SITE } }));
   stack = new MemoryNavigator([{ name: '/main' }, { name: '/main/payments/card' }]);
   navigator.install(stack);
 });
@@ -86,7 +88,7 @@ describe('CardPayments', () => {
     ['an address change', 'onNavigationStateChange'],
   ] as const)('%s with Success=true ends the payment on green', async (_name, handler) => {
     const props = renderPage();
-    const url = 'https://orvel.example/anything?x=1&Success=true';
+    const url = `${SITE}/payment_receiver_success.php?x=1&Success=true`;
     act(() =>
       handler === 'onLoadEnd'
         ? props().onLoadEnd({ nativeEvent: { url } })
@@ -99,9 +101,21 @@ describe('CardPayments', () => {
   it.each([
     [
       'Success=false is refused on crimson',
-      'https://orvel.example/err.php?Success=false',
+      `${SITE}/payment_receiver_error.php?Success=false`,
       'Отклонен',
       ['/main', '/main/payments/card', '/auth'],
+    ],
+    [
+      'a page at another host with Success=true shows no outcome',
+      'https://pay.example/page/7?Success=true',
+      null,
+      ['/main', '/main/payments/card'],
+    ],
+    [
+      "a page at the site's other address with Success=true shows no outcome",
+      'https://orvel.example/site/news?Success=true',
+      null,
+      ['/main', '/main/payments/card'],
     ],
     [
       'an address without Success is ignored',

@@ -9,6 +9,7 @@ import { BackLeading } from '@/common/widgets/backLeading';
 import { SNACK_GREEN, SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
+import { platform } from '@/platform';
 
 import { outcomeText, paymentOutcome } from './paymentReturn';
 
@@ -25,7 +26,7 @@ export function CardPayments() {
   const done = useRef(false);
 
   const _handleChangeUrl = (address: string) => {
-    const outcome = paymentOutcome(address);
+    const outcome = paymentOutcome(address, platform.settings.siteUrl);
     if (outcome === null || done.current) return;
     done.current = true;
     webView.current?.stopLoading();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { VersionBloc } from '@/common/blocs/versions/versionBloc';
 import { VersionEventClose, type VersionEvent } from '@/common/blocs/versions/versionEvent';
@@ -51,6 +51,23 @@ describe('VersionDialog', () => {
     expect(events).toEqual([new VersionEventClose()]);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(opened).toEqual(stores);
+  });
+
+  it('"Обновить" on the web loads the page again instead of opening a store', async () => {
+    const reload = jest.fn();
+    const location = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', { value: { reload }, configurable: true });
+    try {
+      const { events, onClose, opened } = show('web');
+      fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
+      await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+      expect(opened).toEqual([]);
+      expect(events).toEqual([new VersionEventClose()]);
+      expect(onClose).toHaveBeenCalledTimes(1);
+    } finally {
+      if (location) Object.defineProperty(globalThis, 'location', location);
+      else delete (globalThis as { location?: unknown }).location;
+    }
   });
 
   it('a tap beside the card leaves it open', () => {

@@ -9,7 +9,7 @@ import { platform } from '@/platform';
 export function _openStore(): void {
   const address =
     platform.os === 'android' ? platform.settings.androidStoreUrl : platform.settings.iosStoreUrl;
-  if (address) void new LinkHelper(address).open();
+  if (address) void new LinkHelper(address, { own: true }).open();
 }
 
 export const VERSION_TITLE = 'Отличная новость';
@@ -27,7 +27,10 @@ export function VersionDialog({
   const palette = usePalette();
   const update = () => {
     bloc.add(new VersionEventClose());
-    _openStore();
+    // The web has no store: its page is never cached, so loading it again brings the new build,
+    // once the answered build is saved.
+    if (platform.os === 'web') void bloc.whenIdle().then(() => globalThis.location?.reload());
+    else _openStore();
     onClose();
   };
   const close = () => {

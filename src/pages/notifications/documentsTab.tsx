@@ -126,7 +126,7 @@ function DownloadProgress({ visible }: { visible: boolean }) {
 
 function ErrorDialog({ error, onClose }: { error: DownloadError; onClose: () => void }) {
   const find = () => {
-    void new LinkHelper(PDF_VIEWER_SEARCH).open();
+    void new LinkHelper(PDF_VIEWER_SEARCH, { own: true }).open();
     onClose();
   };
   const actions = [

@@ -2,6 +2,8 @@ import { z } from 'zod/mini';
 
 import { integer, optional, type RecordOf, recordCodec } from '@/common/models/recordCodec';
 
+import { paymentReturnPages } from './paymentPages';
+
 const contractCardPaymentRequestCodec = recordCodec('ContractCardPaymentRequest', {
   contract: z.string(),
   /** Hundredths of a rouble, a whole number. */
@@ -12,9 +14,6 @@ const contractCardPaymentRequestCodec = recordCodec('ContractCardPaymentRequest'
 
 /** The invoice request to the payment provider. */
 export type ContractCardPaymentRequest = RecordOf<typeof contractCardPaymentRequestCodec>;
-
-export const PAYMENT_SUCCESS_PAGE = '/payment_receiver_success.php';
-export const PAYMENT_FAIL_PAGE = '/payment_receiver_error.php';
 
 export class InvalidAmountError extends globalThis.Error {
   override name = 'InvalidAmountError';
@@ -38,12 +37,12 @@ export function contractCardPaymentRequest(
   roubles: number,
   siteUrl: string,
 ): ContractCardPaymentRequest {
-  const site = siteUrl.replace(/\/+$/, '');
+  const pages = paymentReturnPages(siteUrl);
   return {
     contract,
     amount: toHundredths(roubles),
-    returnUrl: site + PAYMENT_SUCCESS_PAGE,
-    failUrl: site + PAYMENT_FAIL_PAGE,
+    returnUrl: pages.success,
+    failUrl: pages.failure,
   };
 }
 

@@ -181,6 +181,30 @@ describe('PaymentBloc against a provider of fixed answers', () => {
     },
   );
 
+  it("publishes a page at the provider's own origin", async () => {
+    const page = `${server.url}/pay/page/1?lang=ru`;
+    answer = { status: 200, body: { status: true, url: page } };
+    const states = await invoice(1500);
+    expect(seen(states)).toEqual([
+      [PaymentStateStatus.loading, null],
+      [PaymentStateStatus.updated, page],
+    ]);
+  });
+
+  it.each([
+    ['another host', () => 'https://pay.example/1'],
+    ["another port of the provider's host", () => server.url.replace(/:\d+$/, ':1') + '/pay/1'],
+    ['user info naming the provider', () => `https://${server.url.slice(7)}@pay.example/1`],
+    ['a script address', () => 'javascript:alert(document.cookie)'],
+  ])('never publishes an invoice page at %s', async (_case, page) => {
+    answer = { status: 200, body: { status: true, message: 'Счёт создан', url: page() } };
+    const states = await invoice(1500);
+    expect(states.map((s) => [s.status, s.url, s.message])).toEqual([
+      [PaymentStateStatus.loading, null, null],
+      [PaymentStateStatus.error, null, INVOICE_REFUSED],
+    ]);
+  });
+
   it('publishes the error without a provider address setting, asking nothing', async () => {
     installPlatform(createMemoryPlatform({ settings: { siteUrl: `${server.url}/site` } }));
     const states = await invoice(1500);

@@ -12,6 +12,7 @@ import {
 } from './contractCardPayment';
 import { INVOICE_PATH, createPaymentClient } from './paymentClient';
 import { PaymentEventGetUrl, type PaymentEvent } from './paymentEvent';
+import { isProviderPage } from './paymentPages';
 import { PaymentReturnWatch } from './paymentReturnWatch';
 import { PaymentState, PaymentStateStatus } from './paymentState';
 
@@ -43,8 +44,10 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   private async *_mapPaymentEventGetUrl(event: PaymentEventGetUrl): Emit<PaymentState> {
     yield new PaymentState(PaymentStateStatus.loading);
     let answer: ContractCArdPaymentResponse;
+    let providerUrl: string;
     try {
-      const client = createPaymentClient(setting('paymentProviderUrl'));
+      providerUrl = setting('paymentProviderUrl');
+      const client = createPaymentClient(providerUrl);
       const request = contractCardPaymentRequest(event.contract, event.amount, setting('siteUrl'));
       const response = await client.post(INVOICE_PATH, writeContractCardPaymentRequest(request));
       answer = readContractCArdPaymentResponse(response.data);
@@ -58,6 +61,14 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       logger.warn('PaymentBloc: the provider refused the invoice');
       const message = answer.message?.trim() ? answer.message : INVOICE_REFUSED;
       yield new PaymentState(PaymentStateStatus.error, null, message);
+      return;
+    }
+    // The page is where the card number is typed: an address elsewhere is never opened.
+    if (!isProviderPage(answer.url, providerUrl)) {
+      logger.warn('PaymentBloc: the invoice names a page off the provider', {
+        scheme: answer.url.split(':', 1)[0],
+      });
+      yield new PaymentState(PaymentStateStatus.error, null, INVOICE_REFUSED);
       return;
     }
     yield new PaymentState(PaymentStateStatus.updated, answer.url);

@@ -1,11 +1,16 @@
-import { Fragment, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { Fragment, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InteractiveElement, MediaStories } from '@/common/models/story';
+import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
 import { SvgIcon } from '@/common/widgets/svgIcon';
+import { navigator } from '@/navigation/navigator';
+import type { RouteTarget } from '@/navigation/routeNames';
 
+import type { StoryButtonActions } from './storyButton';
 import { StoryMedia } from './storyMedia';
 import { StoryProgress } from './storyProgress';
 import { StoryPlayerController, slideDuration } from './storyPlayerController';
@@ -30,6 +35,8 @@ class GroupPlayer {
   readonly durations: number[];
   private callbacks: Callbacks;
   private view: { index: number; paused: boolean };
+  /** A button opened a screen of the app over the viewer: play on when the viewer shows again. */
+  private away = false;
 
   constructor(group: MediaStories, shownOf: CustomStoryViewProps['shownOf'], callbacks: Callbacks) {
     this.callbacks = callbacks;
@@ -67,6 +74,26 @@ class GroupPlayer {
     });
 
   getView = () => this.view;
+
+  readonly actions: StoryButtonActions = {
+    openRoute: (target: RouteTarget) => {
+      const key = navigator.state;
+      if (key === null) {
+        this.controller.play();
+        return;
+      }
+      this.away = true;
+      key.push(target.name, target.argument);
+    },
+    tell: (text) => showSnack(text, { background: SNACK_MAGENTA, color: '#ffffff' }),
+  };
+
+  /** The viewer is shown again. */
+  returned(): void {
+    if (!this.away) return;
+    this.away = false;
+    this.controller.play();
+  }
 }
 
 /** One group's slides, played one after another with their overlays. */
@@ -89,6 +116,10 @@ export function CustomStoryView(props: CustomStoryViewProps) {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+
+  // Outside a navigator (a component test) nothing covers the viewer.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('focus', () => player.returned()), [navigation, player]);
 
   const gesture = useMemo(() => {
     const press = Gesture.Tap()
@@ -125,19 +156,24 @@ export function CustomStoryView(props: CustomStoryViewProps) {
         pointerEvents="box-none"
       >
         <StoryProgress controller={controller} durations={player.durations} />
-        {_getCaption(slide.interactive, controller, onFinish, insets.bottom)}
+        {_getCaption(slide.interactive, controller, player.actions, onFinish, insets.bottom)}
       </View>
     </View>
   );
 }
 
-function _getWidget(element: InteractiveElement, playback: StoryPlayerController) {
-  return <StoryElement element={element} playback={playback} />;
+function _getWidget(
+  element: InteractiveElement,
+  playback: StoryPlayerController,
+  actions: StoryButtonActions,
+) {
+  return <StoryElement element={element} playback={playback} actions={actions} />;
 }
 
 function _getCaption(
   interactive: MediaStories['elements'][number]['interactive'],
   controller: StoryPlayerController,
+  actions: StoryButtonActions,
   onFinish: () => void,
   bottomInset: number,
 ) {
@@ -154,7 +190,7 @@ function _getCaption(
       </Pressable>
       <View style={[styles.bottom, { paddingBottom: 24 + bottomInset }]} pointerEvents="box-none">
         {interactive.map((element, index) => (
-          <Fragment key={index}>{_getWidget(element, controller)}</Fragment>
+          <Fragment key={index}>{_getWidget(element, controller, actions)}</Fragment>
         ))}
       </View>
     </>

@@ -7,7 +7,7 @@ import {
   interactiveTextStyle,
 } from '@/common/widgets/banner/interactiveText';
 
-import { pressStoryButton, type StoryPlayback } from './storyButton';
+import { pressStoryButton, type StoryButtonActions, type StoryPlayback } from './storyButton';
 
 const WHITE = '#ffffff';
 const BUTTON_FALLBACK = '#6cc100';
@@ -29,15 +29,17 @@ export function StoryButton({
   config,
   filled,
   playback,
+  actions,
 }: {
   config: ConfigElement;
   filled: boolean;
   playback: StoryPlayback;
+  actions: StoryButtonActions;
 }) {
   const textStyle = interactiveTextStyle(config.styles, WHITE);
   return (
     <Pressable
-      onPress={() => void pressStoryButton(config, playback)}
+      onPress={() => void pressStoryButton(config, playback, actions)}
       accessibilityRole={filled ? 'button' : 'link'}
       testID={filled ? 'story-button' : 'story-link'}
       style={
@@ -60,9 +62,11 @@ export function StoryButton({
 export function StoryElement({
   element,
   playback,
+  actions,
 }: {
   element: InteractiveElement;
   playback: StoryPlayback;
+  actions: StoryButtonActions;
 }) {
   const config = element.config[0];
   if (config === undefined) return null;
@@ -72,9 +76,9 @@ export function StoryElement({
     case InteractiveType.description:
       return <StoryDescription config={config} />;
     case InteractiveType.button:
-      return <StoryButton config={config} filled playback={playback} />;
+      return <StoryButton config={config} filled playback={playback} actions={actions} />;
     case InteractiveType.link:
-      return <StoryButton config={config} filled={false} playback={playback} />;
+      return <StoryButton config={config} filled={false} playback={playback} actions={actions} />;
     default:
       return null;
   }
