@@ -55,7 +55,8 @@ export function cameraToMarker(camera: CameraFromList): MapMarker {
     latitude: parseCoordinate(camera.geo.latitude),
     longitude: parseCoordinate(camera.geo.longitude),
     clustered: false,
-    markerId: camera.url,
+    // An unavailable camera has no address; its name keeps its marker apart from the others.
+    markerId: camera.url === '' ? `camera:${camera.name}` : camera.url,
     name: camera.name,
     offline: !camera.alive,
     count: null,
