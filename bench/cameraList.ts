@@ -3,9 +3,10 @@
 // gives the share of frames longer than 20 ms and the peak JavaScript heap; then the map mode
 // with those cameras is panned 20 times, and each pan's longest main-thread block is kept. With
 // 50,000 cameras (held by a search that matches every title, as no one scrolls 2,500 pages) the
-// map is panned 20 times again.
+// map is panned 20 times again. Last, the map opened on a catalogue of 50,000 cameras pages all
+// of them in behind it: the time until the last page and the longest main-thread block meanwhile.
 // Goals: at most 5 % long frames; no pan blocked longer than 16 ms at 5,000 cameras, 50 ms at
-// 50,000.
+// 50,000; no block longer than 100 ms while 50,000 cameras page in behind the map.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { BUILD_PORT } from '../sandbox/buildPorts';
@@ -16,6 +17,8 @@ const LONG_FRAME_MS = 20;
 const LONG_FRAME_GOAL = 0.05;
 const PANS = 20;
 const PAN_GOALS: Record<number, number> = { 5_000: 16, 50_000: 50 };
+const PAGING_GOAL_MS = 100;
+const PAGED_COUNT = 50_000;
 const SCROLL_STEP_PX = 300;
 const DIST = process.argv.find((arg) => arg.startsWith('--dist='))?.slice(7) ?? 'dist';
 
@@ -250,6 +253,24 @@ async function mapWithSearch(page: Page): Promise<void> {
   await page.waitForTimeout(3000);
 }
 
+/** The map opened at once on the catalogue, which pages in behind it to its last page. */
+async function mapPagesIn(page: Page, count: number): Promise<{ seconds: number; block: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  const started = Date.now();
+  // The catalogue ends on the first page past its last camera.
+  const last = page.waitForResponse((r) => r.url().includes(`offset=${count}`), {
+    timeout: 600_000,
+  });
+  const block = await longestTask(cdp, async () => {
+    await page.getByRole('button', { name: 'Карта' }).click();
+    await (await last).finished();
+    // The map takes the last of the list.
+    await page.waitForTimeout(2000);
+  });
+  await cdp.detach();
+  return { seconds: (Date.now() - started) / 1000, block };
+}
+
 /** How many cameras the map's markers stand for in sight. */
 async function camerasInSight(page: Page): Promise<number> {
   const labels = await page
@@ -285,6 +306,13 @@ async function main(): Promise<void> {
     const sight50k = await camerasInSight(second.page);
     await second.context.close();
 
+    await admin('/reset', {});
+    await admin('/cameras', { count: PAGED_COUNT });
+    const third = await openSignedIn(browser, appUrl, sandbox, admin);
+    const paging = await mapPagesIn(third.page, PAGED_COUNT);
+    const sightPaged = await camerasInSight(third.page);
+    await third.context.close();
+
     const longest5k = Math.max(...pans5k);
     const longest50k = Math.max(...pans50k);
     console.log('camera list and map, web build in Chromium against the sandbox');
@@ -299,14 +327,20 @@ async function main(): Promise<void> {
     console.log('| pan | longest block, 5,000 cameras (ms) | longest block, 50,000 cameras (ms) |');
     console.log('|---|---|---|');
     pans5k.forEach((ms, i) => console.log(`| ${i + 1} | ${fmt(ms)} | ${fmt(pans50k[i])} |`));
+    console.log(
+      `map opened on 50,000 cameras: all paged in behind it in ${paging.seconds.toFixed(0)} s, ` +
+        `longest block meanwhile ${fmt(paging.block)} ms; ${sightPaged} cameras in sight after`,
+    );
     const met =
       scroll.longShare <= LONG_FRAME_GOAL &&
       longest5k <= PAN_GOALS[5_000] &&
-      longest50k <= PAN_GOALS[50_000];
+      longest50k <= PAN_GOALS[50_000] &&
+      paging.block <= PAGING_GOAL_MS;
     console.log(
       `long frames ${(scroll.longShare * 100).toFixed(2)} % (goal at most ${LONG_FRAME_GOAL * 100} %); ` +
         `longest pan block ${fmt(longest5k)} ms at 5,000 (goal at most ${PAN_GOALS[5_000]}), ` +
         `${fmt(longest50k)} ms at 50,000 (goal at most ${PAN_GOALS[50_000]}); ` +
+        `longest block while paging in ${fmt(paging.block)} ms (goal at most ${PAGING_GOAL_MS}); ` +
         `verdict: ${met ? 'met' : 'missed'}`,
     );
   } finally {

@@ -274,9 +274,17 @@ test('a camera that is not live shows its error and a clock three hours behind',
       ),
       MAGENTA,
     );
+    // Its preview cannot be read either: a missing picture, not a crash report.
+    await byTestId(page, 'camera-no-still-tgn-005').waitFor({ timeout: 20_000 });
     await byTestId(page, 'camera-open-tgn-005').click();
     await byTestId(page, 'player-error').waitFor({ timeout: 20_000 });
+    assert.equal(await byTestId(page, 'player-error').textContent(), 'Камера не в сети');
     await audit(page, 'camera, not live');
+    assert.deepEqual(
+      session.console.filter((line) => line.includes('crash:')),
+      [],
+      'no crash report',
+    );
 
     // The clock shows the phone's time first, then the newest recorded moment: three hours ago.
     const shown = async () => {
@@ -304,6 +312,187 @@ test('a shared link opens its camera', async () => {
       /№3$/,
     );
     await plays(page);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+// Whatever waits on the camera screens: spinners, a retry under way, shimmering placeholders.
+const WAITING = [
+  '[data-testid="spinner"]',
+  '[data-testid="player-spinner"]',
+  '[data-testid$="-busy"]',
+  '[data-testid^="camera-placeholder-"]',
+  '[data-testid="camera-title-placeholder"]',
+].join(', ');
+
+/** Ten seconds after a failed request nothing on screen is still waiting. */
+async function nothingWaits(page: Page): Promise<void> {
+  await page.waitForTimeout(10_000);
+  const waiting = await page
+    .locator(WAITING)
+    .filter({ visible: true })
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+  assert.deepEqual(waiting, [], 'nothing waits ten seconds after the failure');
+}
+
+const retryButton = (page: Page) =>
+  page.getByRole('button', { name: 'Повторить', exact: true }).filter({ visible: true }).first();
+
+test('a refused first page is said in place, and «Повторить» brings the tiles once it is served', async () => {
+  await withBrowser('cameras-list-refused', async (session) => {
+    const { page } = await signedIn(session);
+    await kit.admin('POST', 'faults', {
+      path: '/camera-api/cameras?limit',
+      status: 503,
+      message: 'Сервис камер недоступен',
+    });
+    await page.getByRole('tab', { name: 'Камеры' }).click();
+    const failure = byTestId(page, 'camera-list-failure');
+    await failure.waitFor({ timeout: 15_000 });
+    assert.match((await failure.textContent()) ?? '', /Не удалось загрузить камеры/);
+    await audit(page, 'camera list, first page refused');
+    await nothingWaits(page);
+
+    await kit.admin('DELETE', 'faults');
+    await retryButton(page).click();
+    await byTestId(page, 'camera-tile-tgn-001').waitFor({ timeout: 15_000 });
+    assert.equal(await failure.count(), 0);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test('a refused search keeps the tiles and the text; «Повторить» finds, and an empty result says so', async () => {
+  await withBrowser('cameras-search-refused', async (session) => {
+    const { page } = await signedIn(session);
+    await openTab(page);
+    await kit.admin('POST', 'faults', { path: '/camera-api/cameras?search', status: 500 });
+
+    const search = page.getByRole('textbox', { name: 'Поиск камеры' });
+    await search.click();
+    await page.keyboard.type('маяк');
+    const failure = byTestId(page, 'camera-list-failure');
+    await failure.waitFor({ timeout: 15_000 });
+    assert.match((await failure.textContent()) ?? '', /Не удалось найти камеры/);
+    assert.equal(await search.inputValue(), 'маяк');
+    assert.ok((await tileOrder(page)).length > 3, 'the catalogue stays shown');
+    await audit(page, 'camera list, search refused');
+    await nothingWaits(page);
+
+    await kit.admin('DELETE', 'faults');
+    await retryButton(page).click();
+    await until(page, async () => (await tileOrder(page)).length === 1, 'the search results');
+    assert.deepEqual(await tileOrder(page), ['tgn-001']);
+    assert.equal(await failure.count(), 0);
+
+    await search.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('нет такой камеры');
+    const empty = byTestId(page, 'camera-list-empty');
+    await empty.waitFor({ timeout: 15_000 });
+    assert.equal(await empty.textContent(), 'Ничего не найдено');
+    assert.deepEqual(await tileOrder(page), []);
+    await audit(page, 'camera list, nothing found');
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test('a refused further page keeps the tiles, and «Повторить» loads it once it is served', async () => {
+  await withBrowser('cameras-page-refused', async (session) => {
+    const { page } = await signedIn(session);
+    await openTab(page);
+    await kit.admin('POST', 'faults', {
+      path: '/camera-api/cameras?limit=20&offset=20',
+      status: 502,
+    });
+    await page.mouse.move(195, 500);
+    const failure = byTestId(page, 'camera-page-failure');
+    await until(
+      page,
+      async () => {
+        await page.mouse.wheel(0, 1500);
+        return (await failure.count()) > 0;
+      },
+      'the failed page',
+    );
+    assert.match((await failure.textContent()) ?? '', /Не удалось загрузить следующие камеры/);
+    assert.ok((await tileOrder(page)).length > 0, 'the tiles stay');
+    await audit(page, 'camera list, page refused');
+    await nothingWaits(page);
+
+    await kit.admin('DELETE', 'faults');
+    await retryButton(page).click();
+    await until(
+      page,
+      async () => {
+        await page.mouse.wheel(0, 1500);
+        return (await byTestId(page, 'camera-tile-tgn-030').count()) > 0;
+      },
+      'the second page of tiles',
+    );
+    assert.equal(await failure.count(), 0);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test('a camera the service does not know says it is not available and leads to the list', async () => {
+  await withBrowser('camera-unknown', async (session) => {
+    const { page } = await signedIn(session);
+    await page.goto(`${session.appUrl}/XktS?cameraName=${encodeURIComponent('tgn-999')}`);
+    const notice = byTestId(page, 'camera-unavailable');
+    await notice.waitFor({ timeout: 20_000 });
+    assert.match((await notice.textContent()) ?? '', /Камера недоступна/);
+    await audit(page, 'camera, unknown');
+    await nothingWaits(page);
+
+    await page.getByRole('button', { name: 'К списку камер' }).click();
+    await byTestId(page, 'camera-tile-tgn-001').waitFor({ timeout: 15_000 });
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test('a refused camera says so, and «Повторить» shows it once it is served', async () => {
+  await withBrowser('camera-refused', async (session) => {
+    const { page } = await signedIn(session);
+    await kit.admin('POST', 'faults', { path: '/camera-api/cameras/tgn-001', status: 503 });
+    await page.goto(`${session.appUrl}/XktS?cameraName=tgn-001`);
+    const failure = byTestId(page, 'camera-failure');
+    await failure.waitFor({ timeout: 20_000 });
+    assert.match((await failure.textContent()) ?? '', /Не удалось загрузить камеру/);
+    await audit(page, 'camera, refused');
+    await nothingWaits(page);
+
+    await kit.admin('DELETE', 'faults');
+    await retryButton(page).click();
+    await byTestId(page, 'camera-title').waitFor({ timeout: 15_000 });
+    await plays(page);
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
+
+test('the map pages the whole catalogue in, the markers following', async () => {
+  await withBrowser('cameras-map-all', async (session) => {
+    const { page } = await signedIn(session);
+    await openTab(page);
+    await page.getByRole('button', { name: 'Карта' }).click();
+    await until(
+      page,
+      async () => (await cameraRequests()).some((path) => path === 'cameras?limit=20&offset=140'),
+      'the last page',
+      30_000,
+    );
+    const marks = page.locator('[data-testid="map-mark"]');
+    const inSight = async () => {
+      const labels = await marks.evaluateAll((nodes) =>
+        nodes.map((node) => node.getAttribute('aria-label') ?? ''),
+      );
+      return labels.reduce((sum, label) => {
+        const group = /^Камер в группе: (\d+)$/.exec(label);
+        return sum + (group ? Number(group[1]) : 1);
+      }, 0);
+    };
+    // Of the 145 cameras with a place, far more than the first pages' 36 show around the city.
+    await until(page, async () => (await inSight()) > 100, 'markers for the whole catalogue');
+    await audit(page, 'camera map, whole catalogue');
     assert.deepEqual(session.pageErrors, []);
   });
 });

@@ -16,6 +16,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/mem
 import { renderInFrame } from '@/routes/testing/appTestKit';
 
 import { Camera, MUTE_LABEL, UNMUTE_LABEL } from './camera';
+import { logger } from '@/utils/logger';
 import { HIDE_MS } from './playerPanel';
 import { cameraServices, FakeCameraService, wire } from './testing/cameraFixtures';
 
@@ -103,11 +104,54 @@ describe('Camera', () => {
     expect(phone.player.sources).toEqual([HD]);
   });
 
-  it('stays waiting for a camera the service does not know', async () => {
+  it('says that a camera the service does not know is not available, and leads to the list', async () => {
     await openCamera('gone');
-    expect(screen.getByTestId('spinner')).toBeTruthy();
-    expect(screen.getByTestId('camera-title-placeholder', hidden));
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.queryByTestId('camera-title-placeholder', hidden)).toBeNull();
+    expect(screen.getByTestId('camera-title')).toHaveTextContent('Камера');
+    expect(screen.getByTestId('camera-unavailable')).toHaveTextContent(/Камера недоступна/);
     expect(phone.player.current).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'К списку камер' }));
+    expect(nav.stack.at(-1)).toEqual({ name: Routes.cameraList });
+    expect(nav.stack.map((r) => r.name)).toEqual([Routes.cameraList, Routes.cameraList]);
+  });
+
+  it('offers to try a camera again when the service could not be asked, and then shows it', async () => {
+    const getCamera = jest
+      .spyOn(service, 'getCamera')
+      .mockRejectedValueOnce(new Error('Network Error'));
+    await openCamera('a');
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByTestId('camera-failure')).toHaveTextContent(/Не удалось загрузить камеру/);
+    expect(screen.getByRole('button', { name: 'К списку камер' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await act(() => services.cameraBloc.whenIdle());
+    expect(getCamera).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('camera-address')).toHaveTextContent('Адрес: Мост');
+    expect(phone.player.sources).toEqual([HD]);
+  });
+
+  it('shows a camera on an unsafe media server as unavailable and plays nothing', async () => {
+    service.catalogue = [
+      { ...wire('a', { title: 'Мост' }), stream_status: { alive: true, server: 'x@evil.example' } },
+    ];
+    await openCamera('a');
+    expect(screen.getByTestId('camera-address')).toHaveTextContent('Адрес: Мост');
+    expect(screen.getByTestId('player-error')).toHaveTextContent('Камера недоступна');
+    expect(phone.player.current).toBeNull();
+    expect(screen.queryByTestId('camera-clock')).toBeNull();
+  });
+
+  it.each([
+    [true, '#ffffff'],
+    [false, '#111111'],
+  ])('draws the more button, on a dark page %p, in the text colour %p', async (isDark, colour) => {
+    renderInFrame(<Camera argument="a" />, { services, isDark });
+    await act(() => services.cameraBloc.whenIdle());
+    const drawn = String(screen.getByTestId('camera-menu-icon', hidden).props.color);
+    expect(drawn.toLowerCase().slice(0, 7)).toBe(colour);
   });
 
   it('switches to normal definition and back, greying the HD icon meanwhile', async () => {
@@ -160,14 +204,32 @@ describe('Camera', () => {
     expect(player().fullscreen).toBe(false);
   });
 
-  it('shows the player error in the picture and a spinner while it loads', async () => {
-    await openCamera();
-    act(() => phone.player.setState({ status: 'loading' }));
-    expect(screen.getByTestId('player-spinner')).toBeTruthy();
-    act(() => phone.player.setState({ status: 'error', error: 'Поток недоступен' }));
-    expect(screen.getByTestId('player-error')).toHaveTextContent('Поток недоступен');
-    expect(screen.queryByTestId('player-spinner')).toBeNull();
-  });
+  it.each([
+    [true, 'Не удалось воспроизвести трансляцию'],
+    [false, 'Камера не в сети'],
+  ])(
+    'shows a spinner while loading, then for a live camera %p the Russian %p, the player text going to the log',
+    async (alive, shown) => {
+      service.catalogue = [wire('a', { alive })];
+      const warnings: unknown[] = [];
+      const restore = logger.setSink((level, message, context) => {
+        if (level === 'warn') warnings.push({ message, context });
+      });
+      try {
+        await openCamera();
+        act(() => phone.player.setState({ status: 'loading' }));
+        expect(screen.getByTestId('player-spinner')).toBeTruthy();
+        const english = 'A network error (status 404) occurred while loading manifest';
+        act(() => phone.player.setState({ status: 'error', error: english }));
+        expect(screen.getByTestId('player-error')).toHaveTextContent(shown);
+        expect(screen.queryByText(english)).toBeNull();
+        expect(screen.queryByTestId('player-spinner')).toBeNull();
+        expect(JSON.stringify(warnings)).toContain(english);
+      } finally {
+        logger.setSink(restore);
+      }
+    },
+  );
 
   it('pauses in the background, plays again in front, and locks portrait on leaving', async () => {
     const view = await openCamera();

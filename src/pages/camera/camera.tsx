@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AppState,
   Pressable,
@@ -15,13 +15,15 @@ import {
   CameraEventFetchInfo,
   CameraEventPin,
   CameraEventShare,
+  type CameraInfoFailure,
 } from '@/common/blocs/camera/cameraEvent';
 import { tokenFromStreamUrl } from '@/common/models/cameraAddresses';
-import type { CameraFromList } from '@/common/models/cameraFromList';
+import { hasStream, type CameraFromList } from '@/common/models/cameraFromList';
 import { AppBar } from '@/common/widgets/appBar';
 import { AppText } from '@/common/widgets/appText';
 import { BackLeading } from '@/common/widgets/backLeading';
 import { BottomSheetTemplate } from '@/common/widgets/bottomSheetTemplate';
+import { LoadFailure } from '@/common/widgets/loadState';
 import { showBottomSheet } from '@/common/widgets/sheetHost';
 import { Skeleton } from '@/common/widgets/skeleton';
 import { Spinner } from '@/common/widgets/spinner';
@@ -33,6 +35,7 @@ import { platform } from '@/platform';
 import { initialPlayerState } from '@/platform/livePlayerState';
 import type { LivePlayerState } from '@/platform/types';
 import { LivePlayerView } from '@/platform/views';
+import { logger } from '@/utils/logger';
 
 import { CameraPlaceMap } from './cameraPlaceMap';
 import {
@@ -43,6 +46,9 @@ import {
 } from './cameraPlayback';
 import { CameraTimer } from './cameraTimer';
 import { StatusDot, pinLabel } from './cameraTiles';
+import { usePinFailureSnack } from './pinFailure';
+import { useScreenFocused } from './screenFocus';
+import { concealToken } from './stillLoader';
 import { ENTER_FULLSCREEN, PlayerPanel } from './playerPanel';
 import { ZoomablePicture } from './zoomablePicture';
 
@@ -53,6 +59,12 @@ export const MUTE_LABEL = 'Выключить звук';
 export const UNMUTE_LABEL = 'Включить звук';
 export const HD_LABEL = 'Высокая чёткость';
 export const SHARE_TEXT = 'Поделиться';
+export const CAMERA_TITLE_TEXT = 'Камера';
+export const CAMERA_UNAVAILABLE_TEXT = 'Камера недоступна';
+export const CAMERA_FAILED_TEXT = 'Не удалось загрузить камеру';
+export const TO_LIST_TEXT = 'К списку камер';
+export const CAMERA_OFFLINE_TEXT = 'Камера не в сети';
+export const STREAM_FAILED_TEXT = 'Не удалось воспроизвести трансляцию';
 
 /** Route `Routes.camera`: one camera's live stream, its clock, its menu and its place on the map. */
 export function Camera({ argument: name }: RouteScreenProps<typeof Routes.camera>) {
@@ -72,24 +84,45 @@ export function Camera({ argument: name }: RouteScreenProps<typeof Routes.camera
   const [player, setPlayer] = useState<LivePlayerState>(initialPlayerState);
   // Off while a finger is on the map, so that a drag there moves the map, not the page.
   const [pageScrolls, setPageScrolls] = useState(true);
+  const [failure, setFailure] = useState<CameraInfoFailure | null>(null);
   const shown = useRef(true);
+  usePinFailureSnack(cameraBloc, useScreenFocused());
+
+  const fetchCamera = useCallback(() => {
+    cameraBloc.add(
+      new CameraEventFetchInfo(
+        name,
+        (fetched) => {
+          if (!shown.current) return;
+          setPinned(fetched.isPinned);
+          setPosition(cameraPosition(fetched));
+          setCamera(fetched);
+          // An unavailable camera has no stream to start.
+          setSource(hasStream(fetched) ? fetched.url : null);
+        },
+        (reason) => {
+          if (shown.current) setFailure(reason);
+        },
+      ),
+    );
+  }, [cameraBloc, name]);
 
   useEffect(() => {
     shown.current = true;
     platform.analytics.logEvent('camera', { name });
-    cameraBloc.add(
-      new CameraEventFetchInfo(name, (fetched) => {
-        if (!shown.current) return;
-        setPinned(fetched.isPinned);
-        setPosition(cameraPosition(fetched));
-        setCamera(fetched);
-        setSource(fetched.url);
-      }),
-    );
+    fetchCamera();
     return () => {
       shown.current = false;
     };
-  }, [cameraBloc, name]);
+  }, [fetchCamera, name]);
+
+  // The player's own text is English and technical: the log keeps it, the screen says it in
+  // Russian.
+  useEffect(() => {
+    if (player.error !== null) {
+      logger.warn('camera stream failed', { camera: name, reason: concealToken(player.error) });
+    }
+  }, [player.error, name]);
 
   // The stream pauses while the app is in the background and plays again when it returns.
   useEffect(() => {
@@ -108,7 +141,7 @@ export function Camera({ argument: name }: RouteScreenProps<typeof Routes.camera
   );
 
   const switchDefinition = () => {
-    if (camera === null) return;
+    if (camera === null || !hasStream(camera)) return;
     setSource(otherDefinitionUrl(camera, isHd));
     setHd(!isHd);
   };
@@ -138,7 +171,11 @@ export function Camera({ argument: name }: RouteScreenProps<typeof Routes.camera
   };
 
   const title =
-    camera === null ? (
+    camera === null && failure !== null ? (
+      <AppText size={18} numberOfLines={1} testID="camera-title">
+        {CAMERA_TITLE_TEXT}
+      </AppText>
+    ) : camera === null ? (
       <Skeleton width={100} height={18} testID="camera-title-placeholder" />
     ) : (
       <AppText size={18} numberOfLines={1} ellipsizeMode="tail" testID="camera-title">
@@ -147,40 +184,84 @@ export function Camera({ argument: name }: RouteScreenProps<typeof Routes.camera
     );
 
   const videoHeight = (width * 9) / 16;
+  const toList = () => navigator.state?.replace(Routes.cameraList);
   let body;
-  if (camera === null) {
+  if (camera === null && failure === 'unknown') {
+    body = (
+      <View style={styles.centre} testID="camera-unavailable">
+        <SvgIcon name="cctv" size={40} color={palette.blue2} />
+        <AppText size={16} align="center" style={styles.notice}>
+          {CAMERA_UNAVAILABLE_TEXT}
+        </AppText>
+        <ListButton onPress={toList} />
+      </View>
+    );
+  } else if (camera === null && failure === 'failed') {
+    body = (
+      <View style={styles.centre}>
+        <LoadFailure
+          message={CAMERA_FAILED_TEXT}
+          onRetry={() => {
+            setFailure(null);
+            fetchCamera();
+          }}
+          style={styles.failure}
+          testID="camera-failure"
+        />
+        <ListButton onPress={toList} />
+      </View>
+    );
+  } else if (camera === null) {
     body = (
       <View style={styles.centre}>
         <Spinner />
       </View>
     );
   } else {
+    const playable = hasStream(camera);
+    const playerError =
+      player.error === null ? null : camera.alive ? STREAM_FAILED_TEXT : CAMERA_OFFLINE_TEXT;
     body = (
       <ScrollView scrollEnabled={pageScrolls} testID="camera-page">
         <View style={[styles.video, { width, height: videoHeight }]}>
-          <ZoomablePicture width={width} height={videoHeight}>
-            <View style={[StyleSheet.absoluteFill, { backgroundColor: PLAYER_BACKGROUND }]}>
-              <LivePlayerView
-                source={source}
-                muted={isMuted}
-                paused={!appActive}
-                fullscreen={fullscreen}
-                contentFit={fullscreen ? 'contain' : 'cover'}
-                onStateChange={setPlayer}
-                onFullscreenChange={setFullscreen}
-                testID="camera-player"
-              >
-                <PlayerPanel state={player} fullscreen={fullscreen} onFullscreen={setFullscreen} />
-              </LivePlayerView>
+          {playable ? (
+            <ZoomablePicture width={width} height={videoHeight}>
+              <View style={[StyleSheet.absoluteFill, { backgroundColor: PLAYER_BACKGROUND }]}>
+                <LivePlayerView
+                  source={source}
+                  muted={isMuted}
+                  paused={!appActive}
+                  fullscreen={fullscreen}
+                  contentFit={fullscreen ? 'contain' : 'cover'}
+                  onStateChange={setPlayer}
+                  onFullscreenChange={setFullscreen}
+                  testID="camera-player"
+                >
+                  <PlayerPanel
+                    state={player}
+                    errorText={playerError}
+                    fullscreen={fullscreen}
+                    onFullscreen={setFullscreen}
+                  />
+                </LivePlayerView>
+              </View>
+            </ZoomablePicture>
+          ) : (
+            <View style={[styles.noStream, { backgroundColor: PLAYER_BACKGROUND }]}>
+              <AppText size={25} color="#ffffff" align="center" testID="player-error">
+                {CAMERA_UNAVAILABLE_TEXT}
+              </AppText>
             </View>
-          </ZoomablePicture>
+          )}
         </View>
         <View style={styles.row}>
           <View style={styles.status}>
             <StatusDot alive={camera.alive} testID="camera-status-dot" />
-            <View style={styles.clock}>
-              <CameraTimer name={camera.name} token={tokenFromStreamUrl(camera.url)} />
-            </View>
+            {playable ? (
+              <View style={styles.clock}>
+                <CameraTimer name={camera.name} token={tokenFromStreamUrl(camera.url)} />
+              </View>
+            ) : null}
           </View>
           <IconButton
             icon="hd"
@@ -238,7 +319,8 @@ export function Camera({ argument: name }: RouteScreenProps<typeof Routes.camera
               style={styles.iconButton}
               testID="camera-menu"
             >
-              <SvgIcon name="dots" size={24} color="#ffffff" />
+              {/* On the page's own bar: white on the dark theme, dark on the light one. */}
+              <SvgIcon name="dots" size={24} color={palette.title} testID="camera-menu-icon" />
             </Pressable>
           }
         />
@@ -266,6 +348,23 @@ function IconButton(props: {
       testID={props.testID}
     >
       <SvgIcon name={props.icon} size={24} color={props.color} testID={`${props.testID}-icon`} />
+    </Pressable>
+  );
+}
+
+/** The way out of a camera that cannot be shown: the camera list. */
+function ListButton({ onPress }: { onPress(): void }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.listButton, { borderColor: palette.blue2 }]}
+      testID="camera-to-list"
+    >
+      <AppText size={16} weight="semiBold" align="center">
+        {TO_LIST_TEXT}
+      </AppText>
     </Pressable>
   );
 }
@@ -321,4 +420,17 @@ const styles = StyleSheet.create({
   address: { paddingHorizontal: 16, paddingVertical: 12 },
   menuRow: { height: 65, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   menuText: { marginLeft: 12 },
+  notice: { marginTop: 16, marginBottom: 16, paddingHorizontal: 24 },
+  failure: { flexGrow: 0 },
+  noStream: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  listButton: {
+    minHeight: 48,
+    minWidth: 160,
+    borderWidth: 1,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
 });

@@ -3,13 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppServices } from '@/common/appServices';
 import { MapEngineProvider } from '@/common/widgets/map/mapView';
 import { MemoryMapEngine } from '@/common/widgets/map/testing/memoryMapEngine';
-import { CameraEventFetch } from '@/common/blocs/camera/cameraEvent';
+import { CameraEventFetch, CameraEventFetchPage } from '@/common/blocs/camera/cameraEvent';
+import { SnackHost } from '@/common/widgets/snack';
 import { CameraStateStatus } from '@/common/blocs/camera/cameraState';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 import { renderInFrame } from '@/routes/testing/appTestKit';
+import { logger } from '@/utils/logger';
 
 import { CameraList, SEARCH_DEBOUNCE_MS } from './cameraList';
 import { STILL_OPTIONS } from './stillLoader';
@@ -64,6 +66,7 @@ async function openList() {
   renderInFrame(
     <MapEngineProvider value={maps}>
       <CameraList />
+      <SnackHost />
     </MapEngineProvider>,
     { services },
   );
@@ -206,15 +209,156 @@ describe('CameraList', () => {
     expect(screen.getByTestId('camera-still-a').props.source).toEqual({ uri: 'file:///a.jpg' });
   });
 
-  it('leaves the placeholder when the still fails, and reports it without the token', async () => {
+  it('shows a missing picture when the still fails, logged as a warning without the token', async () => {
     service.catalogue = [wire('b')];
-    phone.thumbnails.answers.push(new Error('no clip at https://media.example/b?token=secret'));
+    const warnings: string[] = [];
+    const restore = logger.setSink((level, message, context) => {
+      if (level === 'warn') warnings.push(`${message} ${JSON.stringify(context)}`);
+    });
+    try {
+      phone.thumbnails.answers.push(new Error('no clip at https://media.example/b?token=secret'));
+      await openList();
+      await waitFor(() => expect(screen.getByTestId('camera-no-still-b')).toBeTruthy());
+      expect(screen.queryByTestId('camera-placeholder-b', hidden)).toBeNull();
+      expect(screen.getByLabelText('Нет изображения')).toBeTruthy();
+      expect(phone.record.errors).toEqual([]);
+      expect(warnings).toHaveLength(1);
+      expect(warnings[0]).toContain('no clip');
+      expect(warnings[0]).not.toContain('secret');
+      expect(phone.thumbnails.requests).toHaveLength(1);
+    } finally {
+      logger.setSink(restore);
+    }
+  });
+
+  it('asks for no still of an unavailable camera and shows it without a picture', async () => {
+    service.catalogue = [
+      { ...wire('x'), stream_status: { alive: true, server: 'media.example/evil' } },
+    ];
     await openList();
-    await waitFor(() => expect(phone.record.errors).toHaveLength(1));
-    // The placeholder is hidden from screen readers.
-    expect(screen.getByTestId('camera-placeholder-b', hidden)).toBeTruthy();
-    expect(phone.record.errors[0].context).toBe('camera still');
-    expect(String(phone.record.errors[0].error)).not.toContain('secret');
-    expect(phone.thumbnails.requests).toHaveLength(1);
+    await waitFor(() => expect(screen.getByTestId('camera-no-still-x')).toBeTruthy());
+    expect(phone.thumbnails.requests).toEqual([]);
+    expect(screen.getByTestId('camera-dot-x')).toHaveStyle({ backgroundColor: '#c50178' });
+  });
+});
+
+describe('CameraList after a failure', () => {
+  it('says a first load failed in place of the list, and «Повторить» brings the list', async () => {
+    service.catalogue = [wire('a')];
+    service.refuse = 'page';
+    await openList();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByTestId('camera-list-failure')).toHaveTextContent(
+      /Не удалось загрузить камеры/,
+    );
+
+    service.refuse = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await act(() => services.cameraBloc.whenIdle());
+    expect(screen.queryByTestId('camera-list-failure')).toBeNull();
+    expect(screen.getByTestId('camera-tile-a')).toBeTruthy();
+  });
+
+  it('keeps the tiles when a further page fails, and loads that page on «Повторить»', async () => {
+    service.catalogue = numbered(25);
+    service.refuse = 'page 20';
+    await openList();
+    // As the list does once its last tile is built.
+    services.cameraBloc.add(new CameraEventFetchPage());
+    await act(() => services.cameraBloc.whenIdle());
+    expect(screen.getByTestId('camera-page-failure')).toHaveTextContent(
+      /Не удалось загрузить следующие камеры/,
+    );
+    expect(services.cameraBloc.state.cameras).toHaveLength(20);
+    expect(screen.getByTestId('camera-tile-c0')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Поиск камеры')).toBeTruthy();
+
+    service.refuse = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await act(() => services.cameraBloc.whenIdle());
+    expect(services.cameraBloc.state.status).toBe(CameraStateStatus.last);
+    expect(services.cameraBloc.state.cameras).toHaveLength(25);
+    expect(screen.queryByTestId('camera-page-failure')).toBeNull();
+  });
+
+  it('keeps the tiles and the search text when a search fails, and «Повторить» searches again', async () => {
+    service.catalogue = [wire('a')];
+    service.searchResults = [wire('s', { title: 'Мост' })];
+    service.refuse = 'search';
+    await openList();
+    const field = screen.getByPlaceholderText('Поиск камеры');
+    fireEvent.changeText(field, 'мост');
+    await waitFor(() => expect(screen.getByTestId('camera-list-failure')).toBeTruthy(), {
+      timeout: 2000,
+    });
+    expect(screen.getByTestId('camera-list-failure')).toHaveTextContent(/Не удалось найти камеры/);
+    expect(screen.getByPlaceholderText('Поиск камеры').props.value).toBe('мост');
+    expect(screen.getByTestId('camera-tile-a')).toBeTruthy();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+
+    service.refuse = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await act(() => services.cameraBloc.whenIdle());
+    expect(service.searches).toEqual(['search мост', 'search мост']);
+    expect(screen.getByTestId('camera-tile-s')).toBeTruthy();
+    expect(screen.queryByTestId('camera-list-failure')).toBeNull();
+  });
+
+  it('ends the retry spinner when the retry fails again, and says so again', async () => {
+    service.refuse = 'page';
+    await openList();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(screen.getByTestId('camera-list-failure-busy')).toBeTruthy();
+    await act(() => services.cameraBloc.whenIdle());
+    expect(screen.queryByTestId('camera-list-failure-busy')).toBeNull();
+    expect(screen.getByTestId('camera-list-failure')).toBeTruthy();
+  });
+
+  it('says a pin that could not be saved in a snack bar, and keeps the list', async () => {
+    service.catalogue = [wire('a'), wire('b')];
+    await openList();
+    phone.preferences.failWrites = true;
+    fireEvent.press(screen.getByTestId('camera-pin-b'));
+    await act(() => services.cameraBloc.whenIdle());
+    expect(screen.getByText('Не удалось сохранить закреплённые камеры')).toBeTruthy();
+    expect(screen.getByTestId('camera-tile-b')).toBeTruthy();
+    expect(screen.getByTestId('camera-pin-icon-b', hidden).props.color).toBe('#9e9e9e');
+  });
+});
+
+describe('CameraList when nothing is there', () => {
+  it.each([
+    ['a search that finds nothing', 'Ничего не найдено', 'мост'],
+    ['an empty catalogue', 'Камер пока нет', null],
+  ])('says so for %s: %p', async (_, text, typed) => {
+    service.catalogue = typed === null ? [] : [wire('a')];
+    service.searchResults = [];
+    await openList();
+    if (typed !== null) {
+      fireEvent.changeText(screen.getByPlaceholderText('Поиск камеры'), typed);
+      await waitFor(() => expect(service.searches).toHaveLength(1), { timeout: 2000 });
+      await act(() => services.cameraBloc.whenIdle());
+    }
+    expect(screen.getByTestId('camera-list-empty')).toHaveTextContent(text);
+    expect(screen.queryByTestId('spinner')).toBeNull();
+  });
+});
+
+describe('CameraList map mode', () => {
+  it('pages the rest of the catalogue in the background, the markers following', async () => {
+    service.catalogue = numbered(45).map((c, i) => ({
+      ...c,
+      coordinates: `${47 + i * 0.01} ${38 + i * 0.01}`,
+    }));
+    await openList();
+    expect(service.pages).toEqual(['page 0']);
+    fireEvent.press(screen.getByTestId('camera-map-mode'));
+    await waitFor(() => expect(services.cameraBloc.state.status).toBe(CameraStateStatus.last));
+    expect(service.pages).toEqual(['page 0', 'page 20', 'page 40']);
+    // Zoomed out, the markers stand for every camera; the map takes the last list soon after.
+    await act(async () => maps.userMoves({ latitude: 47.2, longitude: 38.2, zoom: 5 }));
+    const inMarkers = () =>
+      maps.marks.reduce((sum, m) => sum + Number(/: (\d+)$/.exec(m.label ?? '')?.[1] ?? 1), 0);
+    await waitFor(() => expect(inMarkers()).toBe(45), { timeout: 3000 });
   });
 });

@@ -19,12 +19,18 @@ import {
   CameraEventFetchPage,
   CameraEventPin,
   CameraEventSearch,
+  type CameraEvent,
 } from '@/common/blocs/camera/cameraEvent';
-import { CameraStateStatus } from '@/common/blocs/camera/cameraState';
+import {
+  CameraFailure,
+  CameraStateStatus,
+  type CameraState,
+} from '@/common/blocs/camera/cameraState';
 import type { CameraFromList } from '@/common/models/cameraFromList';
 import { AppBar } from '@/common/widgets/appBar';
 import { BottomNavBar } from '@/common/widgets/bottomNavBar';
 import { useExitOnBack } from '@/common/widgets/exitOnBack';
+import { EmptyState, LoadFailure } from '@/common/widgets/loadState';
 import {
   PullController,
   RefreshHeader,
@@ -40,6 +46,9 @@ import { fonts } from '@/utils/styles/fonts';
 import { CameraListMap } from './cameraListMap';
 import { BigCamera, SmallCamera, StillContext, StillProvider } from './cameraTiles';
 import { StillLoader } from './stillLoader';
+import { usePinFailureSnack } from './pinFailure';
+import { useScreenFocused } from './screenFocus';
+import { useRetry } from './useRetry';
 import { OPENING_MODE, ViewMode, pressMapButton, pressModeButton } from './viewMode';
 
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -49,6 +58,24 @@ export const SEARCH_BAND = 60;
 const GAP = 8;
 /** Stills wait while the list moves and this long after. */
 const STILLS_HOLD_MS = 150;
+
+export const LIST_FAILED_TEXT = 'Не удалось загрузить камеры';
+export const PAGE_FAILED_TEXT = 'Не удалось загрузить следующие камеры';
+export const SEARCH_FAILED_TEXT = 'Не удалось найти камеры';
+export const NOTHING_FOUND_TEXT = 'Ничего не найдено';
+export const NO_CAMERAS_TEXT = 'Камер пока нет';
+
+const FAILURE_TEXTS: Partial<Record<CameraFailure, string>> = {
+  [CameraFailure.list]: LIST_FAILED_TEXT,
+  [CameraFailure.page]: PAGE_FAILED_TEXT,
+  [CameraFailure.search]: SEARCH_FAILED_TEXT,
+};
+
+/** The failed load a list state reports, which the list offers to try again; null if none. */
+export function listFailure(state: CameraState): CameraFailure | null {
+  if (state.status !== CameraStateStatus.error || state.failure === null) return null;
+  return FAILURE_TEXTS[state.failure] === undefined ? null : state.failure;
+}
 
 const MODE_LABELS: Record<string, string> = {
   'big-list': 'Вид: крупные плитки',
@@ -68,8 +95,23 @@ export function CameraList() {
   const [search, setSearch] = useState('');
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [stills] = useState(() => new StillLoader());
+  const focused = useScreenFocused();
+  const { busy, retry } = useRetry(cameraBloc);
 
   useExitOnBack();
+
+  usePinFailureSnack(cameraBloc, focused);
+
+  // The map shows the whole catalogue: while it is shown, the pages the list has not reached yet
+  // load one after another, each as soon as the one before has come.
+  const pagesInBackground =
+    focused &&
+    mode.viewMode === ViewMode.map &&
+    state.cameras !== null &&
+    state.status === CameraStateStatus.updated;
+  useEffect(() => {
+    if (pagesInBackground) cameraBloc.add(new CameraEventFetchPage());
+  }, [pagesInBackground, cameraBloc, state]);
 
   useEffect(
     () => () => {
@@ -104,16 +146,48 @@ export function CameraList() {
     void cameraBloc.whenIdle().then(() => finish(false));
   };
 
+  // The failed load again: a page where the list ended, else what a pull would do.
+  const retryEvent = (failure: CameraFailure | null): CameraEvent => {
+    if (failure === CameraFailure.page) return new CameraEventFetchPage();
+    if (search !== '') return new CameraEventSearch(search);
+    return new CameraEventFetch(undefined, state.cameras !== null);
+  };
+  const failure = listFailure(state);
+  const failureNotice = (compact: boolean, testID: string) =>
+    failure === null ? null : busy ? (
+      <View style={compact ? styles.compactBusy : styles.centre} testID={`${testID}-busy`}>
+        <Spinner size={compact ? 32 : 80} strokeWidth={compact ? 4 : 8} />
+      </View>
+    ) : (
+      <LoadFailure
+        message={FAILURE_TEXTS[failure]}
+        onRetry={() => retry(retryEvent(failure))}
+        compact={compact}
+        style={compact ? { backgroundColor: palette.primary } : undefined}
+        testID={testID}
+      />
+    );
+
   const cameras = state.cameras;
   let content: ReactNode;
   if (cameras === null) {
-    content = (
-      <View style={styles.centre}>
-        <Spinner />
-      </View>
-    );
+    content =
+      failure === null ? (
+        <View style={styles.centre}>
+          <Spinner />
+        </View>
+      ) : (
+        failureNotice(false, 'camera-list-failure')
+      );
   } else if (mode.viewMode === ViewMode.map) {
-    content = <CameraListMap cameras={cameras} onOpen={openCamera} />;
+    content = (
+      <>
+        <CameraListMap cameras={cameras} onOpen={openCamera} />
+        <View style={styles.mapNotice} pointerEvents="box-none">
+          {failureNotice(true, 'camera-list-failure')}
+        </View>
+      </>
+    );
   } else {
     content = (
       <>
@@ -123,6 +197,7 @@ export function CameraList() {
           status={state.status}
           small={mode.viewMode === ViewMode.small}
           onRefresh={refresh}
+          empty={state.status === CameraStateStatus.search ? NOTHING_FOUND_TEXT : NO_CAMERAS_TEXT}
         />
         <View style={[styles.searchBar, { backgroundColor: palette.primary }]}>
           {/* Claims its touches, so the page's tap-outside does not take the focus it gives. */}
@@ -148,7 +223,14 @@ export function CameraList() {
             />
           </View>
           <View style={[styles.searchDivider, { backgroundColor: palette.blue1 }]} />
+          {failure === CameraFailure.page ? null : failureNotice(true, 'camera-list-failure')}
         </View>
+        {failure === CameraFailure.page ? (
+          // Where the list ended, over its last tiles, whichever way the list is scrolled.
+          <View style={styles.pageNotice} pointerEvents="box-none">
+            {failureNotice(true, 'camera-page-failure')}
+          </View>
+        ) : null}
       </>
     );
   }
@@ -209,6 +291,8 @@ interface CameraTilesProps {
   status: CameraStateStatus;
   small: boolean;
   onRefresh(done: RefreshDone): void;
+  /** What an empty list says. */
+  empty: string;
 }
 
 /**
@@ -216,7 +300,7 @@ interface CameraTilesProps {
  * own controller, wired to the list's scroll: inside `Refresher`'s scroll view the list would
  * build every tile at once.
  */
-function CameraTiles({ bloc, cameras, status, small, onRefresh }: CameraTilesProps) {
+function CameraTiles({ bloc, cameras, status, small, onRefresh, empty }: CameraTilesProps) {
   const stills = useContext(StillContext);
   const [mode, setMode] = useState<RefreshMode>('idle');
   const [controller] = useState(() => new PullController(setMode));
@@ -253,6 +337,9 @@ function CameraTiles({ bloc, cameras, status, small, onRefresh }: CameraTilesPro
           getItemType={() => (small ? 'small' : 'big')}
           extraData={`${small}/${status}/${last}`}
           ItemSeparatorComponent={Gap}
+          ListEmptyComponent={
+            <EmptyState message={empty} style={styles.empty} testID="camera-list-empty" />
+          }
           maintainVisibleContentPosition={{ disabled: true }}
           onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
             controller.scrolled(event.nativeEvent.contentOffset.y);
@@ -318,4 +405,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   searchDivider: { height: 2 },
+  compactBusy: { alignItems: 'center', paddingVertical: 12 },
+  mapNotice: { position: 'absolute', top: 0, left: 0, right: 0 },
+  pageNotice: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  empty: { marginTop: SEARCH_BAND },
 });

@@ -17,9 +17,9 @@ const camera = (coordinates = '47.21 38.92') =>
 describe('definition switch', () => {
   it('goes to normal definition and back with the token of the stored address', () => {
     const cam = camera();
-    expect(cam.url).toBe('https://media.example:8791/cam 1/tracks-v1a1/index.m3u8?token=a=1&b=2');
+    expect(cam.url).toBe('https://media.example:8791/cam%201/tracks-v1a1/index.m3u8?token=a=1&b=2');
     expect(otherDefinitionUrl(cam, true)).toBe(
-      'https://media.example:8791/cam 1/tracks-v2a1/index.m3u8?token=a=1&b=2',
+      'https://media.example:8791/cam%201/tracks-v2a1/index.m3u8?token=a=1&b=2',
     );
     expect(otherDefinitionUrl(cam, false)).toBe(cam.url);
   });

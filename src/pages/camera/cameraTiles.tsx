@@ -15,6 +15,7 @@ export const PIN_GREY = '#9e9e9e';
 /** The tiles' distance from the page's sides. */
 export const TILE_INSET = 8;
 export const SMALL_STILL = { width: 128, height: 72 };
+export const NO_STILL_TEXT = 'Нет изображения';
 const BAR_HEIGHT = 44;
 const PIN_WIDTH = 44;
 
@@ -86,9 +87,24 @@ function Still({
   width: number | '100%';
   height: number;
 }) {
+  const palette = usePalette();
   const still = useStill(camera.preview);
-  if (typeof still !== 'string') {
+  if (still === undefined) {
     return <Skeleton width={width} height={height} testID={`camera-placeholder-${camera.name}`} />;
+  }
+  if (still === null) {
+    // No picture could be made (an offline camera, an unavailable one): a still box, not a
+    // shimmer that promises one.
+    return (
+      <View
+        style={[styles.noStill, { width, height, backgroundColor: palette.blue1 }]}
+        role="img"
+        accessibilityLabel={NO_STILL_TEXT}
+        testID={`camera-no-still-${camera.name}`}
+      >
+        <SvgIcon name="cctv" size={Math.min(40, height / 2)} color={palette.disabled} />
+      </View>
+    );
   }
   return (
     <Image
@@ -176,4 +192,5 @@ const styles = StyleSheet.create({
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   cornerDot: { position: 'absolute', top: 6, left: 6 },
   smallTitle: { flex: 1, marginLeft: 13 },
+  noStill: { alignItems: 'center', justifyContent: 'center' },
 });

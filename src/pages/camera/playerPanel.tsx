@@ -18,6 +18,8 @@ export const LEAVE_FULLSCREEN = 'Выйти из полноэкранного р
 export interface PlayerPanelProps {
   /** What the player last reported. */
   state: LivePlayerState;
+  /** What the screen says of the player's error (the player's own text is for the log). */
+  errorText?: string | null;
   fullscreen: boolean;
   onFullscreen(next: boolean): void;
 }
@@ -27,7 +29,7 @@ export interface PlayerPanelProps {
  * with the full-screen button. The bar shows only in full screen, on a tap, for three seconds;
  * in the page the screen's own button is the way in.
  */
-export function PlayerPanel({ state, fullscreen, onFullscreen }: PlayerPanelProps) {
+export function PlayerPanel({ state, errorText, fullscreen, onFullscreen }: PlayerPanelProps) {
   const [controlsHidden, setControlsHidden] = useState(true);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
@@ -65,7 +67,7 @@ export function PlayerPanel({ state, fullscreen, onFullscreen }: PlayerPanelProp
   if (state.error !== null) {
     middle = (
       <AppText size={25} color="#ffffff" align="center" testID="player-error">
-        {state.error}
+        {errorText ?? state.error}
       </AppText>
     );
   } else if (state.status === 'loading') {

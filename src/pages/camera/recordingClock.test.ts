@@ -59,8 +59,8 @@ describe('RecordingClock', () => {
     stop();
 
     expect(server.requests.map((r) => decodeURI(r.url))).toEqual([
-      '/dom/port/gate 2/recording_status.json?token=a=1&b',
-      '/dom/port/gate 2/recording_status.json?token=a=1&b',
+      '/dom/port%2Fgate 2/recording_status.json?token=a=1&b',
+      '/dom/port%2Fgate 2/recording_status.json?token=a=1&b',
     ]);
     expect(server.requests[0].headers['x-vsaas-session']).toBeUndefined();
     expect(moments).toEqual(['2024-03-05T14:07:09.000Z', '2024-03-05T14:07:09.000Z']);

@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import { logger } from '@/utils/logger';
 
 /** What a tile asks of the thumbnail service for its still: the first frame, at most 350 high. */
 export const STILL_OPTIONS = { timeMs: 0, maxHeight: 350, quality: 0.75 } as const;
@@ -20,7 +21,7 @@ interface Job {
   listeners: Set<StillListener>;
 }
 
-/** The preview's token is a secret of the media server: crash reports get the address without it. */
+/** The preview's token is a secret of the media server: the log gets the address without it. */
 export function concealToken(text: string): string {
   return text.replace(/token=[^&\s"']*/g, 'token=…');
 }
@@ -40,8 +41,8 @@ function concealed(error: unknown): Error {
  * A long list recycles its tiles while it scrolls, so stills are kept by preview address (a tile
  * that returns shows its picture at once), at most a few are made at a time, and one that no
  * shown tile waits for any more is dropped before it starts; a tile asks only once it has been
- * in sight for a moment. An empty answer is asked once more; a failure goes to crash reporting
- * and leaves the tile's placeholder.
+ * in sight for a moment. An empty answer is asked once more; a clip that cannot be read is a
+ * missing picture, logged as a warning.
  */
 export class StillLoader {
   private readonly done = new Map<string, string | null>();
@@ -127,11 +128,14 @@ export class StillLoader {
   }
 
   private async make(url: string): Promise<string | null> {
+    // An unavailable camera has no preview to ask for.
+    if (url === '') return null;
     try {
       const first = await platform.thumbnails.frame(url, STILL_OPTIONS);
       return first ?? (await platform.thumbnails.frame(url, STILL_OPTIONS));
     } catch (error) {
-      platform.crash.recordError(concealed(error), 'camera still');
+      // An offline camera's clip cannot be read: a missing picture, not a fault of the app.
+      logger.warn('camera still: no picture', { error: concealed(error) });
       return null;
     }
   }

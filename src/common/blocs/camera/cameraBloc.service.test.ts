@@ -12,7 +12,7 @@ import {
   CameraEventSearch,
   type CameraEvent,
 } from './cameraEvent';
-import { CameraState, CameraStateStatus } from './cameraState';
+import { CameraFailure, CameraState, CameraStateStatus } from './cameraState';
 
 interface Logged {
   method: string;
@@ -146,5 +146,31 @@ describe('CameraBloc against the camera service', () => {
     await send(new CameraEventSearch(''), new CameraEventFetch(done));
     expect(published.map((s) => s.status)).toEqual(['error', 'updated', 'error', 'updated']);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the shown list through a refused page and loads that page once asked again', async () => {
+    await send(new CameraEventFetch());
+    const shown = bloc.state.cameras;
+    await admin('POST', '/faults', { path: '/camera-api/cameras?limit', status: 503 });
+    await send(new CameraEventFetchPage());
+    expect(bloc.state).toEqual(CameraState.error(CameraFailure.page, shown));
+
+    await admin('DELETE', '/faults');
+    await send(new CameraEventFetchPage());
+    expect(bloc.state.status).toBe(CameraStateStatus.updated);
+    expect(bloc.state.cameras?.slice(0, shown?.length)).toEqual(shown);
+    expect(bloc.state.cameras?.length).toBeGreaterThan(shown?.length ?? 0);
+  });
+
+  it('tells the camera screen that the service does not know a camera', async () => {
+    const reasons: string[] = [];
+    await send(
+      new CameraEventFetchInfo(
+        'tgn-999',
+        () => reasons.push('camera'),
+        (r) => reasons.push(r),
+      ),
+    );
+    expect(reasons).toEqual(['unknown']);
   });
 });

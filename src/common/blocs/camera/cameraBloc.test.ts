@@ -16,7 +16,7 @@ import {
   CameraEventShare,
   type CameraEvent,
 } from './cameraEvent';
-import { CameraState, CameraStateStatus } from './cameraState';
+import { CameraFailure, CameraState, CameraStateStatus } from './cameraState';
 
 interface Wire {
   stream_status: { alive: boolean; server: string };
@@ -311,9 +311,9 @@ describe('CameraEventFetchPage', () => {
   });
 
   it.each([
-    ['search', [new CameraEventSearch('c')]],
-    ['error', [new CameraEventPin(cam('x'))]],
-  ])('does nothing while the status is %s', async (status, events) => {
+    ['search results', [new CameraEventSearch('c')], 'search'],
+    ['no list yet (a pin failed before one came)', [new CameraEventPin(cam('x'))], 'updated'],
+  ])('does nothing with %s held', async (_, events, status) => {
     service.catalogue = numbered(40);
     service.searchResults = [wire('c1')];
     await send(...events);
@@ -324,27 +324,69 @@ describe('CameraEventFetchPage', () => {
   });
 
   it.each([
-    ['the first fetch', [wire('a'), wire('b', '47.21')], 0],
-    ['a later page', [...numbered(20), wire('b', '47.21')], 1],
+    ['the first fetch', [wire('a'), wire('b', '47.21')], 0, CameraFailure.list, null],
+    ['a later page', [...numbered(20), wire('b', '47.21')], 1, CameraFailure.page, 20],
   ])(
     'fails %s as a whole for one camera with one word of coordinates',
-    async (_, catalogue, pages) => {
+    async (_, catalogue, pages, failure, held) => {
       service.catalogue = catalogue;
       await send(new CameraEventFetch());
       for (let i = 0; i < pages; i++) await send(new CameraEventFetchPage());
-      expect(bloc.state).toEqual(CameraState.error());
+      expect(bloc.state.status).toBe(CameraStateStatus.error);
+      expect(bloc.state.failure).toBe(failure);
+      expect(bloc.state.cameras?.length ?? null).toBe(held);
     },
   );
 
-  it('publishes error and keeps the held list for the next fetch when a page fails', async () => {
+  it('keeps the shown list in the error of a failed page, and loads that page when asked again', async () => {
     service.catalogue = numbered(30);
     await send(new CameraEventFetch());
+    const shown = bloc.state.cameras;
     service.offline = true;
     await send(new CameraEventFetchPage());
-    expect(bloc.state).toEqual(CameraState.error());
+    expect(bloc.state).toEqual(CameraState.error(CameraFailure.page, shown));
+
     service.offline = false;
-    await send(new CameraEventFetch());
-    expect(bloc.state.cameras).toHaveLength(20);
+    service.calls = [];
+    await send(new CameraEventFetchPage());
+    expect(service.pages).toEqual(['page 20']);
+    expect(bloc.state.status).toBe(CameraStateStatus.last);
+    expect(bloc.state.failure).toBeNull();
+    expect(names(bloc.state)).toEqual(numbered(30).map((c) => c.name));
+  });
+
+  // What was shown, what fails next, and the failure the error names with that list kept.
+  it.each([
+    {
+      title: 'a search keeps the catalogue',
+      before: [new CameraEventFetch()],
+      failing: new CameraEventSearch('мост'),
+      failure: CameraFailure.search,
+      kept: ['c0', 'c1'],
+    },
+    {
+      title: 'a cleared search keeps the results until the catalogue comes',
+      before: [new CameraEventSearch('c1')],
+      failing: new CameraEventSearch(''),
+      failure: CameraFailure.list,
+      kept: ['c1'],
+    },
+    {
+      title: 'a pull to refresh keeps the catalogue',
+      before: [new CameraEventFetch()],
+      failing: new CameraEventFetch(undefined, true),
+      failure: CameraFailure.list,
+      kept: ['c0', 'c1'],
+    },
+  ])('a failure of $title', async ({ before, failing, failure, kept }) => {
+    service.catalogue = numbered(2);
+    service.searchResults = [wire('c1')];
+    await send(...before);
+    service.offline = true;
+    await send(failing);
+    expect(bloc.state.status).toBe(CameraStateStatus.error);
+    expect(bloc.state.failure).toBe(failure);
+    expect(names(bloc.state)).toEqual(kept);
   });
 });
 
@@ -431,17 +473,19 @@ describe('CameraEventPin', () => {
     expect(bloc.state.status).toBe(CameraStateStatus.last);
   });
 
-  it('before any list is held publishes error', async () => {
+  it('before any list is held publishes error, then the state before it', async () => {
     await send(new CameraEventPin(cam('a')));
-    expect(bloc.state).toEqual(CameraState.error());
+    expect(published).toEqual([CameraState.error(CameraFailure.pin), CameraState.initial()]);
     expect(favorites()).toBeUndefined();
   });
 
   it('leaves list and favourites as they were when the favourites cannot be written', async () => {
     await send(new CameraEventFetch());
+    const shown = bloc.state;
     phone.preferences.failWrites = true;
+    published = [];
     await send(new CameraEventPin(cam('a')));
-    expect(bloc.state).toEqual(CameraState.error());
+    expect(published).toEqual([CameraState.error(CameraFailure.pin, shown.cameras), shown]);
     phone.preferences.failWrites = false;
     await send(new CameraEventFetch());
     expect(bloc.state.cameras?.every((c) => !c.isPinned)).toBe(true);
@@ -508,15 +552,30 @@ describe('CameraEventFetchInfo', () => {
   });
 
   it.each([
-    ['one word of coordinates', [wire('a', '47.21')]],
-    ['an unknown camera', [wire('b')]],
-  ])('with %s publishes error and does not call back', async (_, catalogue) => {
-    service.catalogue = catalogue;
-    const got = jest.fn();
-    await send(new CameraEventFetchInfo('a', got));
-    expect(bloc.state.status).toBe(CameraStateStatus.error);
-    expect(got).not.toHaveBeenCalled();
-  });
+    { title: 'one word of coordinates', catalogue: [wire('a', '47.21')], reason: 'unknown' },
+    { title: 'an unknown camera', catalogue: [wire('b')], reason: 'unknown' },
+    { title: 'no network', catalogue: [wire('a'), wire('b')], reason: 'failed', offline: true },
+  ])(
+    'with $title tells the screen $reason, calls no callback and leaves the list as it was',
+    async ({ catalogue, reason, offline = false }) => {
+      service.catalogue = [wire('b')];
+      await send(new CameraEventFetch());
+      const shown = bloc.state;
+      service.catalogue = catalogue;
+      service.offline = offline;
+      published = [];
+      const got = jest.fn();
+      const failed = jest.fn();
+
+      await send(new CameraEventFetchInfo('a', got, failed));
+
+      expect(got).not.toHaveBeenCalled();
+      expect(failed.mock.calls).toEqual([[reason]]);
+      expect(published).toContainEqual(CameraState.error(CameraFailure.camera, shown.cameras));
+      expect(bloc.state.status).toBe(CameraStateStatus.updated);
+      expect(names(bloc.state)).toEqual(names(shown));
+    },
+  );
 });
 
 function cam(name: string, title = `Камера ${name}`): CameraFromList {

@@ -26,8 +26,9 @@ import {
   CameraEventSearch,
   CameraEventShare,
   type CameraEvent,
+  type CameraInfoFailure,
 } from './cameraEvent';
-import { CameraState, CameraStateStatus } from './cameraState';
+import { CameraFailure, CameraState, CameraStateStatus } from './cameraState';
 import { getUrl } from './getUrl';
 
 export const FAVORITE_CAMERAS_KEY = 'favoriteCameras';
@@ -74,9 +75,31 @@ function merge(held: readonly CameraFromList[], added: CameraFromList[]): Camera
   return out;
 }
 
+/**
+ * `merge` for a page added to a long held list whose names are `heldNames`: only the page is
+ * walked, so paging a whole catalogue in stays linear in its size.
+ */
+function appendPage(
+  held: readonly CameraFromList[],
+  heldNames: Set<string>,
+  added: CameraFromList[],
+): CameraFromList[] {
+  const fresh = added.filter((camera) => {
+    if (heldNames.has(camera.name)) return false;
+    heldNames.add(camera.name);
+    return true;
+  });
+  return fresh.length === 0 ? [...held] : held.concat(fresh);
+}
+
 /** The service's answer for a camera it does not know (as against no answer at all). */
 function isUnknownCamera(error: unknown): boolean {
   return isAxiosError(error) && error.response?.status === 404;
+}
+
+function infoFailure(error: unknown): CameraInfoFailure {
+  if (isUnknownCamera(error) || error instanceof RangeError) return 'unknown';
+  return 'failed';
 }
 
 function pinnedFirst(cameras: readonly CameraFromList[]): CameraFromList[] {
@@ -97,6 +120,8 @@ function setting(key: string): string {
  */
 export class CameraBloc extends Bloc<CameraEvent, CameraState> {
   private cameras: CameraFromList[] | null = null;
+  // The names of `cameras`, kept for paging; null when it must be made anew from the list.
+  private heldNames: Set<string> | null = null;
   // What the held list is (`updated`, `last` or `search`), apart from the published status, which
   // an error replaces while the list is still held.
   private heldStatus: CameraStateStatus = CameraStateStatus.updated;
@@ -128,19 +153,25 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
     return this.makeCalls(this.api);
   }
 
-  private failed(step: string, error: unknown): CameraState {
-    logger.warn(`CameraBloc: ${step} failed`, { error });
-    return CameraState.error();
+  /** The error state of a failed step: the held list stays, for the screens to keep showing. */
+  private failed(failure: CameraFailure, error: unknown): CameraState {
+    logger.warn(`CameraBloc: ${failure} failed`, { failure: describeFailure(error) });
+    return CameraState.error(failure, this.cameras);
+  }
+
+  private setHeld(cameras: CameraFromList[] | null): void {
+    this.cameras = cameras;
+    this.heldNames = null;
   }
 
   // A failed sign-in is published but does not stop the caller: a stored session may still work.
-  private async *_mapCameraEventLogin(): Emit<CameraState> {
+  private async *_mapCameraEventLogin(failure: CameraFailure): Emit<CameraState> {
     try {
       const response = await this.calls().getAuthToken();
       const { session } = readCameraLoginResponse(response.data);
       await this.api.tokenRepo.save(session);
     } catch (error) {
-      yield this.failed('sign-in', error);
+      yield this.failed(failure, error);
     }
   }
 
@@ -159,7 +190,7 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
     event: CameraEventFetch,
     { keepSearch = false } = {},
   ): Emit<CameraState> {
-    yield* this._mapCameraEventLogin();
+    yield* this._mapCameraEventLogin(CameraFailure.list);
     const searchHeld = this.cameras !== null && this.heldStatus === CameraStateStatus.search;
     if (searchHeld && keepSearch) {
       yield new CameraState(CameraStateStatus.search, this.cameras);
@@ -172,13 +203,13 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
         const favorites = await this.fetchFavorites(calls);
         const page = await calls.getCameras({ offset: 0 });
         const pageRecords = readCameraList(page.data);
-        this.cameras = merge(favorites.cameras, convert(pageRecords, favorites.names));
+        this.setHeld(merge(favorites.cameras, convert(pageRecords, favorites.names)));
         this.pagedOffset = pageRecords.length;
       } else {
-        this.cameras = pinnedFirst(this.cameras);
+        this.setHeld(pinnedFirst(this.cameras));
       }
     } catch (error) {
-      yield this.failed('camera list', error);
+      yield this.failed(CameraFailure.list, error);
       return;
     }
     yield this._mapPaste();
@@ -220,14 +251,20 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
     return { cameras, names: kept };
   }
 
+  // Pages the held catalogue, also after a failure (a page asked for again), but never search
+  // results or a finished catalogue.
   private async *_mapCameraEventFetchPage(): Emit<CameraState> {
-    if (this.state.status !== CameraStateStatus.updated) return;
+    const held = this.cameras;
+    if (held === null || this.heldStatus !== CameraStateStatus.updated) return;
     try {
       const response = await this.calls().getCameras({ offset: this.pagedOffset });
       const records = readCameraList(response.data);
       const favorites = await readFavorites();
-      const cameras = merge(this.cameras ?? [], convert(records, favorites));
+      const names = this.heldNames ?? new Set(held.map((c) => c.name));
+      const added = convert(records, favorites);
+      const cameras = appendPage(held, names, added);
       this.cameras = cameras;
+      this.heldNames = names;
       this.pagedOffset += records.length;
       // Only a short page from the service means the catalogue has ended; cameras dropped or
       // merged away on our side say nothing about what follows.
@@ -236,28 +273,27 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
       this.heldStatus = status;
       yield new CameraState(status, cameras);
     } catch (error) {
-      yield this.failed('camera page', error);
+      yield this.failed(CameraFailure.page, error);
     }
   }
 
   private async *_mapCameraEventSearch(event: CameraEventSearch): Emit<CameraState> {
     if (event.text === '') {
-      this.cameras = null;
-      this.pagedOffset = 0;
-      yield* this._mapCameraEventFetch(new CameraEventFetch(event.callback));
+      // The catalogue from its first page; what is shown stays until it has come.
+      yield* this._mapCameraEventFetch(new CameraEventFetch(event.callback, true));
       return;
     }
     try {
       const favorites = await readFavorites();
       const response = await this.calls().searchCameras(event.text);
       const cameras = convert(readCameraList(response.data), favorites);
-      this.cameras = cameras;
+      this.setHeld(cameras);
       // Search results are not catalogue pages: paging that follows starts the catalogue over.
       this.pagedOffset = 0;
       this.heldStatus = CameraStateStatus.search;
       yield new CameraState(CameraStateStatus.search, cameras);
     } catch (error) {
-      yield this.failed('camera search', error);
+      yield this.failed(CameraFailure.search, error);
       return;
     }
     event.callback?.();
@@ -270,6 +306,7 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
    * among search results does not start paging the catalogue into them.
    */
   private async *_mapCameraEventPin(event: CameraEventPin): Emit<CameraState> {
+    const before = this.state;
     try {
       if (this.cameras === null) throw new globalThis.Error('no cameras held to pin');
       const name = event.camera.name;
@@ -286,9 +323,11 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
       if (!held && !stored.includes(name)) favorites.push(name);
       await platform.preferences.remove(FAVORITE_CAMERAS_KEY);
       await platform.preferences.setStringList(FAVORITE_CAMERAS_KEY, favorites);
-      this.cameras = cameras;
+      this.setHeld(cameras);
     } catch (error) {
-      yield this.failed('pin', error);
+      // The screens say so; what they showed before is shown again, so that the list goes on.
+      yield this.failed(CameraFailure.pin, error);
+      yield before;
       return;
     }
     yield new CameraState(this.heldStatus, this.cameras);
@@ -305,8 +344,17 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
     await platform.share.share(shareText(event.camera.title, link));
   }
 
+  /**
+   * The camera screen's camera. A failure is told to the event's `onFailure` and published as a
+   * passing error: the list under the camera screen keeps what it showed.
+   */
   private async *_mapCameraEventFetchInfo(event: CameraEventFetchInfo): Emit<CameraState> {
-    yield* this._mapCameraEventLogin();
+    const before = this.state;
+    const fail = (error: unknown): CameraState => {
+      event.onFailure?.(infoFailure(error));
+      return this.failed(CameraFailure.camera, error);
+    };
+    yield* this._mapCameraEventLogin(CameraFailure.camera);
     let record: CameraListItemResponseApi;
     let favorites: string[];
     try {
@@ -314,16 +362,19 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
       const response = await this.calls().getCamera(event.name);
       record = readCameraListItemResponseApi(response.data);
     } catch (error) {
-      yield this.failed('camera', error);
+      yield fail(error);
+      yield before;
       return;
     }
     yield* this._mapCameraEventFetch(new CameraEventFetch(), { keepSearch: true });
+    const listed = this.state;
     let camera: CameraFromList;
     try {
       // Not filtered like the list: a camera without a position fails here.
       camera = cameraFromListFromApi(record, favorites);
     } catch (error) {
-      yield this.failed('camera', error);
+      yield fail(error);
+      yield listed;
       return;
     }
     event.callback(camera);

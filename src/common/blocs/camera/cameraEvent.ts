@@ -42,11 +42,20 @@ export class CameraEventShare extends CameraEvent {
   }
 }
 
-/** Fetch one camera by name for the camera screen (and load or reorder the list). */
+/**
+ * Why a camera could not be given to the camera screen: `unknown` when the service does not know
+ * it or it cannot be shown at all (no place, a name that is no camera name), `failed` when asking
+ * may work another time.
+ */
+export type CameraInfoFailure = 'unknown' | 'failed';
+
+/** Fetch one camera by name for the camera screen (and load or reorder the list). When it
+ * fails, `onFailure` hears why, and `callback` is not called. */
 export class CameraEventFetchInfo extends CameraEvent {
   constructor(
     readonly name: string,
     readonly callback: (camera: CameraFromList) => void,
+    readonly onFailure?: (reason: CameraInfoFailure) => void,
   ) {
     super();
   }

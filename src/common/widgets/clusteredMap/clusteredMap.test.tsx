@@ -103,11 +103,12 @@ describe('ClusteredMap', () => {
     expect(engine.moves).toEqual([]);
   });
 
-  it('keeps what it shows when the list changes, until the map moves', async () => {
+  it('shows a changed list at once where the map is, and keeps its own position', async () => {
     const view = await show({
       markers: camerasToMarkers([lone]),
       position: { latitude: 47.2451, longitude: 38.8968, zoom: 14 },
     });
+    expect(shownIds()).toEqual([lone.url]);
     const more = camerasToMarkers([lone, camera('next', '47.2452', '38.8969')]);
     view.rerender(
       <MapEngineProvider value={engine}>
@@ -115,11 +116,12 @@ describe('ClusteredMap', () => {
       </MapEngineProvider>,
     );
     await act(async () => undefined);
-    expect(shownIds()).toEqual([lone.url]);
-
-    await act(async () => engine.userMoves({ latitude: 47.2451, longitude: 38.8968, zoom: 14.2 }));
     expect(engine.marks.map((m) => m.label)).toEqual(['Камер в группе: 2']);
     expect(engine.opened).toHaveLength(1);
+    expect(engine.moves).toEqual([]);
+
+    await act(async () => engine.userMoves({ latitude: 47.2451, longitude: 38.8968, zoom: 20 }));
+    expect(engine.marks).toHaveLength(2);
   });
 
   it('leaves off the map a camera whose coordinates are not numbers', async () => {

@@ -53,8 +53,8 @@ function inSight(markers: MapMarker[], region: MapRegion): MapMarker[] {
 
 /**
  * The camera map: green markers for live cameras and magenta for the others, merged into count
- * markers by zoom. What is shown is worked out when the map is made and at every camera move;
- * a new list of markers shows from the next move on.
+ * markers by zoom. What is shown is worked out when the map is made, at every camera move and
+ * when the list of markers changes (cameras still arriving page by page show where they are).
  */
 export function ClusteredMap({
   position,
@@ -72,6 +72,8 @@ export function ClusteredMap({
     byId: new Map(),
   }));
   const controller = useRef<MapController | null>(null);
+  // Where the map was when the shown markers were last worked out.
+  const view = useRef<{ zoom: number; region: MapRegion } | null>(null);
   const latest = useRef({ markers, onMarkTap });
   useEffect(() => {
     latest.current = { markers, onMarkTap };
@@ -84,6 +86,7 @@ export function ClusteredMap({
   );
 
   const recompute = (zoom: number, region: MapRegion) => {
+    view.current = { zoom, region };
     let result = clusterer.recompute(latest.current.markers, region, zoom);
     if (Math.trunc(zoom) >= MAX_CLUSTER_ZOOM) result = inSight(result, region);
     const byId = new Map<string, MapMarker>();
@@ -100,6 +103,15 @@ export function ClusteredMap({
     // Drawn as a transition: a pan's last event is not held up by the markers' redraw.
     startTransition(() => setShown({ marks, byId }));
   };
+
+  const shownFor = useRef(markers);
+  useEffect(() => {
+    if (shownFor.current === markers) return;
+    shownFor.current = markers;
+    if (view.current !== null) recompute(view.current.zoom, view.current.region);
+    // Only a new list asks; the map's own moves recompute through their callback.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [markers]);
 
   const ready = (created: MapController) => {
     controller.current = created;

@@ -55,7 +55,8 @@ export function cameraToMarker(camera: CameraFromList): MapMarker {
     latitude: parseCoordinate(camera.geo.latitude),
     longitude: parseCoordinate(camera.geo.longitude),
     clustered: false,
-    markerId: camera.url,
+    // An unavailable camera has no address; its name keeps its marker apart from the others.
+    markerId: camera.url === '' ? `camera:${camera.name}` : camera.url,
     name: camera.name,
     offline: !camera.alive,
     count: null,
@@ -69,14 +70,24 @@ export function cameraToMarker(camera: CameraFromList): MapMarker {
 export function camerasToMarkers(cameras: readonly CameraFromList[]): MapMarker[] {
   const markers: MapMarker[] = [];
   for (const camera of cameras) {
-    try {
-      markers.push(cameraToMarker(camera));
-    } catch (error) {
-      if (!(error instanceof RangeError)) throw error;
+    let marker = madeMarkers.get(camera);
+    if (marker === undefined) {
+      try {
+        marker = cameraToMarker(camera);
+      } catch (error) {
+        if (!(error instanceof RangeError)) throw error;
+        marker = null;
+      }
+      madeMarkers.set(camera, marker);
     }
+    if (marker !== null) markers.push(marker);
   }
   return markers;
 }
+
+// A camera record never changes, so its marker is made once: a list growing page by page is
+// turned into markers again for every page it gains.
+const madeMarkers = new WeakMap<CameraFromList, MapMarker | null>();
 
 interface PointProps {
   index: number;

@@ -36,9 +36,17 @@ export class FakeCameraService implements CameraServiceCalls {
   catalogue: CameraWire[] = [];
   searchResults: CameraWire[] = [];
   calls: string[] = [];
+  /** Calls starting with this ("page 20", "search", "login") are refused with a 503. */
+  refuse: string | null = null;
 
   private answer(call: string, data: unknown): Promise<AxiosResponse> {
     this.calls.push(call);
+    if (this.refuse !== null && call.startsWith(this.refuse)) {
+      const response = { status: 503, data: {} } as AxiosResponse;
+      return Promise.reject(
+        new AxiosError('Request failed with status code 503', '503', undefined, null, response),
+      );
+    }
     return Promise.resolve({ data } as AxiosResponse);
   }
 
