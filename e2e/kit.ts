@@ -30,6 +30,8 @@ export interface SignedInOptions {
   phone?: string;
   /** Leave the update prompt to show, as for a subscriber who has not dismissed it. */
   prompt?: boolean;
+  /** The demo subscriber's contracts replaced by this many generated ones (numbers 800001 on). */
+  contracts?: number;
 }
 
 export interface E2eSuite {
@@ -82,6 +84,9 @@ export function e2eSuite(): E2eSuite {
     requestLog: async () => (await admin('GET', 'requests')) as LoggedRequest[],
     async openSignedIn(session, options = {}) {
       await fresh(session);
+      if (options.contracts !== undefined) {
+        await admin('POST', 'contracts', { count: options.contracts });
+      }
       const pair = (await admin('POST', 'session', {
         phone: options.phone ?? '79000000001',
       })) as { accessToken: string; refreshToken: string };

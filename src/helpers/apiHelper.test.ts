@@ -10,6 +10,7 @@ import {
 import { dotenv } from '@/helpers/dotenv';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { Limiter } from '@/utils/limiter';
 
 import {
   failure,
@@ -340,5 +341,77 @@ describe('ApiBaseHelper', () => {
       expect(serviceMessage(error)).toBe('Документ не найден');
       expect(phone.record.files).toEqual([]);
     });
+  });
+});
+
+describe('ApiBaseHelper.limitedBy', () => {
+  /** Answers every call after `holdMs`, counting how many it was answering at once. */
+  function holdAnswers(holdMs: number) {
+    const load = { now: 0, most: 0 };
+    server.handle(async (request, response) => {
+      load.now += 1;
+      load.most = Math.max(load.most, load.now);
+      await new Promise((resolve) => setTimeout(resolve, holdMs));
+      load.now -= 1;
+      sendJson(response, 200, success(request.url));
+    });
+    return load;
+  }
+
+  it('sends a waiting call when its turn comes and times it from then', async () => {
+    signIn();
+    const load = holdAnswers(150);
+    // Five calls one at a time: the last waits about 600 ms, longer than the time-out.
+    const api = helper(`${server.url}/api`, 500).limitedBy(new Limiter(1));
+    const answers = await Promise.all([1, 2, 3, 4, 5].map((n) => api.getHTTP(`/n/${n}`)));
+    expect(answers.map((a) => a.data.data)).toEqual([1, 2, 3, 4, 5].map((n) => `/api/n/${n}`));
+    expect(load.most).toBe(1);
+
+    // The time-out itself still holds once a call is out.
+    holdAnswers(800);
+    const error = await failureOf(api.getHTTP('/slow'));
+    expect(error.response).toBeUndefined();
+    expect(['ECONNABORTED', 'ETIMEDOUT']).toContain(error.code);
+  });
+
+  it('reads the token when the turn comes, so a call that waited sends the renewed one', async () => {
+    signIn('old', 'refresh-1');
+    server.handle((request, response) => {
+      if (request.url === '/api/auth/refresh-token') {
+        return sendJson(response, 200, success({ accessToken: 'new', refreshToken: 'refresh-2' }));
+      }
+      if (request.headers.authorization === 'Bearer old') {
+        return sendJson(response, 401, failure('Требуется авторизация'));
+      }
+      sendJson(response, 200, success(request.url));
+    });
+    const api = helper().limitedBy(new Limiter(1));
+    await Promise.all([api.getHTTP('/a'), api.getHTTP('/b')]);
+    expect(server.requests.map((r) => `${r.url} ${r.headers.authorization ?? '-'}`)).toEqual([
+      '/api/a Bearer old',
+      '/api/auth/refresh-token -',
+      '/api/a Bearer new',
+      '/api/b Bearer new',
+    ]);
+  });
+
+  it('keeps the connections to its limit however many calls wait', async () => {
+    signIn();
+    const own = await startFixtureServer(async (request, response) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      sendJson(response, 200, success(request.url));
+    });
+    try {
+      const api = helper(`${own.url}/api`).limitedBy(new Limiter(24));
+      const answers = await Promise.all(
+        Array.from({ length: 300 }, (_n, i) => api.getHTTP(`/n/${i}`)),
+      );
+      expect(answers).toHaveLength(300);
+      expect(own.connections.mostOpen).toBeLessThanOrEqual(24);
+      // Kept alive between calls rather than opened anew for each.
+      expect(own.connections.opened).toBeLessThanOrEqual(24);
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -17,6 +17,7 @@ import { TokenInterceptor } from '@/helpers/tokenInterceptor';
 import { TokenRepo } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { platform } from '@/platform';
+import type { Limiter } from '@/utils/limiter';
 
 export {
   DEFAULT_TIMEOUT_MS,
@@ -58,6 +59,8 @@ export interface ApiBaseHelperOptions {
 export class ApiBaseHelper {
   readonly tokenRepo: TokenRepo;
   readonly interceptor: TokenInterceptor;
+  /** Where this helper's calls wait for a place; none for the application-wide one. */
+  readonly limiter: Limiter | null = null;
 
   constructor(
     readonly client: AxiosInstance,
@@ -70,6 +73,17 @@ export class ApiBaseHelper {
       onSessionRefused: options.onSessionRefused,
     });
     this.interceptor.attach(client);
+  }
+
+  /**
+   * The same client, token store and interceptor, with every call waiting for a place in
+   * `limiter` before it reads the token and is sent: the wait is not part of its time-out, and a
+   * refresh made while it waited is seen.
+   */
+  limitedBy(limiter: Limiter): ApiBaseHelper {
+    const view = Object.create(this) as ApiBaseHelper;
+    Object.defineProperty(view, 'limiter', { value: limiter, enumerable: true });
+    return view;
   }
 
   getHTTP(path: string): Promise<AxiosResponse> {
@@ -129,7 +143,13 @@ export class ApiBaseHelper {
     return response;
   }
 
-  private async send(config: AxiosRequestConfig, withAuth: boolean): Promise<AxiosResponse> {
+  private send(config: AxiosRequestConfig, withAuth: boolean): Promise<AxiosResponse> {
+    const limiter = this.limiter;
+    if (limiter === null) return this.sendNow(config, withAuth);
+    return limiter.run(() => this.sendNow(config, withAuth));
+  }
+
+  private async sendNow(config: AxiosRequestConfig, withAuth: boolean): Promise<AxiosResponse> {
     const headers: Record<string, string> = {};
     if (withAuth) {
       // Before sign-in this fails, and nothing is sent.

@@ -18,6 +18,8 @@ export interface FixtureServer {
   /** http://127.0.0.1:PORT */
   url: string;
   requests: RecordedRequest[];
+  /** Connections accepted so far, and the most that were open at once. */
+  connections: { opened: number; mostOpen: number };
   handle(handler: FixtureHandler): void;
   close(): Promise<void>;
 }
@@ -27,6 +29,7 @@ export async function startFixtureServer(handler?: FixtureHandler): Promise<Fixt
   let current: FixtureHandler = handler ?? ((_request, response) => sendJson(response, 404, {}));
   const requests: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
+  const connections = { opened: 0, mostOpen: 0 };
   const server = createServer((incoming, response) => {
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -46,6 +49,8 @@ export async function startFixtureServer(handler?: FixtureHandler): Promise<Fixt
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
+    connections.opened += 1;
+    connections.mostOpen = Math.max(connections.mostOpen, sockets.size);
     socket.on('close', () => sockets.delete(socket));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -53,6 +58,7 @@ export async function startFixtureServer(handler?: FixtureHandler): Promise<Fixt
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
+    connections,
     handle(next) {
       current = next;
     },

@@ -17,10 +17,12 @@ import { readActiveCouponsResponse, type ActiveCoupon } from '@/common/models/co
 import type { SelectedContractModel } from '@/common/models/selectedContractModel';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
 import { platform } from '@/platform';
+import { Limiter } from '@/utils/limiter';
 import { logger } from '@/utils/logger';
 
 import {
   LOAD_ERROR,
+  RELOAD_IN_FLIGHT,
   readDescription,
   rejectWithServiceMessage,
   required,
@@ -52,40 +54,53 @@ async function rememberedContractId(): Promise<string | null> {
 }
 
 /**
- * Loads every contract with its details (all at once, each with its three requests at once),
- * then the selected one's coupons. Publishes nothing; on any failure the working copy is left
- * as it was.
+ * Loads every contract with its details, and the selected one's coupons. Publishes nothing; on
+ * any failure the working copy is left as it was.
+ *
+ * Every request waits for a place in `limiter` (one of its own when none is given), so that a
+ * long contract list never has more than its limit in flight; once the load fails, what still
+ * waits is not sent. The selected contract follows from the list alone, so its coupons are asked
+ * for with the details rather than after them.
  */
-export async function contractsFetch(hub: MainHub): Promise<void> {
-  const listApi = new ContractsApiHelper('', hub.api);
-  // The list is the start of a chain of requests: it leaves before the local read.
-  const [response, storedId] = await Promise.all([listApi.getContracts(), rememberedContractId()]);
-  const list = readBaseResponse(response.data, readContractsMap).data.contracts;
-  const remembered =
-    storedId === null ? undefined : list.find((contract) => contract.id === storedId);
+export async function contractsFetch(
+  hub: MainHub,
+  limiter: Limiter = new Limiter(RELOAD_IN_FLIGHT),
+): Promise<void> {
+  const api = hub.api.limitedBy(limiter);
+  try {
+    const listApi = new ContractsApiHelper('', api);
+    // The list is the start of a chain of requests: it leaves before the local read.
+    const [response, storedId] = await Promise.all([
+      listApi.getContracts(),
+      rememberedContractId(),
+    ]);
+    const list = readBaseResponse(response.data, readContractsMap).data.contracts;
 
-  if (list.length === 0) {
-    // Nothing of an earlier account may stay on screen.
-    hub.work.contracts = [];
-    hub.work.selected = null;
-    hub.work.coupons = null;
-    return;
+    if (list.length === 0) {
+      // Nothing of an earlier account may stay on screen.
+      hub.work.contracts = [];
+      hub.work.selected = null;
+      hub.work.coupons = null;
+      return;
+    }
+
+    const ids = list.map((contract) => required(contract.id, 'the contract id'));
+    const selectedAt = storedId === null ? -1 : ids.indexOf(storedId);
+    const selectedId = ids[Math.max(selectedAt, 0)];
+    // First in the queue: the screen shown first needs them.
+    const coupons = activeCoupons(api, selectedId);
+    const details = Promise.all(
+      list.map((contract, i) => new ContractsApiHelper(ids[i], api).getAllInfoWithParse(contract)),
+    );
+    const [models, couponList] = await Promise.all([details, coupons]);
+
+    hub.work.contracts = models;
+    hub.work.selected = models[Math.max(selectedAt, 0)];
+    hub.work.coupons = couponList;
+  } catch (error) {
+    limiter.close();
+    throw error;
   }
-
-  const ids = list.map((contract) => required(contract.id, 'the contract id'));
-  const models = await Promise.all(
-    list.map((contract, i) =>
-      new ContractsApiHelper(ids[i], hub.api).getAllInfoWithParse(contract),
-    ),
-  );
-  const selected =
-    (remembered === undefined ? undefined : models.find((m) => m.id === remembered.id)) ??
-    models[0];
-  const coupons = await activeCoupons(hub.api, selected.id);
-
-  hub.work.contracts = models;
-  hub.work.selected = selected;
-  hub.work.coupons = coupons;
 }
 
 /** Reloads all contracts and publishes, or publishes the load error. */

@@ -2,11 +2,24 @@ import type { Emit } from '@/common/bloc';
 import { serviceMessage } from '@/common/models/badResponse';
 import { DecodeError } from '@/common/models/decode';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
+import type { Limiter } from '@/utils/limiter';
 
 import type { MainData, MainState, MainStateStatus } from './mainState';
 
 /** The text of every load failure; the error listener around the pages shows it. */
 export const LOAD_ERROR = 'Не удалось загрузить данные проверьте интернет соединение';
+
+/**
+ * At most this many requests of one reload are in flight at once; the others wait in order. A
+ * long contract list otherwise puts three requests per contract on the wire together, and at
+ * ten thousand contracts runs out of sockets.
+ */
+export const RELOAD_IN_FLIGHT = 24;
+
+/** The hub as one piece of work sees it: every call waits for a place in `limiter`. */
+export function limitedHub(hub: MainHub, limiter: Limiter): MainHub {
+  return { ...hub, api: hub.api.limitedBy(limiter) };
+}
 
 /** The hub's private data: handlers write here, then publish it through `_mapPaste`. */
 export type WorkingCopy = MainData;

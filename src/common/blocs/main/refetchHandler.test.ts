@@ -6,8 +6,8 @@ import {
 } from '@/helpers/testing/sandboxTestKit';
 
 import { CONTRACT_ID_KEY } from './contractHandlers';
-import { LOAD_ERROR } from './hub';
-import { MainEventRefetch } from './mainEvents';
+import { LOAD_ERROR, RELOAD_IN_FLIGHT } from './hub';
+import { ContractsEventShare, MainEventRefetch, type MainEvent } from './mainEvents';
 import { MainStateStatus } from './mainState';
 import { createHub, statuses, type Hub } from './testing/hubTestKit';
 
@@ -49,12 +49,12 @@ describe('the full reload', () => {
     // The loads that need nothing from the contracts are out before the list is answered.
     for (const target of independent) expect(sent(target)).toBeLessThan(received('GET /contract'));
     const firstDetailAnswer = Math.min(...details.map(received));
-    const lastDetailAnswer = Math.max(...details.map(received));
     // Every detail request is out before any of them is answered.
     for (const target of details) expect(sent(target)).toBeLessThan(firstDetailAnswer);
-    // The chain: list, then details, then the selected contract's coupons.
+    // The chain: the list, then the details with the selected contract's coupons.
     expect(Math.min(...details.map(sent))).toBeGreaterThan(received('GET /contract'));
-    expect(sent('GET /contract/3101/coupons')).toBeGreaterThan(lastDetailAnswer);
+    expect(sent('GET /contract/3101/coupons')).toBeGreaterThan(received('GET /contract'));
+    expect(sent('GET /contract/3101/coupons')).toBeLessThan(firstDetailAnswer);
     expect(hub.timeline.at(-1)).toBe('state updated');
 
     // The final publication equals the notification page's and is not repeated.
@@ -113,8 +113,9 @@ describe('the full reload', () => {
     expect(after.contracts).toEqual(before.contracts);
     expect(after.selected).toEqual(before.selected);
     expect(after.coupons).toEqual(before.coupons);
-    // The chain stops at the failure; what was asked for alongside it is not applied.
-    expect(hub.timeline.some((e) => e.includes('/coupons'))).toBe(false);
+    // The chain stops at the failure; what was asked for alongside it is not applied, the
+    // coupons asked for with the details among it.
+    expect(hub.timeline).toContain(`send GET /contract/${five[0]}/coupons`);
     expect(after.stories).toEqual(before.stories);
     expect(after.notifications).toEqual(before.notifications);
   });
@@ -188,5 +189,77 @@ describe('the full reload', () => {
     expect(await refetch(fresh)).toBe(1);
     expect(fresh.bloc.state.userProfile).toBeNull();
     expect(fresh.bloc.state.contracts).toHaveLength(3);
+  });
+});
+
+/** The most requests the timeline shows out and not yet answered at one moment. */
+function mostInFlight(timeline: string[]): number {
+  let now = 0;
+  let most = 0;
+  for (const entry of timeline) {
+    if (entry.startsWith('send ')) most = Math.max(most, (now += 1));
+    else if (entry.startsWith('recv ') || entry.startsWith('fail ')) now -= 1;
+  }
+  return most;
+}
+
+const latency = (ms: number) => session.admin('POST', '/latency', { ms });
+
+describe('a reload of more requests than its places', () => {
+  // 20 contracts: 60 detail requests and the coupons follow the list.
+  it.each<[string, (ids: string[]) => MainEvent]>([
+    ['the full reload', () => new MainEventRefetch()],
+    [
+      'the reload after sharing access',
+      (ids) => new ContractsEventShare(ids[0], '79181112233', () => {}),
+    ],
+  ])('%s keeps at most its places in flight and sends the rest in order', async (_case, make) => {
+    const ids = await setContractCount(20);
+    await latency(20);
+    const hub = createHub(session.client());
+    await hub.run(make(ids));
+    expect(hub.bloc.state.status).toBe(MainStateStatus.updated);
+    expect(ids).toHaveLength(20);
+    expect(hub.bloc.state.contracts?.map((c) => c.id)).toEqual(ids);
+
+    expect(mostInFlight(hub.timeline)).toBe(RELOAD_IN_FLIGHT);
+    const afterList = hub.timeline.slice(hub.timeline.indexOf('recv GET /contract'));
+    const sent = afterList.filter((e) => e.startsWith('send ')).map((e) => e.slice(5));
+    expect(sent).toEqual([
+      `GET /contract/${ids[0]}/coupons`,
+      ...ids.flatMap((id) => [
+        `GET /billing/${id}`,
+        `GET /contract/${id}`,
+        `GET /contract/${id}/periodic`,
+      ]),
+    ]);
+  });
+
+  it('times each request from when it is sent, not from when it joined the queue', async () => {
+    const ids = await setContractCount(20);
+    // The last wave waits two round trips (400 ms) and is answered in a third: 600 ms after it
+    // was queued, 200 ms after it was sent.
+    await latency(200);
+    const hub = createHub(session.client(450));
+    expect(await refetch(hub)).toBe(1);
+    expect(statuses(hub)).toEqual([[MainStateStatus.updated, null]]);
+    expect(hub.bloc.state.contracts?.map((c) => c.id)).toEqual(ids);
+  });
+
+  it('sends nothing of what still waits once the reload has failed', async () => {
+    const ids = await setContractCount(20);
+    await latency(50);
+    await fault(session, { path: `/api/billing/${ids[0]}`, status: 500 });
+    await session.clearRequests();
+    const hub = createHub(session.client());
+    expect(await refetch(hub)).toBe(0);
+    expect(statuses(hub)).toEqual([[MainStateStatus.error, LOAD_ERROR]]);
+    // Long enough for every wave that would have followed.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const chain = (await requestLines(session)).filter((l) =>
+      /^GET \/(billing|contract)\/\d/.test(l),
+    );
+    expect(chain.length).toBeGreaterThanOrEqual(RELOAD_IN_FLIGHT);
+    expect(chain.length).toBeLessThan(3 * ids.length + 1);
   });
 });
