@@ -28,7 +28,7 @@ function watchCalls(page: Page): { most: () => number; total: () => number } {
   return { most: () => most, total: () => total };
 }
 
-test('an account of 1,000 contracts loads with at most 24 calls out at once', async () => {
+test('an account of 1,000 contracts loads with at most 32 calls out at once', async () => {
   await withBrowser('many-contracts', async (session) => {
     const calls = watchCalls(session.page);
     const page = await kit.openSignedIn(session, { contracts: 1000 });
@@ -40,7 +40,7 @@ test('an account of 1,000 contracts loads with at most 24 calls out at once', as
     await audit(page, 'home, 1,000 contracts');
     // The list, every contract's three details and the coupons, and the rest of the reload.
     assert.ok(calls.total() > 3000, `only ${calls.total()} calls`);
-    assert.ok(calls.most() <= 24, `${calls.most()} calls were out at once`);
+    assert.ok(calls.most() <= 32, `${calls.most()} calls were out at once`);
 
     await switchTo(page, '800999');
     await audit(page, 'home, the second of 1,000 contracts');

@@ -12,9 +12,10 @@ export const LOAD_ERROR = 'Не удалось загрузить данные �
 /**
  * At most this many requests of one reload are in flight at once; the others wait in order. A
  * long contract list otherwise puts three requests per contract on the wire together, and at
- * ten thousand contracts runs out of sockets.
+ * ten thousand contracts runs out of sockets. 32 lets the details and coupons of an account of
+ * up to 21 contracts go in two waves; at 24 an account of 20 would wait a third round trip.
  */
-export const RELOAD_IN_FLIGHT = 24;
+export const RELOAD_IN_FLIGHT = 32;
 
 /** The hub as one piece of work sees it: every call waits for a place in `limiter`. */
 export function limitedHub(hub: MainHub, limiter: Limiter): MainHub {

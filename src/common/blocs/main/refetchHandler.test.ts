@@ -236,9 +236,9 @@ describe('a reload of more requests than its places', () => {
   });
 
   it('times each request from when it is sent, not from when it joined the queue', async () => {
-    const ids = await setContractCount(20);
-    // The last wave waits two round trips (400 ms) and is answered in a third: 600 ms after it
-    // was queued, 200 ms after it was sent.
+    // 121 requests after the list: the last wave waits three round trips (600 ms) and is
+    // answered in a fourth, 800 ms after it was queued, 200 ms after it was sent.
+    const ids = await setContractCount(40);
     await latency(200);
     const hub = createHub(session.client(450));
     expect(await refetch(hub)).toBe(1);
@@ -247,7 +247,7 @@ describe('a reload of more requests than its places', () => {
   });
 
   it('sends nothing of what still waits once the reload has failed', async () => {
-    const ids = await setContractCount(20);
+    const ids = await setContractCount(40);
     await latency(50);
     await fault(session, { path: `/api/billing/${ids[0]}`, status: 500 });
     await session.clearRequests();
