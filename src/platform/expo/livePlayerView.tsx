@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { playerStateReporter } from '../livePlayerState';
 import type { LivePlayerState, LivePlayerViewProps } from '../types';
@@ -18,6 +18,7 @@ export function PlayerView(props: LivePlayerViewProps) {
   const [reporter] = useState(playerStateReporter);
   const view = useRef<VideoView>(null);
   const inFullscreen = useRef(false);
+  const [shownFullscreen, setShownFullscreen] = useState(false);
   const player = useVideoPlayer(null, (created) => {
     created.muted = muted;
     created.staysActiveInBackground = false;
@@ -73,6 +74,7 @@ export function PlayerView(props: LivePlayerViewProps) {
 
   const onFullscreen = (value: boolean) => {
     inFullscreen.current = value;
+    setShownFullscreen(value);
     props.onFullscreenChange?.(value);
   };
 
@@ -83,7 +85,9 @@ export function PlayerView(props: LivePlayerViewProps) {
         player={player}
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
-        nativeControls={false}
+        // Android's full-screen view draws nothing of ours over it, the panel's exit included:
+        // there its own controls, with their exit, are the way out.
+        nativeControls={Platform.OS === 'android' && shownFullscreen}
         fullscreenOptions={{ enable: true }}
         allowsPictureInPicture={false}
         onFullscreenEnter={() => onFullscreen(true)}
