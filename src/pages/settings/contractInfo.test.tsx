@@ -63,7 +63,7 @@ describe('ContractInfo (settings)', () => {
     expect(screen.getByTestId(`phone-remove-${OTHER_PHONE}`)).toBeTruthy();
   });
 
-  it('a refused removal shows the message on crimson and keeps the indicator', async () => {
+  it('a refused removal shows the message on crimson and ends the indicator', async () => {
     await open('700201');
     fireEvent.press(screen.getByLabelText(`Закрыть доступ +${OTHER_PHONE}`));
     act(() => (page.hub.events[0] as ContractsEventUnshare).onReject('Доступ не закрыт'));
@@ -71,9 +71,32 @@ describe('ContractInfo (settings)', () => {
       text: 'Доступ не закрыт',
       background: argbToColor(SNACK_MAGENTA),
     });
-    await publish([sharedContract('700201'), sharedContract('700101')]);
-    expect(screen.getByTestId(`phone-pending-${OTHER_PHONE}`)).toBeTruthy();
+    expect(screen.queryByTestId(`phone-pending-${OTHER_PHONE}`)).toBeNull();
+    // The cross is back: the removal may be asked for again.
+    fireEvent.press(screen.getByLabelText(`Закрыть доступ +${OTHER_PHONE}`));
+    expect(page.hub.events).toHaveLength(2);
     expect(page.stack.names).toEqual(['/main/settings', '/main/contract']);
+  });
+
+  it('a removal whose reload failed still ends its indicator once the hub is done', async () => {
+    await open('700201');
+    fireEvent.press(screen.getByLabelText(`Закрыть доступ +${OTHER_PHONE}`));
+    // The data still lists the phone (the reload did not come), yet the request is over.
+    act(() => (page.hub.events[0] as ContractsEventUnshare).onSuccess?.());
+    expect(screen.queryByTestId(`phone-pending-${OTHER_PHONE}`)).toBeNull();
+  });
+
+  it('a second confirmed deletion while the first runs sends nothing more', async () => {
+    await open('700201');
+    for (let press = 0; press < 2; press += 1) {
+      fireEvent.press(screen.getByText('Удалить'));
+      fireEvent.press(screen.getByTestId('contract-delete-confirm'));
+    }
+    expect(page.hub.events).toHaveLength(1);
+    act(() => (page.hub.events[0] as ContractsEventRemoveOne).onReject('Договор не найден'));
+    fireEvent.press(screen.getByText('Удалить'));
+    fireEvent.press(screen.getByTestId('contract-delete-confirm'));
+    expect(page.hub.events).toHaveLength(2);
   });
 
   it('the entries open the password and sharing pages with the contract id', async () => {

@@ -15,7 +15,7 @@ import { navigator } from '@/navigation/navigator';
 import { Routes, type RouteScreenProps } from '@/navigation/routeNames';
 
 import { ConnectedPhones, usePendingPhones } from './connectedPhones';
-import { CRIMSON, EntryRow, SheetEntry } from './settingsParts';
+import { CRIMSON, EntryRow, SheetEntry, useInFlight } from './settingsParts';
 import { customerName, isoToDayMonthYear } from './settingsRules';
 
 /** Route `Routes.mainContract`: one contract's details, its phones, password, sharing, removal. */
@@ -26,31 +26,53 @@ export function ContractInfo({ argument }: RouteScreenProps<typeof Routes.mainCo
   const byNumber = (current: MainState) =>
     current.contracts?.find((contract) => contract.number === argument);
   const contract = byNumber(state);
-  const [pending, addPending] = usePendingPhones(mainBloc, byNumber);
+  const [pending, addPending, dropPending] = usePendingPhones(mainBloc, byNumber);
+  const removal = useInFlight();
 
   const _showMessage = (success: boolean, text: string) => {
+    // A success leads through the start guard: its message goes along.
+    if (success) navigator.state?.push(Routes.auth);
     showSnack(text, {
       background: success ? palette.green1 : SNACK_MAGENTA,
       color: palette.title,
+      carry: success,
     });
-    if (success) navigator.state?.push(Routes.auth);
   };
 
   const _unshare = (phone: string) => {
-    addPending(phone);
+    if (pending.includes(phone)) return;
     const found = byNumber(mainBloc.state);
     if (found === undefined) return;
-    mainBloc.add(new ContractsEventUnshare(found.id, phone, (text) => _showMessage(false, text)));
+    addPending(phone);
+    mainBloc.add(
+      new ContractsEventUnshare(
+        found.id,
+        phone,
+        (text) => {
+          dropPending(phone);
+          _showMessage(false, text);
+        },
+        () => dropPending(phone),
+      ),
+    );
   };
 
-  const _handleDelete = (contractNumber: string) =>
+  const _handleDelete = (contractNumber: string) => {
+    if (!removal.start()) return;
     mainBloc.add(
       new ContractsEventRemoveOne(
         contractNumber,
-        (text) => _showMessage(true, text),
-        (text) => _showMessage(false, text),
+        (text) => {
+          removal.done();
+          _showMessage(true, text);
+        },
+        (text) => {
+          removal.done();
+          _showMessage(false, text);
+        },
       ),
     );
+  };
 
   const _showModal = (contractNumber: string) => {
     showBottomSheet((close) => (
