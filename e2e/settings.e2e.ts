@@ -212,8 +212,9 @@ test('access is shared with a phone and withdrawn; the own phone has no cross', 
     assert.equal(await button(page, 'Поделиться').count(), 0);
     await typeIntoShown(page, 'share-phone', '9001112233');
     await button(page, 'Поделиться').click();
-    assert.equal(await shown(page, 'share-phone').inputValue(), '');
     await shown(page, 'phone-row-79001112233').waitFor({ timeout: 10_000 });
+    // Cleared once the service has taken it.
+    assert.equal(await shown(page, 'share-phone').inputValue(), '');
 
     await kit.admin('DELETE', 'requests');
     await button(page, 'Закрыть доступ +79001112233').click();
