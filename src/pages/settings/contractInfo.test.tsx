@@ -1,12 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ContractsEventRemoveOne, ContractsEventUnshare } from '@/common/blocs/main/mainEvents';
+import {
+  ContractsEventRemoveOne,
+  ContractsEventUnshare,
+  MainEventRefetch,
+} from '@/common/blocs/main/mainEvents';
 import { MainState } from '@/common/blocs/main/mainState';
 import type { SelectedContractModel } from '@/common/models/selectedContractModel';
+import { LOAD_FAILED_TEXT, RETRY_TEXT } from '@/common/widgets/loadState';
 import { SNACK_GREEN, SNACK_MAGENTA, snackQueue } from '@/common/widgets/snack';
 import { argbToColor } from '@/utils/styles/color';
 
-import { ContractInfo } from './contractInfo';
+import { CONTRACT_GONE_TEXT, ContractInfo } from './contractInfo';
 import { OTHER_PHONE, OWN_PHONE, ownProfile, sharedContract } from './testing/settingsFixtures';
 import { settingsPageKit } from './testing/settingsPageKit';
 
@@ -35,11 +40,24 @@ describe('ContractInfo (settings)', () => {
     expect(screen.getByText('Онлайн чат')).toBeTruthy();
   });
 
-  it('a number the hub does not hold leaves the body empty', async () => {
+  it('a number the hub does not hold says it is no longer attached', async () => {
     await open('700999');
     expect(screen.getByText('ДОГ №700999')).toBeTruthy();
     expect(screen.queryByText('Номер договора')).toBeNull();
     expect(screen.queryByText('Удалить')).toBeNull();
+    expect(screen.getByText(CONTRACT_GONE_TEXT)).toBeTruthy();
+  });
+
+  it('with no contracts loaded it says so in place and «Повторить» reloads', async () => {
+    await page.hub.emit(MainState.updated({ userProfile: ownProfile, contracts: null }));
+    page.render(<ContractInfo argument="700201" />);
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    expect(page.hub.events).toHaveLength(1);
+    expect(page.hub.events[0]).toBeInstanceOf(MainEventRefetch);
+    await publish([sharedContract('700201')]);
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(screen.getByText('Номер договора')).toBeTruthy();
   });
 
   it('lists the phones with "+"; the own phone has no cross', async () => {

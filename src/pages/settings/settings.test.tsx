@@ -5,18 +5,26 @@ import { Bloc } from '@/common/bloc';
 import {
   AuthEventDelete,
   AuthEventQuit,
+  MainEventRefetch,
   ProfileEventSave,
   type MainEvent,
 } from '@/common/blocs/main/mainEvents';
 import { MainState, MainStateStatus } from '@/common/blocs/main/mainState';
 import type { ProfileData } from '@/common/models/profile';
+import { RETRY_TEXT } from '@/common/widgets/loadState';
 import { closeBottomSheet } from '@/common/widgets/sheetHost';
 import { SNACK_GREEN, SNACK_MAGENTA, snackQueue } from '@/common/widgets/snack';
 import { contract } from '@/pages/main/testing/homeFixtures';
 import { makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
 import { argbToColor } from '@/utils/styles/color';
 
-import { EMAIL_INVALID_ERROR, PHONE_MISSING_ERROR, Settings } from './settings';
+import {
+  CONTRACTS_FAILED_TEXT,
+  EMAIL_INVALID_ERROR,
+  NO_CONTRACTS_TEXT,
+  PHONE_MISSING_ERROR,
+  Settings,
+} from './settings';
 import { CRIMSON } from './settingsParts';
 import { settingsPageKit } from './testing/settingsPageKit';
 
@@ -276,6 +284,20 @@ describe('Settings: theme, contracts, sign-out and deletion', () => {
     });
     expect(page.services.applicationBloc.state).toBe(false);
     expect(themeSwitch().props.value).toBe(true);
+  });
+
+  it('an account without contracts says so; contracts not loaded offer «Повторить»', async () => {
+    await open(PROFILE, []);
+    expect(screen.getByText(NO_CONTRACTS_TEXT)).toBeTruthy();
+    await act(() => page.hub.emit(MainState.updated({ userProfile: PROFILE, contracts: null })));
+    expect(screen.queryByText(NO_CONTRACTS_TEXT)).toBeNull();
+    expect(screen.getByText(CONTRACTS_FAILED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    expect(page.hub.events.filter((event) => event instanceof MainEventRefetch)).toHaveLength(1);
+    await act(() =>
+      page.hub.emit(MainState.updated({ userProfile: PROFILE, contracts: [contract('700101')] })),
+    );
+    expect(screen.queryByText(CONTRACTS_FAILED_TEXT)).toBeNull();
   });
 
   it('lists each contract with its address in crimson; the dots open its settings', async () => {

@@ -11,7 +11,12 @@ import {
 
 import { useAppServices, usePalette } from '@/common/appContext';
 import { useBlocListener, useBlocState } from '@/common/blocHooks';
-import { AuthEventDelete, AuthEventQuit, ProfileEventSave } from '@/common/blocs/main/mainEvents';
+import {
+  AuthEventDelete,
+  AuthEventQuit,
+  MainEventRefetch,
+  ProfileEventSave,
+} from '@/common/blocs/main/mainEvents';
 import type { MainState } from '@/common/blocs/main/mainState';
 import { AppBar } from '@/common/widgets/appBar';
 import { AppText } from '@/common/widgets/appText';
@@ -19,6 +24,7 @@ import { BackLeading } from '@/common/widgets/backLeading';
 import { BottomSheetTemplate } from '@/common/widgets/bottomSheetTemplate';
 import { showDatePicker } from '@/common/widgets/datePicker';
 import { Input } from '@/common/widgets/input';
+import { EmptyState, LoadFailure } from '@/common/widgets/loadState';
 import { PhoneInput } from '@/common/widgets/phoneInput';
 import { phoneDigits } from '@/common/widgets/phoneMask';
 import { showBottomSheet } from '@/common/widgets/sheetHost';
@@ -51,6 +57,8 @@ export const PRE_QUIT_TITLE = 'Сохранить изменения ?';
 // The phone is read-only here: without one stored, the profile cannot be saved from the app.
 export const PHONE_MISSING_ERROR =
   'В профиле нет номера телефона, обратитесь в контакт центр Орвел';
+export const CONTRACTS_FAILED_TEXT = 'Не удалось загрузить договоры';
+export const NO_CONTRACTS_TEXT = 'Договоров пока нет';
 export const EMAIL_INVALID_ERROR = 'Проверьте e-mail: адрес вида name@example.ru';
 
 /** Route `Routes.mainSettings`: the profile, the theme, the contracts, sign-out and deletion. */
@@ -310,6 +318,20 @@ export function Settings() {
           <AppText size={16} weight="medium" style={styles.heading}>
             Мои договора:
           </AppText>
+          {state.contracts === null ? (
+            <LoadFailure
+              compact
+              message={CONTRACTS_FAILED_TEXT}
+              onRetry={() => mainBloc.add(new MainEventRefetch(undefined, () => undefined))}
+              testID="settings-contracts-failure"
+            />
+          ) : state.contracts.length === 0 ? (
+            <EmptyState
+              message={NO_CONTRACTS_TEXT}
+              style={styles.empty}
+              testID="settings-contracts-empty"
+            />
+          ) : null}
           {(state.contracts ?? []).map((contract, index) => (
             <View
               key={`${contract.id}-${index}`}
@@ -405,4 +427,5 @@ const styles = StyleSheet.create({
   contractText: { flex: 1, marginLeft: 12 },
   dots: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   entries: { marginTop: 20 },
+  empty: { flexGrow: 0, padding: 12 },
 });
