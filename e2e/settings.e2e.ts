@@ -83,6 +83,12 @@ test('an edited profile is saved to the service and shown again from it', async 
     await retypeShown(page, 'settings-email', 'petrov@example.ru');
     await shown(page, 'settings-birthday').click();
     await byTestId(page, 'date-year').getByText('1986', { exact: true }).click();
+    // The wheel turns to the row it was tapped on; "готово" takes what is under it then.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="date-year"]')?.getAttribute('aria-valuetext') ===
+        '1986',
+    );
     await page.getByText('готово', { exact: true }).click();
     assert.equal(await shown(page, 'settings-birthday').textContent(), '15.04.1986');
     await kit.admin('DELETE', 'requests');
