@@ -254,3 +254,34 @@ test('the light theme renders after switching the stored "isDark"', async () => 
     assert.deepEqual(session.pageErrors, []);
   });
 });
+
+test('a replaced stack takes its screens’ messages along: the last refusal shows at once, home shows no call notice', async () => {
+  await withBrowser('auth-stale-messages', async (session) => {
+    const page = await open(session);
+    await signInToCode(page);
+    const stale = page.locator('[data-testid="snack"]', { hasText: 'Осталось попыток' });
+    for (const code of ['0000', '1111', '2222']) {
+      const answered = page.waitForResponse((r) =>
+        r.url().includes('confirm-by-incoming-call-code'),
+      );
+      await typeCode(page, code);
+      await answered;
+    }
+    // Back at the phone screen the reason is the one message, shown at once.
+    await byTestId(page, 'phone-input').filter({ visible: true }).waitFor({ timeout: 10_000 });
+    await page
+      .locator('[data-testid="snack"]', { hasText: 'Превышено число попыток' })
+      .waitFor({ timeout: 1_500 });
+    assert.equal(await stale.count(), 0);
+    await audit(page, 'phone screen after the last refused code');
+
+    // The new phone screen starts empty.
+    await signInToCode(page);
+    const notice = page.locator('[data-testid="snack"]', { hasText: 'Сейчас вам поступит звонок' });
+    await notice.waitFor({ timeout: 5_000 });
+    await typeCode(page, DEMO_CODE);
+    await byTestId(page, 'home').filter({ visible: true }).waitFor({ timeout: 15_000 });
+    assert.equal(await notice.count(), 0, 'the phone screen’s notice went with it');
+    assert.deepEqual(session.pageErrors, []);
+  });
+});

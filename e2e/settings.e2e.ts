@@ -83,6 +83,12 @@ test('an edited profile is saved to the service and shown again from it', async 
     await retypeShown(page, 'settings-email', 'petrov@example.ru');
     await shown(page, 'settings-birthday').click();
     await byTestId(page, 'date-year').getByText('1986', { exact: true }).click();
+    // The wheel turns to the row it was tapped on; "готово" takes what is under it then.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="date-year"]')?.getAttribute('aria-valuetext') ===
+        '1986',
+    );
     await page.getByText('готово', { exact: true }).click();
     assert.equal(await shown(page, 'settings-birthday').textContent(), '15.04.1986');
     await kit.admin('DELETE', 'requests');
@@ -212,8 +218,9 @@ test('access is shared with a phone and withdrawn; the own phone has no cross', 
     assert.equal(await button(page, 'Поделиться').count(), 0);
     await typeIntoShown(page, 'share-phone', '9001112233');
     await button(page, 'Поделиться').click();
-    assert.equal(await shown(page, 'share-phone').inputValue(), '');
     await shown(page, 'phone-row-79001112233').waitFor({ timeout: 10_000 });
+    // Cleared once the service has taken it.
+    assert.equal(await shown(page, 'share-phone').inputValue(), '');
 
     await kit.admin('DELETE', 'requests');
     await button(page, 'Закрыть доступ +79001112233').click();

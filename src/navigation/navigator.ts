@@ -17,6 +17,7 @@ export interface NavigatorKey {
 }
 
 let current: NavigatorKey | null = null;
+const replacedListeners = new Set<() => void>();
 
 export const navigator = {
   install(key: NavigatorKey | null): void {
@@ -26,7 +27,22 @@ export const navigator = {
   get state(): NavigatorKey | null {
     return current;
   },
+  /**
+   * Calls `listener` each time the whole stack is replaced (sign-in, sign-out, the session's
+   * end): what belonged to the removed screens can go with them. Returns the unsubscribe.
+   */
+  onStackReplaced(listener: () => void): () => void {
+    replacedListeners.add(listener);
+    return () => {
+      replacedListeners.delete(listener);
+    };
+  },
 };
+
+/** For the implementations of `resetTo`: the stack is being replaced. */
+export function notifyStackReplaced(): void {
+  for (const listener of [...replacedListeners]) listener();
+}
 
 export interface RouteEntry {
   name: string;
@@ -50,6 +66,7 @@ export class MemoryNavigator implements NavigatorKey {
     this.stack.push(entry(name, argument));
   }
   resetTo(name: string, argument?: unknown) {
+    notifyStackReplaced();
     this.stack = [entry(name, argument)];
   }
   popUntil(name: string) {

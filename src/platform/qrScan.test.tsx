@@ -41,13 +41,13 @@ describe('a screen scanning a QR code', () => {
     expect(phone.qrScanner.isOpen).toBe(false);
   });
 
-  it('reports a refused camera as an error without opening the scanner', async () => {
+  it('reports a refused camera as denied without opening the scanner', async () => {
     phone.qrScanner.grantCamera = false;
     const results: QrScanResult[] = [];
     render(<ScanScreen results={results} />);
     fireEvent.press(screen.getByText('Сканировать'));
     await waitFor(() => expect(results).toHaveLength(1));
-    expect(results[0].kind).toBe('error');
+    expect(results).toEqual([{ kind: 'denied' }]);
     expect(phone.qrScanner.opened).toBe(0);
   });
 

@@ -141,6 +141,11 @@ export interface PackageInformation {
 export interface LinkOpener {
   /** Hands the address to another application or the browser; true when it was taken. */
   open(url: string): Promise<boolean>;
+  /**
+   * Opens this application's page of the system settings (where the camera is allowed); false
+   * where there is none to open (the web, whose site permissions only the user can reach).
+   */
+  openSettings(): Promise<boolean>;
 }
 
 export interface ShareSheet {
@@ -252,7 +257,9 @@ export interface LivePlayer {
 export type QrScanResult =
   | { kind: 'text'; text: string }
   | { kind: 'cancelled' }
-  /** The platform failed (camera refused or unavailable): not the user's doing. */
+  /** The user has not allowed the camera: only the system settings can change that now. */
+  | { kind: 'denied' }
+  /** The platform failed (camera unavailable, the scanner's code did not load). */
   | { kind: 'error'; message: string };
 
 export interface QrScannerViewProps {

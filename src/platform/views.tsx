@@ -59,7 +59,7 @@ export function QrScannerView(props: QrScannerViewProps) {
 
 /**
  * A screen's QR scan: `scan()` asks for the camera, shows the scanner over everything and
- * completes with its one result (a refused camera is an 'error' result, no scanner shown).
+ * completes with its one result (a refused camera is a 'denied' result, no scanner shown).
  * `scanner` is the element to place anywhere in the screen; a second `scan()` while one is
  * open shares its result.
  */
@@ -80,7 +80,7 @@ export function useQrScan(): { scan(): Promise<QrScanResult>; scanner: ReactElem
     pending.current ??= (async (): Promise<QrScanResult> => {
       try {
         if (!(await platform.qrScanner.requestPermission())) {
-          return { kind: 'error', message: 'camera permission refused' };
+          return { kind: 'denied' };
         }
       } catch (error) {
         return { kind: 'error', message: String(error) };

@@ -4,7 +4,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
-import type { NavigatorKey } from '@/navigation/navigator';
+import { notifyStackReplaced, type NavigatorKey } from '@/navigation/navigator';
 import { resolveRouteName } from '@/navigation/routeNames';
 import { logger } from '@/utils/logger';
 
@@ -47,6 +47,7 @@ export const navigationKey: NavigatorKey = {
   resetTo(name: string, argument?: unknown) {
     const route = target(name);
     if (route === null) return;
+    notifyStackReplaced();
     navigationRef.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: route, params: params(argument) }] }),
     );

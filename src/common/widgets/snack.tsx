@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { navigator } from '@/navigation/navigator';
 import { argbToColor } from '@/utils/styles/color';
 
 import { nativeDriver } from './animation';
@@ -17,6 +18,11 @@ export interface SnackOptions {
   /** Text colour: ARGB number or colour text. */
   color: number | string;
   durationMs?: number;
+  /**
+   * The message is about where the app goes next (through the start guard back to the main
+   * screens): it outlives the next replacement of the stack, and then belongs to the new one.
+   */
+  carry?: boolean;
 }
 
 export interface SnackEntry {
@@ -31,11 +37,13 @@ type Listener = () => void;
 
 const colour = (value: number | string) => (typeof value === 'number' ? argbToColor(value) : value);
 
-// Snack bars queue: each shows for its time, then the next; hideSnacks drops them all.
+// Snack bars queue: each shows for its time, then the next; hideSnacks drops them all. A
+// replaced stack drops the messages of the screens it removed, the one on screen included.
 class SnackQueue {
   private queue: SnackEntry[] = [];
   private listeners = new Set<Listener>();
   private nextId = 1;
+  private carried = new Set<number>();
 
   get current(): SnackEntry | null {
     return this.queue[0] ?? null;
@@ -46,10 +54,12 @@ class SnackQueue {
   }
 
   show(text: string, options: SnackOptions): void {
+    const id = this.nextId++;
+    if (options.carry === true) this.carried.add(id);
     this.queue = [
       ...this.queue,
       {
-        id: this.nextId++,
+        id,
         text,
         background: colour(options.background),
         color: colour(options.color),
@@ -62,12 +72,23 @@ class SnackQueue {
   dismiss(id: number): void {
     if (this.queue[0]?.id !== id) return;
     this.queue = this.queue.slice(1);
+    this.carried.delete(id);
     this.notify();
   }
 
   clear(): void {
+    this.carried.clear();
     if (this.queue.length === 0) return;
     this.queue = [];
+    this.notify();
+  }
+
+  /** The whole stack was replaced: only the carried messages stay, now the new stack's own. */
+  stackReplaced(): void {
+    const kept = this.queue.filter((entry) => this.carried.has(entry.id));
+    this.carried.clear();
+    if (kept.length === this.queue.length) return;
+    this.queue = kept;
     this.notify();
   }
 
@@ -84,6 +105,7 @@ class SnackQueue {
 }
 
 export const snackQueue = new SnackQueue();
+navigator.onStackReplaced(() => snackQueue.stackReplaced());
 
 /** Shows a snack bar after those already queued: the outcome messages of the screens. */
 export function showSnack(text: string, options: SnackOptions): void {

@@ -15,7 +15,12 @@ import type { QrScanResult } from '@/platform/types';
 import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
 import { argbToColor } from '@/utils/styles/color';
 
-import { AttachContract } from './attachContract';
+import {
+  AttachContract,
+  CAMERA_DENIED_HINT_NATIVE,
+  CAMERA_DENIED_TEXT,
+  OPEN_SETTINGS_TEXT,
+} from './attachContract';
 
 const CRIMSON = '#c50178';
 
@@ -148,15 +153,48 @@ describe('AttachContract: a QR code', () => {
     expect(snackQueue.current).toBeNull();
   });
 
-  it.each<[string, QrScanResult | null]>([
-    ['a refused camera', null],
-    ['a camera failure', { kind: 'error', message: 'camera unavailable' }],
-  ])('%s changes nothing', async (_case, result) => {
+  it('a camera failure changes nothing', async () => {
     typeNumber('123');
-    await scanWith(result);
+    await scanWith({ kind: 'error', message: 'camera unavailable' });
     expect(passwordMarked()).toBe(false);
     expect(numberField().props.value).toBe('123');
     expect(hub.events).toEqual([]);
     expect(snackQueue.current).toBeNull();
+    expect(screen.queryByText(CAMERA_DENIED_TEXT)).toBeNull();
+  });
+
+  it('a refused camera says so and offers the system settings, marking nothing', async () => {
+    typeNumber('123');
+    await scanWith(null);
+    expect(screen.getByText(CAMERA_DENIED_TEXT)).toBeTruthy();
+    expect(screen.getByText(CAMERA_DENIED_HINT_NATIVE)).toBeTruthy();
+    expect(passwordMarked()).toBe(false);
+    expect(numberField().props.value).toBe('123');
+    expect(hub.events).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: OPEN_SETTINGS_TEXT }));
+    await waitFor(() => expect(phone.record.settingsOpened).toBe(1));
+    // Allowed there, the next scan opens the camera and the note goes.
+    phone.qrScanner.grantCamera = true;
+    phone.qrScanner.results.push({ kind: 'cancelled' });
+    fireEvent.press(screen.getByText('Сканировать QR-code'));
+    await waitFor(() => expect(phone.qrScanner.opened).toBe(1));
+    await waitFor(() => expect(screen.queryByText(CAMERA_DENIED_TEXT)).toBeNull());
+  });
+});
+
+describe('AttachContract: one request at a time', () => {
+  it('the check-mark or a scanned code while the attach runs sends nothing more', async () => {
+    typeNumber('700201');
+    typePassword('Orvel-201');
+    submit();
+    submit();
+    expect(sentPairs()).toEqual([['700201', 'Orvel-201']]);
+    expect(screen.getByTestId('attach-save-busy')).toBeTruthy();
+    await scanWith({ kind: 'text', text: '{"number":"700202","password":"Orvel-202"}' });
+    expect(sentPairs()).toEqual([['700201', 'Orvel-201']]);
+    act(() => attaches()[0].onReject('Неверный номер договора или пароль'));
+    expect(screen.queryByTestId('attach-save-busy')).toBeNull();
+    submit();
+    expect(sentPairs()).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMainBloc, usePalette } from '@/common/appContext';
@@ -12,8 +12,9 @@ import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
 import { SvgIcon } from '@/common/widgets/svgIcon';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
+import { platform } from '@/platform';
 import { useQrScan } from '@/platform/views';
-import { CheckAction, DismissKeyboardArea } from '@/pages/settings/settingsParts';
+import { CheckAction, DismissKeyboardArea, useInFlight } from '@/pages/settings/settingsParts';
 
 import { readQrPayload } from './qrPayload';
 
@@ -21,6 +22,12 @@ export const ATTACH_INTRO =
   'Чтобы привязать договор и управлять услугами, введите номер договора и пароль или отсканируйте авторизационный QR код. Если Вы потеряли данные, обратитесь в контакт центр Орвел.';
 export const QR_ERROR = 'Неверный номер договора или пароль';
 export const SCAN_TEXT = 'Сканировать QR-code';
+export const CAMERA_DENIED_TEXT = 'Нет доступа к камере';
+export const CAMERA_DENIED_HINT_NATIVE =
+  'Разрешите приложению пользоваться камерой в настройках телефона, чтобы сканировать QR-код.';
+export const CAMERA_DENIED_HINT_WEB =
+  'Разрешите этому сайту пользоваться камерой в настройках браузера, чтобы сканировать QR-код.';
+export const OPEN_SETTINGS_TEXT = 'Открыть настройки';
 
 /** Route `Routes.mainAttach`: links a contract by its number and password, or by its QR code. */
 export function AttachContract() {
@@ -32,33 +39,42 @@ export function AttachContract() {
   const [password, setPassword] = useState('');
   // Kept until the page is left: typing does not clear it.
   const [errorText, setErrorText] = useState<string | null>(null);
+  const [cameraDenied, setCameraDenied] = useState(false);
+  const attaching = useInFlight();
 
   const _showMessage = (text: string, success: boolean) =>
     showSnack(text, {
       background: success ? palette.green1 : SNACK_MAGENTA,
       color: palette.title,
+      // A success leads through the start guard: its message goes along.
+      carry: success,
     });
 
   const _onSuccess = (message: string | null) => {
+    attaching.done();
     navigator.state?.push(Routes.auth);
     _showMessage(message ?? 'Успешно', true);
   };
 
   const _onReject = (message: string) => {
+    attaching.done();
     setErrorText(message);
     _showMessage(message, false);
   };
 
-  // Sent as typed: the number is not trimmed.
+  // Sent as typed: the number is not trimmed. One request at a time.
   const _submit = (contractNumber = number, contractPassword = password) => {
     if (contractNumber === '' || contractPassword === '') return;
+    if (!attaching.start()) return;
     mainBloc.add(new ContractsEventAttach(contractNumber, contractPassword, _onReject, _onSuccess));
   };
 
   const _scanQR = async () => {
     Keyboard.dismiss();
     const result = await scan();
-    // The camera refused or failed: not the user's doing, so nothing is marked.
+    setCameraDenied(result.kind === 'denied');
+    if (result.kind === 'denied') return;
+    // The camera failed: not the user's doing, so nothing is marked.
     if (result.kind === 'error') return;
     const credentials = result.kind === 'text' ? readQrPayload(result.text) : null;
     if (credentials === null) {
@@ -77,7 +93,12 @@ export function AttachContract() {
         centerTitle
         leading={<BackLeading />}
         actions={
-          <CheckAction onPress={() => _submit()} label="Привязать договор" testID="attach-save" />
+          <CheckAction
+            onPress={() => _submit()}
+            label="Привязать договор"
+            busy={attaching.busy}
+            testID="attach-save"
+          />
         }
       />
       <ScrollView
@@ -108,6 +129,7 @@ export function AttachContract() {
             />
           </View>
           <View style={styles.flex} />
+          {cameraDenied ? <CameraDenied /> : null}
           <Pressable
             onPress={() => void _scanQR()}
             accessibilityRole="button"
@@ -126,7 +148,45 @@ export function AttachContract() {
   );
 }
 
+/**
+ * The camera is not allowed: where to allow it. A phone opens the app's system settings; a
+ * browser's site settings are the user's own to open.
+ */
+function CameraDenied() {
+  const palette = usePalette();
+  const web = Platform.OS === 'web';
+  return (
+    <View
+      style={[styles.denied, { backgroundColor: palette.blue1 }]}
+      accessibilityLiveRegion="polite"
+      testID="attach-camera-denied"
+    >
+      <AppText size={16} weight="medium" align="center">
+        {CAMERA_DENIED_TEXT}
+      </AppText>
+      <AppText size={14} align="center" style={styles.deniedHint}>
+        {web ? CAMERA_DENIED_HINT_WEB : CAMERA_DENIED_HINT_NATIVE}
+      </AppText>
+      {web ? null : (
+        <Pressable
+          onPress={() => void platform.links.openSettings()}
+          accessibilityRole="button"
+          style={styles.settings}
+          testID="attach-open-settings"
+        >
+          <AppText size={16} color={palette.green1}>
+            {OPEN_SETTINGS_TEXT}
+          </AppText>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  denied: { borderRadius: 8, padding: 16, marginBottom: 12 },
+  deniedHint: { marginTop: 8 },
+  settings: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
   page: { flex: 1 },
   flex: { flex: 1, minHeight: 24 },
   scroll: { flexGrow: 1 },

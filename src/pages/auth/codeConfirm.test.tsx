@@ -81,6 +81,23 @@ describe('CodeConfirm', () => {
     expect(nav.names).toEqual(['/auth/phone']);
   });
 
+  it('a final refusal shows its reason at once on the phone screen, without the stale counts', () => {
+    const { bloc, events } = recordingAuthBloc();
+    renderWithAuth(<CodeConfirm />, bloc);
+    const refuse = (index: number, message: string, isFinal: boolean) => {
+      enter(String(1111 * (index + 1)));
+      act(() => (events[index] as AuthEventSentCode).onReject(message, isFinal));
+    };
+    refuse(0, 'Неверный код. Осталось попыток: 2', false);
+    refuse(1, 'Неверный код. Осталось попыток: 1', false);
+    expect(snackQueue.pending.map((entry) => entry.text)).toHaveLength(2);
+    refuse(2, 'Попытки исчерпаны, запросите звонок заново', true);
+    expect(nav.names).toEqual(['/auth/phone']);
+    expect(snackQueue.pending.map((entry) => entry.text)).toEqual([
+      'Попытки исчерпаны, запросите звонок заново',
+    ]);
+  });
+
   it('goes to the start guard on acceptance without showing the message', () => {
     const { bloc, events } = recordingAuthBloc();
     renderWithAuth(<CodeConfirm />, bloc);

@@ -46,9 +46,11 @@ export function CodeConfirm() {
         onReject: (message, isFinal) => {
           setCode('');
           platform.analytics.logEvent('reject_login_code');
+          // The final refusal is about the phone screen that replaces this one: the stack goes
+          // first, taking this screen's messages with it, and the reason is the new one's.
+          if (isFinal) navigator.state?.resetTo(Routes.authPhone);
           reject(message);
           setError(message);
-          if (isFinal) navigator.state?.resetTo(Routes.authPhone);
         },
       }),
     );

@@ -91,6 +91,19 @@ describe('ChangePassword', () => {
     expect(screen.getByTestId('new-password').props.value).toBe('Новый-1');
   });
 
+  it('a press while the change runs sends nothing more; the answer frees the check-mark', () => {
+    type('new-password', 'Новый-1');
+    type('new-password-again', 'Новый-1');
+    fireEvent.press(checkMark()!);
+    fireEvent.press(checkMark()!);
+    expect(kit.hub.events).toHaveLength(1);
+    expect(screen.getByTestId('password-save-busy')).toBeTruthy();
+    act(() => (kit.hub.events[0] as ContractsEventChangePassword).callback('Отказано', false));
+    expect(screen.queryByTestId('password-save-busy')).toBeNull();
+    fireEvent.press(checkMark()!);
+    expect(kit.hub.events).toHaveLength(2);
+  });
+
   it('back goes to the home screen', () => {
     fireEvent.press(screen.getByLabelText('Назад'));
     expect(kit.stack.names.at(-1)).toBe('/main');

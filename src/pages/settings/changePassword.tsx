@@ -12,7 +12,7 @@ import { SvgIcon } from '@/common/widgets/svgIcon';
 import { navigator } from '@/navigation/navigator';
 import { Routes, type RouteScreenProps } from '@/navigation/routeNames';
 
-import { CRIMSON, CheckAction, DismissKeyboardArea } from './settingsParts';
+import { CRIMSON, CheckAction, DismissKeyboardArea, useInFlight } from './settingsParts';
 import { checkNewPassword, type PasswordCheck } from './settingsRules';
 
 /** Route `Routes.mainContractChangePassword`: a new password for the contract of the id. */
@@ -32,7 +32,10 @@ export function ChangePassword({
     setCheck(checkNewPassword(nextPassword, nextRepeated));
   };
 
+  const changing = useInFlight();
+
   const _showSnackbar = (text: string, success: boolean) => {
+    changing.done();
     showSnack(text, {
       background: success ? palette.green1 : SNACK_MAGENTA,
       color: palette.title,
@@ -40,8 +43,10 @@ export function ChangePassword({
     if (success) navigator.state?.pop();
   };
 
-  const _submit = () =>
+  const _submit = () => {
+    if (!changing.start()) return;
     mainBloc.add(new ContractsEventChangePassword(password, contractId, _showSnackbar));
+  };
 
   const valid = check.isError === null && password !== '' && repeated !== '';
   const warning =
@@ -57,7 +62,12 @@ export function ChangePassword({
         leading={<BackLeading route={Routes.main} />}
         actions={
           valid ? (
-            <CheckAction onPress={_submit} label="Сменить пароль" testID="password-save" />
+            <CheckAction
+              onPress={_submit}
+              label="Сменить пароль"
+              busy={changing.busy}
+              testID="password-save"
+            />
           ) : undefined
         }
       />

@@ -14,12 +14,13 @@ export const PHONES_HEADING = 'Активен на устройствах:';
 
 /**
  * The phones whose removal was asked for and not yet seen in the data. Each hub state in which
- * the contract is found keeps only those still connected; a refused removal stays pending.
+ * the contract is found keeps only those still connected; the page drops a phone itself once its
+ * request has ended, refused or not, so no indicator outlives its request.
  */
 export function usePendingPhones(
   mainBloc: MainBlocType,
   find: (state: MainState) => SelectedContractModel | undefined,
-): [readonly string[], (phone: string) => void] {
+): [readonly string[], (phone: string) => void, (phone: string) => void] {
   const [pending, setPending] = useState<readonly string[]>([]);
   useBlocListener(mainBloc, (state) => {
     const contract = find(state);
@@ -32,7 +33,11 @@ export function usePendingPhones(
   });
   const add = (phone: string) =>
     setPending((current) => (current.includes(phone) ? current : [...current, phone]));
-  return [pending, add];
+  const remove = (phone: string) =>
+    setPending((current) =>
+      current.includes(phone) ? current.filter((held) => held !== phone) : current,
+    );
+  return [pending, add, remove];
 }
 
 export interface ConnectedPhonesProps {

@@ -1,12 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ContractsEventRemoveOne, ContractsEventUnshare } from '@/common/blocs/main/mainEvents';
+import {
+  ContractsEventRemoveOne,
+  ContractsEventUnshare,
+  MainEventRefetch,
+} from '@/common/blocs/main/mainEvents';
 import { MainState } from '@/common/blocs/main/mainState';
 import type { SelectedContractModel } from '@/common/models/selectedContractModel';
+import { LOAD_FAILED_TEXT, RETRY_TEXT } from '@/common/widgets/loadState';
 import { SNACK_GREEN, SNACK_MAGENTA, snackQueue } from '@/common/widgets/snack';
 import { argbToColor } from '@/utils/styles/color';
 
-import { ContractInfo } from './contractInfo';
+import { CONTRACT_GONE_TEXT, ContractInfo } from './contractInfo';
 import { OTHER_PHONE, OWN_PHONE, ownProfile, sharedContract } from './testing/settingsFixtures';
 import { settingsPageKit } from './testing/settingsPageKit';
 
@@ -35,11 +40,24 @@ describe('ContractInfo (settings)', () => {
     expect(screen.getByText('Онлайн чат')).toBeTruthy();
   });
 
-  it('a number the hub does not hold leaves the body empty', async () => {
+  it('a number the hub does not hold says it is no longer attached', async () => {
     await open('700999');
     expect(screen.getByText('ДОГ №700999')).toBeTruthy();
     expect(screen.queryByText('Номер договора')).toBeNull();
     expect(screen.queryByText('Удалить')).toBeNull();
+    expect(screen.getByText(CONTRACT_GONE_TEXT)).toBeTruthy();
+  });
+
+  it('with no contracts loaded it says so in place and «Повторить» reloads', async () => {
+    await page.hub.emit(MainState.updated({ userProfile: ownProfile, contracts: null }));
+    page.render(<ContractInfo argument="700201" />);
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    expect(page.hub.events).toHaveLength(1);
+    expect(page.hub.events[0]).toBeInstanceOf(MainEventRefetch);
+    await publish([sharedContract('700201')]);
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(screen.getByText('Номер договора')).toBeTruthy();
   });
 
   it('lists the phones with "+"; the own phone has no cross', async () => {
@@ -63,7 +81,7 @@ describe('ContractInfo (settings)', () => {
     expect(screen.getByTestId(`phone-remove-${OTHER_PHONE}`)).toBeTruthy();
   });
 
-  it('a refused removal shows the message on crimson and keeps the indicator', async () => {
+  it('a refused removal shows the message on crimson and ends the indicator', async () => {
     await open('700201');
     fireEvent.press(screen.getByLabelText(`Закрыть доступ +${OTHER_PHONE}`));
     act(() => (page.hub.events[0] as ContractsEventUnshare).onReject('Доступ не закрыт'));
@@ -71,9 +89,32 @@ describe('ContractInfo (settings)', () => {
       text: 'Доступ не закрыт',
       background: argbToColor(SNACK_MAGENTA),
     });
-    await publish([sharedContract('700201'), sharedContract('700101')]);
-    expect(screen.getByTestId(`phone-pending-${OTHER_PHONE}`)).toBeTruthy();
+    expect(screen.queryByTestId(`phone-pending-${OTHER_PHONE}`)).toBeNull();
+    // The cross is back: the removal may be asked for again.
+    fireEvent.press(screen.getByLabelText(`Закрыть доступ +${OTHER_PHONE}`));
+    expect(page.hub.events).toHaveLength(2);
     expect(page.stack.names).toEqual(['/main/settings', '/main/contract']);
+  });
+
+  it('a removal whose reload failed still ends its indicator once the hub is done', async () => {
+    await open('700201');
+    fireEvent.press(screen.getByLabelText(`Закрыть доступ +${OTHER_PHONE}`));
+    // The data still lists the phone (the reload did not come), yet the request is over.
+    act(() => (page.hub.events[0] as ContractsEventUnshare).onSuccess?.());
+    expect(screen.queryByTestId(`phone-pending-${OTHER_PHONE}`)).toBeNull();
+  });
+
+  it('a second confirmed deletion while the first runs sends nothing more', async () => {
+    await open('700201');
+    for (let press = 0; press < 2; press += 1) {
+      fireEvent.press(screen.getByText('Удалить'));
+      fireEvent.press(screen.getByTestId('contract-delete-confirm'));
+    }
+    expect(page.hub.events).toHaveLength(1);
+    act(() => (page.hub.events[0] as ContractsEventRemoveOne).onReject('Договор не найден'));
+    fireEvent.press(screen.getByText('Удалить'));
+    fireEvent.press(screen.getByTestId('contract-delete-confirm'));
+    expect(page.hub.events).toHaveLength(2);
   });
 
   it('the entries open the password and sharing pages with the contract id', async () => {

@@ -2,21 +2,28 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMainBloc, usePalette } from '@/common/appContext';
 import { useBlocState } from '@/common/blocHooks';
-import { ContractsEventRemoveOne, ContractsEventUnshare } from '@/common/blocs/main/mainEvents';
+import {
+  ContractsEventRemoveOne,
+  ContractsEventUnshare,
+  MainEventRefetch,
+} from '@/common/blocs/main/mainEvents';
 import type { MainState } from '@/common/blocs/main/mainState';
 import { AppBar } from '@/common/widgets/appBar';
 import { AppText } from '@/common/widgets/appText';
 import { BackLeading } from '@/common/widgets/backLeading';
 import { BottomNavBar } from '@/common/widgets/bottomNavBar';
 import { BottomSheetTemplate } from '@/common/widgets/bottomSheetTemplate';
+import { EmptyState, LoadFailure } from '@/common/widgets/loadState';
 import { showBottomSheet } from '@/common/widgets/sheetHost';
 import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
 import { navigator } from '@/navigation/navigator';
 import { Routes, type RouteScreenProps } from '@/navigation/routeNames';
 
 import { ConnectedPhones, usePendingPhones } from './connectedPhones';
-import { CRIMSON, EntryRow, SheetEntry } from './settingsParts';
+import { CRIMSON, EntryRow, SheetEntry, useInFlight } from './settingsParts';
 import { customerName, isoToDayMonthYear } from './settingsRules';
+
+export const CONTRACT_GONE_TEXT = 'Этот договор больше не привязан к аккаунту';
 
 /** Route `Routes.mainContract`: one contract's details, its phones, password, sharing, removal. */
 export function ContractInfo({ argument }: RouteScreenProps<typeof Routes.mainContract>) {
@@ -26,31 +33,53 @@ export function ContractInfo({ argument }: RouteScreenProps<typeof Routes.mainCo
   const byNumber = (current: MainState) =>
     current.contracts?.find((contract) => contract.number === argument);
   const contract = byNumber(state);
-  const [pending, addPending] = usePendingPhones(mainBloc, byNumber);
+  const [pending, addPending, dropPending] = usePendingPhones(mainBloc, byNumber);
+  const removal = useInFlight();
 
   const _showMessage = (success: boolean, text: string) => {
+    // A success leads through the start guard: its message goes along.
+    if (success) navigator.state?.push(Routes.auth);
     showSnack(text, {
       background: success ? palette.green1 : SNACK_MAGENTA,
       color: palette.title,
+      carry: success,
     });
-    if (success) navigator.state?.push(Routes.auth);
   };
 
   const _unshare = (phone: string) => {
-    addPending(phone);
+    if (pending.includes(phone)) return;
     const found = byNumber(mainBloc.state);
     if (found === undefined) return;
-    mainBloc.add(new ContractsEventUnshare(found.id, phone, (text) => _showMessage(false, text)));
+    addPending(phone);
+    mainBloc.add(
+      new ContractsEventUnshare(
+        found.id,
+        phone,
+        (text) => {
+          dropPending(phone);
+          _showMessage(false, text);
+        },
+        () => dropPending(phone),
+      ),
+    );
   };
 
-  const _handleDelete = (contractNumber: string) =>
+  const _handleDelete = (contractNumber: string) => {
+    if (!removal.start()) return;
     mainBloc.add(
       new ContractsEventRemoveOne(
         contractNumber,
-        (text) => _showMessage(true, text),
-        (text) => _showMessage(false, text),
+        (text) => {
+          removal.done();
+          _showMessage(true, text);
+        },
+        (text) => {
+          removal.done();
+          _showMessage(false, text);
+        },
       ),
     );
+  };
 
   const _showModal = (contractNumber: string) => {
     showBottomSheet((close) => (
@@ -86,7 +115,16 @@ export function ContractInfo({ argument }: RouteScreenProps<typeof Routes.mainCo
         leading={<BackLeading route={Routes.main} />}
       />
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
-        {contract === undefined ? null : (
+        {contract === undefined ? (
+          state.contracts === null ? (
+            <LoadFailure
+              onRetry={() => mainBloc.add(new MainEventRefetch(undefined, () => undefined))}
+              testID="contract-failure"
+            />
+          ) : (
+            <EmptyState message={CONTRACT_GONE_TEXT} testID="contract-gone" />
+          )
+        ) : (
           <>
             <OutputTemplate label="Номер договора" value={contract.number} />
             <OutputTemplate label="ФИО" value={customerName(contract.info.customer)} />
@@ -148,7 +186,7 @@ function OutputTemplate({ label, value }: { label: string; value: string | null 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  body: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   output: { marginTop: 16 },
   value: { marginTop: 4 },
   gap: { height: 13 },

@@ -5,18 +5,27 @@ import { Bloc } from '@/common/bloc';
 import {
   AuthEventDelete,
   AuthEventQuit,
+  MainEventRefetch,
   ProfileEventSave,
   type MainEvent,
 } from '@/common/blocs/main/mainEvents';
 import { MainState, MainStateStatus } from '@/common/blocs/main/mainState';
 import type { ProfileData } from '@/common/models/profile';
+import { RETRY_TEXT } from '@/common/widgets/loadState';
 import { closeBottomSheet } from '@/common/widgets/sheetHost';
 import { SNACK_GREEN, SNACK_MAGENTA, snackQueue } from '@/common/widgets/snack';
 import { contract } from '@/pages/main/testing/homeFixtures';
 import { makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
 import { argbToColor } from '@/utils/styles/color';
 
-import { Settings } from './settings';
+import {
+  CONTRACTS_FAILED_TEXT,
+  EMAIL_INVALID_ERROR,
+  NO_CONTRACTS_TEXT,
+  PHONE_MISSING_ERROR,
+  Settings,
+} from './settings';
+import { CRIMSON } from './settingsParts';
 import { settingsPageKit } from './testing/settingsPageKit';
 
 const GREEN = argbToColor(SNACK_GREEN);
@@ -89,14 +98,40 @@ describe('Settings: the profile as shown and as saved', () => {
     fireEvent.changeText(field('email'), email);
     pressSave();
     expect(sent()).toEqual(accepted ? [{ ...PROFILE, email }] : []);
+    // A refused address is named at its field, not in a snack bar.
+    expect(screen.queryByText(EMAIL_INVALID_ERROR) !== null).toBe(!accepted);
+    expect(snackQueue.current).toBeNull();
   });
 
-  it('a profile without a phone cannot be saved: nothing is sent, nothing is shown', async () => {
-    await open({ ...PROFILE, phone: null });
-    expect(field('phone').props.value).toBe('');
+  it('the e-mail message stays until the address is typed again, then a save goes', async () => {
+    await open();
+    fireEvent.changeText(field('email'), 'ivan@mail.r');
+    pressSave();
+    expect(screen.getByTestId('settings-email-error')).toHaveTextContent(EMAIL_INVALID_ERROR);
+    expect(screen.getByText('E-mail')).toHaveStyle({ color: CRIMSON });
+    fireEvent.changeText(field('email'), 'ivan@mail.ru');
+    expect(screen.queryByText(EMAIL_INVALID_ERROR)).toBeNull();
+    pressSave();
+    expect(sent()).toEqual([{ ...PROFILE, email: 'ivan@mail.ru' }]);
+  });
+
+  it.each([
+    ['no phone', null],
+    ['a phone of nine digits', '7928123456'],
+  ])('a profile with %s is not sent: the phone field says why', async (_case, stored) => {
+    await open({ ...PROFILE, phone: stored });
     pressSave();
     expect(saves()).toEqual([]);
+    expect(screen.getByTestId('settings-phone-error')).toHaveTextContent(PHONE_MISSING_ERROR);
     expect(snackQueue.current).toBeNull();
+  });
+
+  it('both wrong: both fields say so at once', async () => {
+    await open({ ...PROFILE, phone: null, email: 'ivan@mail' });
+    pressSave();
+    expect(screen.getByText(PHONE_MISSING_ERROR)).toBeTruthy();
+    expect(screen.getByText(EMAIL_INVALID_ERROR)).toBeTruthy();
+    expect(saves()).toEqual([]);
   });
 
   it('sends names and e-mail as typed, without trimming', async () => {
@@ -109,6 +144,18 @@ describe('Settings: the profile as shown and as saved', () => {
 });
 
 describe('Settings: the outcome of a save', () => {
+  it('a press while the save runs sends nothing more; its answer frees the check-mark', async () => {
+    await open();
+    pressSave();
+    pressSave();
+    expect(saves()).toHaveLength(1);
+    expect(screen.getByTestId('settings-save-busy')).toBeTruthy();
+    act(() => saves()[0].onReject('Некорректная дата рождения'));
+    expect(screen.queryByTestId('settings-save-busy')).toBeNull();
+    pressSave();
+    expect(saves()).toHaveLength(2);
+  });
+
   it('a success shows the text on green and goes to the start guard', async () => {
     await open();
     pressSave();
@@ -237,6 +284,20 @@ describe('Settings: theme, contracts, sign-out and deletion', () => {
     });
     expect(page.services.applicationBloc.state).toBe(false);
     expect(themeSwitch().props.value).toBe(true);
+  });
+
+  it('an account without contracts says so; contracts not loaded offer «Повторить»', async () => {
+    await open(PROFILE, []);
+    expect(screen.getByText(NO_CONTRACTS_TEXT)).toBeTruthy();
+    await act(() => page.hub.emit(MainState.updated({ userProfile: PROFILE, contracts: null })));
+    expect(screen.queryByText(NO_CONTRACTS_TEXT)).toBeNull();
+    expect(screen.getByText(CONTRACTS_FAILED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    expect(page.hub.events.filter((event) => event instanceof MainEventRefetch)).toHaveLength(1);
+    await act(() =>
+      page.hub.emit(MainState.updated({ userProfile: PROFILE, contracts: [contract('700101')] })),
+    );
+    expect(screen.queryByText(CONTRACTS_FAILED_TEXT)).toBeNull();
   });
 
   it('lists each contract with its address in crimson; the dots open its settings', async () => {

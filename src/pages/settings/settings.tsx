@@ -11,7 +11,12 @@ import {
 
 import { useAppServices, usePalette } from '@/common/appContext';
 import { useBlocListener, useBlocState } from '@/common/blocHooks';
-import { AuthEventDelete, AuthEventQuit, ProfileEventSave } from '@/common/blocs/main/mainEvents';
+import {
+  AuthEventDelete,
+  AuthEventQuit,
+  MainEventRefetch,
+  ProfileEventSave,
+} from '@/common/blocs/main/mainEvents';
 import type { MainState } from '@/common/blocs/main/mainState';
 import { AppBar } from '@/common/widgets/appBar';
 import { AppText } from '@/common/widgets/appText';
@@ -19,6 +24,7 @@ import { BackLeading } from '@/common/widgets/backLeading';
 import { BottomSheetTemplate } from '@/common/widgets/bottomSheetTemplate';
 import { showDatePicker } from '@/common/widgets/datePicker';
 import { Input } from '@/common/widgets/input';
+import { EmptyState, LoadFailure } from '@/common/widgets/loadState';
 import { PhoneInput } from '@/common/widgets/phoneInput';
 import { phoneDigits } from '@/common/widgets/phoneMask';
 import { showBottomSheet } from '@/common/widgets/sheetHost';
@@ -34,6 +40,7 @@ import {
   EntryRow,
   SheetEntry,
   SheetHeader,
+  useInFlight,
 } from './settingsParts';
 import {
   birthdayShown,
@@ -47,6 +54,12 @@ import {
 } from './settingsRules';
 
 export const PRE_QUIT_TITLE = 'Сохранить изменения ?';
+// The phone is read-only here: without one stored, the profile cannot be saved from the app.
+export const PHONE_MISSING_ERROR =
+  'В профиле нет номера телефона, обратитесь в контакт центр Орвел';
+export const CONTRACTS_FAILED_TEXT = 'Не удалось загрузить договоры';
+export const NO_CONTRACTS_TEXT = 'Договоров пока нет';
+export const EMAIL_INVALID_ERROR = 'Проверьте e-mail: адрес вида name@example.ru';
 
 /** Route `Routes.mainSettings`: the profile, the theme, the contracts, sign-out and deletion. */
 export function Settings() {
@@ -112,18 +125,29 @@ export function Settings() {
     });
   });
 
+  const saving = useInFlight();
+  const [phoneError, setPhoneError] = useState<string | null>(null);
+  const [emailError, setEmailError] = useState<string | null>(null);
+
   const _showMessage = (success: boolean, text: string) => {
+    saving.done();
+    // A success leads through the start guard: its message goes along.
+    if (success) navigator.state?.push(Routes.auth);
     showSnack(text, {
       background: success ? palette.green1 : SNACK_MAGENTA,
       color: palette.title,
+      carry: success,
     });
-    if (success) navigator.state?.push(Routes.auth);
   };
 
+  // A refused check says so at its field; nothing is sent until both pass.
   const _save = () => {
-    const digits = phoneDigits(phone);
-    if (!validatePhone(digits)) return;
-    if (email !== '' && !validateEmail(email)) return;
+    const phoneValid = validatePhone(phoneDigits(phone));
+    const emailValid = email === '' || validateEmail(email);
+    setPhoneError(phoneValid ? null : PHONE_MISSING_ERROR);
+    setEmailError(emailValid ? null : EMAIL_INVALID_ERROR);
+    if (!phoneValid || !emailValid) return;
+    if (!saving.start()) return;
     mainBloc.add(
       new ProfileEventSave(
         firstName,
@@ -207,7 +231,14 @@ export function Settings() {
         title="Профиль"
         centerTitle
         leading={<BackLeading onPressed={back} />}
-        actions={<CheckAction onPress={_save} label="Сохранить" testID="settings-save" />}
+        actions={
+          <CheckAction
+            onPress={_save}
+            label="Сохранить"
+            busy={saving.busy}
+            testID="settings-save"
+          />
+        }
       />
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <DismissKeyboardArea style={styles.body}>
@@ -251,16 +282,23 @@ export function Settings() {
               onSelectionChange={fieldEvents.onSelectionChange}
               testID="settings-phone"
             />
+            <FieldError text={phoneError} testID="settings-phone-error" />
           </Field>
           <Field>
             <Input
               label="E-mail"
               value={email}
-              onChangeText={edit(setEmail)}
+              // The field's own error text takes no room: the words go below it.
+              error={emailError === null ? null : ''}
+              onChangeText={(text) => {
+                setEmailError(null);
+                edit(setEmail)(text);
+              }}
               keyboardType="email-address"
               inputProps={{ ...fieldEvents, autoCapitalize: 'none' }}
               testID="settings-email"
             />
+            <FieldError text={emailError} testID="settings-email-error" />
           </Field>
 
           <View style={styles.themeRow}>
@@ -280,6 +318,20 @@ export function Settings() {
           <AppText size={16} weight="medium" style={styles.heading}>
             Мои договора:
           </AppText>
+          {state.contracts === null ? (
+            <LoadFailure
+              compact
+              message={CONTRACTS_FAILED_TEXT}
+              onRetry={() => mainBloc.add(new MainEventRefetch(undefined, () => undefined))}
+              testID="settings-contracts-failure"
+            />
+          ) : state.contracts.length === 0 ? (
+            <EmptyState
+              message={NO_CONTRACTS_TEXT}
+              style={styles.empty}
+              testID="settings-contracts-empty"
+            />
+          ) : null}
           {(state.contracts ?? []).map((contract, index) => (
             <View
               key={`${contract.id}-${index}`}
@@ -345,12 +397,29 @@ function Field({ children }: { children: ReactNode }) {
   return <View style={styles.field}>{children}</View>;
 }
 
+/** What is wrong with the field above, in crimson; nothing while it is right. */
+function FieldError({ text, testID }: { text: string | null; testID: string }) {
+  if (text === null) return null;
+  return (
+    <AppText
+      size={13}
+      color={CRIMSON}
+      style={styles.fieldError}
+      accessibilityLiveRegion="polite"
+      testID={testID}
+    >
+      {text}
+    </AppText>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   field: { marginTop: 16 },
   label: { marginBottom: 8 },
+  fieldError: { marginTop: 4 },
   dateBox: { borderRadius: 4, paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
   themeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 28 },
   heading: { marginTop: 28, marginBottom: 8 },
@@ -358,4 +427,5 @@ const styles = StyleSheet.create({
   contractText: { flex: 1, marginLeft: 12 },
   dots: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   entries: { marginTop: 20 },
+  empty: { flexGrow: 0, padding: 12 },
 });

@@ -1,6 +1,6 @@
 // Small pieces the settings family's screens share: the bar's check-mark, the entries with an
 // icon, and the coloured entries of their sheets.
-import type { ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
@@ -13,6 +13,7 @@ import {
 
 import { usePalette } from '@/common/appContext';
 import { AppText } from '@/common/widgets/appText';
+import { Spinner } from '@/common/widgets/spinner';
 import { SvgIcon, type IconName } from '@/common/widgets/svgIcon';
 
 export const CRIMSON = '#c50178';
@@ -36,14 +37,44 @@ export function DismissKeyboardArea({
   );
 }
 
-/** The bar's check-mark action. */
+export interface InFlight {
+  /** True from `start` until `done`: the control's request is under way. */
+  busy: boolean;
+  /** Marks the request as started; false (start nothing) when one is already under way. */
+  start(): boolean;
+  done(): void;
+}
+
+/**
+ * One request at a time for a control: a press while its request runs does nothing more. The ref
+ * answers at once, before a redraw could show the busy look.
+ */
+export function useInFlight(): InFlight {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const start = useCallback(() => {
+    if (running.current) return false;
+    running.current = true;
+    setBusy(true);
+    return true;
+  }, []);
+  const done = useCallback(() => {
+    running.current = false;
+    setBusy(false);
+  }, []);
+  return { busy, start, done };
+}
+
+/** The bar's check-mark action; while `busy`, a small spinner in its place says it is at work. */
 export function CheckAction({
   onPress,
   label,
+  busy = false,
   testID = 'check-action',
 }: {
   onPress: () => void;
   label: string;
+  busy?: boolean;
   testID?: string;
 }) {
   const palette = usePalette();
@@ -52,11 +83,16 @@ export function CheckAction({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy }}
       hitSlop={8}
       style={styles.action}
       testID={testID}
     >
-      <SvgIcon name="check-symbol" size={24} color={palette.green1} />
+      {busy ? (
+        <Spinner size={24} strokeWidth={2} color={palette.green1} testID={`${testID}-busy`} />
+      ) : (
+        <SvgIcon name="check-symbol" size={24} color={palette.green1} />
+      )}
     </Pressable>
   );
 }

@@ -38,19 +38,39 @@ describe('ShareAccess', () => {
     expect(checkMark()).not.toBeNull();
   });
 
-  it('saving sends "7" and the ten digits, then clears the field and the check-mark', () => {
+  it('saving sends "7" and the ten digits; once taken, the field and the check-mark clear', () => {
     fireEvent.changeText(phoneField(), '9001112233');
     fireEvent.press(checkMark()!);
     expect(kit.hub.events).toHaveLength(1);
     expect(kit.hub.events[0]).toBeInstanceOf(ContractsEventShare);
     expect(kit.hub.events[0]).toMatchObject({ contractId: 'id-700101', phone: '79001112233' });
+    // Until the answer, the typed phone stays.
+    expect(phoneField().props.value).toBe('(900) 111-22-33');
+    act(() => (kit.hub.events[0] as ContractsEventShare).onSuccess?.());
     expect(phoneField().props.value).toBe('');
     expect(checkMark()).toBeNull();
+  });
+
+  it('a refusal keeps the typed phone and the check-mark, and shows the message', () => {
+    fireEvent.changeText(phoneField(), '9181234567');
+    fireEvent.press(checkMark()!);
     act(() => (kit.hub.events[0] as ContractsEventShare).onReject('Номер уже имеет доступ'));
     expect(snackQueue.current).toMatchObject({
       text: 'Номер уже имеет доступ',
       background: argbToColor(SNACK_MAGENTA),
     });
+    expect(phoneField().props.value).toBe('(918) 123-45-67');
+    expect(screen.queryByTestId('share-save-busy')).toBeNull();
+    fireEvent.press(checkMark()!);
+    expect(kit.hub.events).toHaveLength(2);
+  });
+
+  it('a second press of the check-mark while the share runs sends nothing', () => {
+    fireEvent.changeText(phoneField(), '9001112233');
+    fireEvent.press(checkMark()!);
+    fireEvent.press(checkMark()!);
+    expect(kit.hub.events).toHaveLength(1);
+    expect(screen.getByTestId('share-save-busy')).toBeTruthy();
   });
 
   it('lists the phones; a removal asks the hub with the page id and waits for the data', async () => {

@@ -13,7 +13,7 @@ import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
 import type { RouteScreenProps, Routes } from '@/navigation/routeNames';
 
 import { ConnectedPhones, usePendingPhones } from './connectedPhones';
-import { CheckAction, DismissKeyboardArea } from './settingsParts';
+import { CheckAction, DismissKeyboardArea, useInFlight } from './settingsParts';
 import { phoneToSend } from './settingsRules';
 
 export const SHARE_INTRO =
@@ -29,22 +29,48 @@ export function ShareAccess({
   const byId = (current: MainState) =>
     current.contracts?.find((contract) => contract.id === contractId);
   const contract = byId(state);
-  const [pending, addPending] = usePendingPhones(mainBloc, byId);
+  const [pending, addPending, dropPending] = usePendingPhones(mainBloc, byId);
   const [phone, setPhone] = useState('');
   const [complete, setComplete] = useState(false);
+  const sharing = useInFlight();
 
   const _showMessage = (text: string) =>
     showSnack(text, { background: SNACK_MAGENTA, color: palette.title });
 
+  // The typed phone stays until the service has taken it: a refusal leaves it to correct.
   const _handleSave = () => {
-    mainBloc.add(new ContractsEventShare(contractId, phoneToSend(phone), _showMessage));
-    setPhone('');
-    setComplete(false);
+    if (!sharing.start()) return;
+    mainBloc.add(
+      new ContractsEventShare(
+        contractId,
+        phoneToSend(phone),
+        (text) => {
+          sharing.done();
+          _showMessage(text);
+        },
+        () => {
+          sharing.done();
+          setPhone('');
+          setComplete(false);
+        },
+      ),
+    );
   };
 
   const _handleDelete = (removed: string) => {
+    if (pending.includes(removed)) return;
     addPending(removed);
-    mainBloc.add(new ContractsEventUnshare(contractId, removed, _showMessage));
+    mainBloc.add(
+      new ContractsEventUnshare(
+        contractId,
+        removed,
+        (text) => {
+          dropPending(removed);
+          _showMessage(text);
+        },
+        () => dropPending(removed),
+      ),
+    );
   };
 
   return (
@@ -55,7 +81,12 @@ export function ShareAccess({
         leading={<BackLeading />}
         actions={
           complete ? (
-            <CheckAction onPress={_handleSave} label="Поделиться" testID="share-save" />
+            <CheckAction
+              onPress={_handleSave}
+              label="Поделиться"
+              busy={sharing.busy}
+              testID="share-save"
+            />
           ) : undefined
         }
       />

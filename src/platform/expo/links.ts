@@ -11,4 +11,12 @@ export const links: LinkOpener = {
       return false;
     }
   },
+  async openSettings() {
+    try {
+      await Linking.openSettings();
+      return true;
+    } catch {
+      return false;
+    }
+  },
 };

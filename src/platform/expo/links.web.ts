@@ -18,4 +18,8 @@ export const links: LinkOpener = {
     }
     return true;
   },
+  // No page may open the browser's site settings: the screen tells the user where they are.
+  async openSettings() {
+    return false;
+  },
 };

@@ -17,7 +17,11 @@ const loadReader = loadOnce(() =>
   import('barcode-detector').then((reader) => pointReaderAt(reader, wasmUrl)),
 );
 
-type Source = 'asking' | 'camera' | 'picture';
+type Source = 'asking' | 'camera' | 'picture' | 'not-allowed';
+
+export const CAMERA_ABSENT_TEXT = 'Камера недоступна: выберите изображение с QR-кодом';
+export const CAMERA_NOT_ALLOWED_TEXT =
+  'Доступ к камере запрещён. Разрешите его в настройках браузера для этого сайта или выберите изображение с QR-кодом';
 
 /**
  * The browser's camera in QR mode when there is one, and always a QR code read from a picture,
@@ -38,8 +42,8 @@ export function ScannerView({ onResult }: QrScannerViewProps) {
 
   useEffect(() => {
     let current = true;
-    askForCamera().then((granted) => {
-      if (current) setSource(granted ? 'camera' : 'picture');
+    askForCamera().then((source) => {
+      if (current) setSource(source);
     });
     return () => {
       current = false;
@@ -83,8 +87,10 @@ export function ScannerView({ onResult }: QrScannerViewProps) {
         showFrame={source === 'camera'}
         onCancel={() => finish({ kind: 'cancelled' })}
       >
-        {source === 'picture' ? (
-          <Text style={styles.text}>Камера недоступна: выберите изображение с QR-кодом</Text>
+        {source === 'picture' || source === 'not-allowed' ? (
+          <Text style={styles.text} accessibilityLiveRegion="polite">
+            {source === 'picture' ? CAMERA_ABSENT_TEXT : CAMERA_NOT_ALLOWED_TEXT}
+          </Text>
         ) : null}
         {source === 'asking' || reading ? <ActivityIndicator color="#ffffff" /> : null}
         {note !== null ? <Text style={styles.text}>{note}</Text> : null}
@@ -111,15 +117,28 @@ export function ScannerView({ onResult }: QrScannerViewProps) {
   );
 }
 
-async function askForCamera(): Promise<boolean> {
-  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return false;
+/**
+ * The camera when the browser gives it; else whether the user refused it (only the site's
+ * settings in the browser can change that) or there is none to give.
+ */
+async function askForCamera(): Promise<Source> {
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return 'picture';
   try {
     const { granted } = await Camera.requestCameraPermissionsAsync();
-    // The camera's scanner takes the reader as it finds it: configure it first.
-    if (granted) await loadReader();
-    return granted;
+    if (granted) {
+      // The camera's scanner takes the reader as it finds it: configure it first.
+      await loadReader();
+      return 'camera';
+    }
   } catch {
-    return false;
+    return 'picture';
+  }
+  // A refusal and a missing camera come back alike; the permission's own state tells them apart.
+  try {
+    const { status } = await Camera.getCameraPermissionsAsync();
+    return status === 'denied' ? 'not-allowed' : 'picture';
+  } catch {
+    return 'picture';
   }
 }
 

@@ -115,6 +115,8 @@ export interface MemoryPlatform extends Platform {
     files: { path: string; bytes: Uint8Array; mimeType?: string }[];
     orientationLocks: number;
     pushInitialized: number;
+    /** Times the application's system settings were opened. */
+    settingsOpened: number;
     /** Points handed to map applications. */
     mapPoints: { application: MapApplication; point: MapPoint }[];
   };
@@ -170,6 +172,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     files: [],
     orientationLocks: 0,
     pushInitialized: 0,
+    settingsOpened: 0,
     mapPoints: [],
   };
   const config: MemoryPlatform['config'] = {
@@ -262,6 +265,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       async open(url) {
         if (config.unopenable.has(url)) return false;
         record.opened.push(url);
+        return true;
+      },
+      async openSettings() {
+        record.settingsOpened += 1;
         return true;
       },
     },

@@ -6,6 +6,8 @@ import { withSandboxSession, type SandboxSession } from '@/helpers/testing/sandb
 import type { MemoryPlatform } from '@/platform/memory/memoryPlatform';
 import { logger } from '@/utils/logger';
 
+import { LOAD_ERROR } from '@/common/blocs/main/hub';
+
 import { AuthBloc, normalizePhone } from './authBloc';
 import { AuthEventRecall, AuthEventSentCode, AuthEventSetPhone, type AuthEvent } from './authEvent';
 import { AuthState, AuthStateStatus } from './authState';
@@ -255,13 +257,13 @@ describe('AuthBloc against the sandbox', () => {
     ['push token', (p) => (p.config.pushToken = null)],
     ['fingerprint', (p) => (p.config.androidId = null)],
     ['device name', (p) => (p.config.modelName = null)],
-  ])('ends in error with no callback and no call when the %s is missing', async (_what, lose) => {
+  ])('ends in error, the connection text and no call when the %s is missing', async (_w, lose) => {
     lose(phone);
     const { bloc, published } = setUp();
     const outcome = callbacks();
     await run(bloc, new AuthEventSetPhone({ phone: DEMO_TYPED, ...outcome }));
     expect(published).toEqual([loading, error]);
-    expect(outcome.calls).toEqual([]);
+    expect(outcome.calls).toEqual([['reject', LOAD_ERROR]]);
     expect(bloc.phone).toBeNull();
     expect(await requestsTo(BY_CALL)).toEqual([]);
   });
@@ -276,7 +278,7 @@ describe('AuthBloc against the sandbox', () => {
     const outcome = callbacks();
     await run(bloc, new AuthEventSentCode({ code: '1234', ...outcome }));
     expect(bloc.state).toEqual(error);
-    expect(outcome.calls).toEqual([]);
+    expect(outcome.calls).toEqual([['reject', LOAD_ERROR, false]]);
     expect(await requestsTo(CONFIRM)).toEqual([]);
   });
 
@@ -285,14 +287,14 @@ describe('AuthBloc against the sandbox', () => {
     const outcome = callbacks();
     await run(bloc, new AuthEventSentCode({ code: '1234', ...outcome }));
     expect(published).toEqual([loading, error]);
-    expect(outcome.calls).toEqual([]);
+    expect(outcome.calls).toEqual([['reject', LOAD_ERROR, false]]);
     expect(await requestsTo(CONFIRM)).toEqual([]);
   });
 
   it.each([
     ['a dropped connection', { drop: true }],
     ['an unreadable answer', { invalidJson: true }],
-  ])('shows only the error state after %s', async (_what, spec) => {
+  ])('the error state and the connection text after %s', async (_what, spec) => {
     const { bloc } = setUp();
     await acceptDemoPhone(bloc);
     await fault({ path: '/api/auth/', ...spec });
@@ -301,8 +303,8 @@ describe('AuthBloc against the sandbox', () => {
     const code = callbacks();
     await run(bloc, new AuthEventSentCode({ code: '1234', ...code }));
     expect(bloc.state).toEqual(error);
-    expect(number.calls).toEqual([]);
-    expect(code.calls).toEqual([]);
+    expect(number.calls).toEqual([['reject', LOAD_ERROR]]);
+    expect(code.calls).toEqual([['reject', LOAD_ERROR, false]]);
     expect(bloc.phone).toBe(DEMO_PHONE);
     expect(phone.secureStore.values.size).toBe(0);
   });
@@ -316,12 +318,12 @@ describe('AuthBloc against the sandbox', () => {
     const outcome = callbacks();
     await run(bloc, new AuthEventSentCode({ code: await demoCode(), ...outcome }));
     expect(bloc.state).toEqual(error);
-    expect(outcome.calls).toEqual([]);
+    expect(outcome.calls).toEqual([['reject', LOAD_ERROR, false]]);
   });
 });
 
 describe('AuthBloc with answers the sandbox does not give', () => {
-  it('stores no pair and reports nothing when the code answer lacks its description', async () => {
+  it('stores no pair and tells the connection text when the code answer lacks its description', async () => {
     const server = await startFixtureServer((request, response) => {
       if (request.url.endsWith('/auth/by-call')) {
         sendJson(response, 200, { ...success('ok'), description: 'Ожидайте звонка' });
@@ -335,7 +337,7 @@ describe('AuthBloc with answers the sandbox does not give', () => {
       const outcome = callbacks();
       await run(bloc, new AuthEventSentCode({ code: '1234', ...outcome }));
       expect(bloc.state).toEqual(error);
-      expect(outcome.calls).toEqual([]);
+      expect(outcome.calls).toEqual([['reject', LOAD_ERROR, false]]);
       expect(phone.secureStore.values.size).toBe(0);
     } finally {
       await server.close();
@@ -351,7 +353,7 @@ describe('AuthBloc with answers the sandbox does not give', () => {
       const outcome = callbacks();
       await run(bloc, new AuthEventSetPhone({ phone: DEMO_TYPED, ...outcome }));
       expect(bloc.state).toEqual(error);
-      expect(outcome.calls).toEqual([]);
+      expect(outcome.calls).toEqual([['reject', LOAD_ERROR]]);
     } finally {
       await server.close();
     }

@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 import { AuthApiHelper } from '@/common/apiHelpers/authApiHelper';
 import { Bloc, type Emit } from '@/common/bloc';
 import { readByCallResponse, readTokens } from '@/common/models/auth';
+import { LOAD_ERROR } from '@/common/blocs/main/hub';
 import { serviceMessage } from '@/common/models/badResponse';
 import { readBaseResponse } from '@/common/models/baseResponse';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
@@ -78,8 +79,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     } catch (error) {
       logger.info('AuthBloc: call request failed', { error });
       yield new AuthState(AuthStateStatus.error);
-      const message = serviceMessage(error);
-      if (message !== null) event.onReject?.(message);
+      // Without the service's words (no connection) the user still learns that it failed.
+      event.onReject?.(serviceMessage(error) ?? LOAD_ERROR);
       return;
     }
     yield new AuthState(AuthStateStatus.updated, this.remembered);
@@ -116,10 +117,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     } catch (error) {
       logger.info('AuthBloc: code confirmation failed', { error });
       yield new AuthState(AuthStateStatus.error);
-      const message = serviceMessage(error);
-      if (message !== null) {
-        event.onReject(message, isAxiosError(error) && error.response?.status === 403);
-      }
+      event.onReject(
+        serviceMessage(error) ?? LOAD_ERROR,
+        isAxiosError(error) && error.response?.status === 403,
+      );
     }
     // On success nothing more is published: the state stays `loading` while the screen leaves.
   }

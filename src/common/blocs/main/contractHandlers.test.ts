@@ -52,6 +52,7 @@ function outcomes(hub?: Hub) {
 }
 
 const numbers = (hub: Hub) => hub.bloc.state.contracts?.map((c) => c.number);
+const noop = () => undefined;
 const stored = () => session.phone.preferences.values.get(CONTRACT_ID_KEY);
 
 describe('selecting a contract', () => {
@@ -127,12 +128,12 @@ describe('attaching a contract', () => {
   it.each([
     ['no connection', { path: '/api/contract', method: 'POST', drop: true }],
     ['an answer that is not JSON', { path: '/api/contract', method: 'POST', invalidJson: true }],
-  ])('ends silently on %s', async (_case, spec) => {
+  ])('tells onReject the connection text on %s and publishes nothing', async (_case, spec) => {
     const hub = await loadedHub();
     await fault(session, spec);
     const { told, ok, rejected } = outcomes();
     await hub.run(new ContractsEventAttach('700201', 'Orvel-201', rejected, ok));
-    expect(told).toEqual([]);
+    expect(told).toEqual([`rejected ${LOAD_ERROR}`]);
     expect(hub.states).toEqual([]);
   });
 });
@@ -212,11 +213,21 @@ describe('detaching a contract', () => {
     expect(told).toEqual([]);
   });
 
-  it('ends silently for a number that is not attached', async () => {
+  it('tells onReject the connection text without connection and keeps the list', async () => {
+    const hub = await loadedHub();
+    await fault(session, { path: '/api/contract/3102', method: 'DELETE', drop: true });
+    const { told, ok, rejected } = outcomes();
+    await hub.run(new ContractsEventRemoveOne('700102', ok, rejected));
+    expect(told).toEqual([`rejected ${LOAD_ERROR}`]);
+    expect(hub.states).toEqual([]);
+    expect(numbers(hub)).toEqual(['700101', '700102', '700103']);
+  });
+
+  it('tells onReject the connection text for a number that is not attached', async () => {
     const hub = await loadedHub();
     const { told, ok, rejected } = outcomes();
     await hub.run(new ContractsEventRemoveOne('799999', ok, rejected));
-    expect(told).toEqual([]);
+    expect(told).toEqual([`rejected ${LOAD_ERROR}`]);
     expect(hub.states).toEqual([]);
     expect(await requestLines(session)).toEqual([]);
   });
@@ -247,11 +258,38 @@ describe('sharing access', () => {
 
   it("passes the service's message on and reloads nothing", async () => {
     const hub = await loadedHub();
-    const { told, rejected } = outcomes();
-    await hub.run(new ContractsEventShare('3101', '79181234567', rejected));
+    const { told, ok, rejected } = outcomes();
+    await hub.run(new ContractsEventShare('3101', '79181234567', rejected, () => ok(null)));
     expect(told).toEqual(['rejected Номер 79181234567 уже имеет доступ к договору']);
     expect(await requestLines(session)).toEqual(['PUT /contract/3101/share']);
     expect(hub.states).toEqual([]);
+  });
+
+  it.each([
+    ['share', ContractsEventShare, '79990000000'],
+    ['unshare', ContractsEventUnshare, '79181234567'],
+  ])('%s without connection tells onReject the connection text', async (verb, Event, phone) => {
+    const hub = await loadedHub();
+    await fault(session, { path: `/api/contract/3101/${verb}`, drop: true });
+    const { told, ok, rejected } = outcomes();
+    await hub.run(new Event('3101', phone, rejected, () => ok(null)));
+    expect(told).toEqual([`rejected ${LOAD_ERROR}`]);
+    expect(hub.states).toEqual([]);
+  });
+
+  it('calls onSuccess once the reload is published', async () => {
+    const hub = await loadedHub();
+    const seen: (boolean | undefined)[] = [];
+    await hub.run(
+      new ContractsEventShare('3101', '79990000000', noop, () =>
+        seen.push(
+          hub.bloc.state.contracts
+            ?.find((c) => c.id === '3101')
+            ?.info.connectedTo.includes('79990000000'),
+        ),
+      ),
+    );
+    expect(seen).toEqual([true]);
   });
 
   it('publishes the load error when the reload after it fails', async () => {
@@ -277,7 +315,7 @@ describe('changing the contract password', () => {
     expect(hub.states).toEqual([]);
   });
 
-  it('ends silently without a description or without connection', async () => {
+  it('calls back with the connection text without a description or without connection', async () => {
     const hub = await loadedHub();
     const told: string[] = [];
     const event = () =>
@@ -288,7 +326,8 @@ describe('changing the contract password', () => {
     await hub.run(event());
     await fault(session, { path: '/api/contract/3101/password', invalidJson: true, times: 1 });
     await hub.run(event());
-    expect(told).toEqual([]);
+    expect(told).toEqual([`false ${LOAD_ERROR}`, `false ${LOAD_ERROR}`]);
+    expect(hub.states).toEqual([]);
   });
 });
 

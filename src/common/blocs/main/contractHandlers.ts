@@ -4,7 +4,6 @@ import { isAxiosError, type AxiosResponse } from 'axios';
 import { ContractsApiHelper } from '@/common/apiHelpers/contractsApiHelper';
 import { CouponsApiHelper } from '@/common/apiHelpers/couponsApiHelper';
 import type { Emit } from '@/common/bloc';
-import { serviceMessage } from '@/common/models/badResponse';
 import { readBaseResponse } from '@/common/models/baseResponse';
 import {
   type ContractFromList,
@@ -23,7 +22,9 @@ import { logger } from '@/utils/logger';
 import {
   LOAD_ERROR,
   RELOAD_IN_FLIGHT,
+  failureMessage,
   readDescription,
+  rejectWithMessage,
   rejectWithServiceMessage,
   required,
   type MainHub,
@@ -157,7 +158,7 @@ export async function* mapContractsEventAttach(
     id = required(contract.id, 'the attached contract id');
     description = answer.description ?? null;
   } catch (error) {
-    rejectWithServiceMessage(error, event.onReject);
+    rejectWithMessage(error, event.onReject);
     return;
   }
   try {
@@ -195,7 +196,7 @@ export async function* mapContractsEventRemoveOne(
     response = await new ContractsApiHelper(contract.id, hub.api).dettach();
     remaining = contracts.filter((c) => c.number !== event.number);
   } catch (error) {
-    rejectWithServiceMessage(error, event.onReject);
+    rejectWithMessage(error, event.onReject);
     return;
   }
   const selected: SelectedContractModel | null = remaining[0] ?? null;
@@ -215,7 +216,10 @@ export async function* mapContractsEventRemoveOne(
   event.onSuccess(readDescription(response.data));
 }
 
-/** Gives (or takes away) a phone number's access, then reloads the contracts. */
+/**
+ * Gives (or takes away) a phone number's access, then reloads the contracts; `onSuccess` follows
+ * the reload, so the page's list is fresh by then (or the load error is on screen).
+ */
 export async function* mapContractsEventShareOrUnshare(
   hub: MainHub,
   event: ContractsEventShare | ContractsEventUnshare,
@@ -224,10 +228,11 @@ export async function* mapContractsEventShareOrUnshare(
   try {
     await new ContractsApiHelper(event.contractId, hub.api)[operation]([event.phone]);
   } catch (error) {
-    rejectWithServiceMessage(error, event.onReject);
+    rejectWithMessage(error, event.onReject);
     return;
   }
   yield* mapContractsEventFetch(hub);
+  event.onSuccess?.();
 }
 
 export async function* mapContractsEventChangePassword(
@@ -244,8 +249,7 @@ export async function* mapContractsEventChangePassword(
       'the description',
     );
   } catch (error) {
-    const message = serviceMessage(error);
-    if (message !== null) event.callback(message, false);
+    event.callback(failureMessage(error), false);
     return;
   }
   event.callback(description, true);

@@ -74,6 +74,19 @@ export function rejectWithServiceMessage(error: unknown, onReject: (message: str
   if (message !== null) onReject(message);
 }
 
+/**
+ * What the user is told of a failed operation: the service's own message when it sent one, else
+ * the connection text (no answer, an answer of another shape, a local failure).
+ */
+export function failureMessage(error: unknown): string {
+  return serviceMessage(error) ?? LOAD_ERROR;
+}
+
+/** Every failure ends in `onReject`: the screen's spinner ends and the user learns why. */
+export function rejectWithMessage(error: unknown, onReject: (message: string) => void) {
+  onReject(failureMessage(error));
+}
+
 /** The "description" text of a plain answer body (not every success comes in the envelope). */
 export function readDescription(json: unknown): string {
   const description =

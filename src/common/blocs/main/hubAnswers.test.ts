@@ -92,7 +92,7 @@ describe('the city choice', () => {
 });
 
 describe('a saved profile without a description', () => {
-  it('keeps the new profile, does not call onSuccess and publishes the load error', async () => {
+  it('keeps the new profile and tells onReject the connection text, not onSuccess', async () => {
     profileAnswer = success({ firstName: 'Анна' });
     const told: string[] = [];
     await hub.run(
@@ -107,10 +107,8 @@ describe('a saved profile without a description', () => {
         (m) => told.push(`rejected ${m}`),
       ),
     );
-    expect(told).toEqual([]);
-    expect(hub.states.map((s) => [s.status, s.error])).toEqual([
-      [MainStateStatus.error, LOAD_ERROR],
-    ]);
+    expect(told).toEqual([`rejected ${LOAD_ERROR}`]);
+    expect(hub.states.map((s) => [s.status, s.error])).toEqual([[MainStateStatus.updated, null]]);
     expect(hub.bloc.state.userProfile?.firstName).toBe('Анна');
   });
 });

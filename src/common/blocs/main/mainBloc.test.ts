@@ -91,8 +91,8 @@ describe('MainBloc dispatch and publication', () => {
 
   it('clears the error with the next successful publication', async () => {
     const hub = createHub(session.client());
-    await fault(session, { path: '/api/user/profile', method: 'POST', status: 500, times: 1 });
-    await hub.run(save('Анна'), new CouponsEventCompanyInfoClean());
+    // No contract list is held yet, so a selection publishes the load error.
+    await hub.run(new ContractsEventSelect('700101'), new CouponsEventCompanyInfoClean());
     expect(hub.states.map((s) => [s.status, s.error])).toEqual([
       [MainStateStatus.error, LOAD_ERROR],
       [MainStateStatus.updated, null],

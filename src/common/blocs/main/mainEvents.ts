@@ -53,12 +53,16 @@ export class ContractsEventRemoveOne extends MainEventBase {
   }
 }
 
-/** `phone` is "7" followed by ten digits. */
+/**
+ * `phone` is "7" followed by ten digits. `onSuccess` runs once the service took it and the
+ * contracts were reloaded; every failure goes to `onReject`.
+ */
 export class ContractsEventShare extends MainEventBase {
   constructor(
     readonly contractId: string,
     readonly phone: string,
     readonly onReject: MessageCallback,
+    readonly onSuccess?: () => void,
   ) {
     super();
   }
@@ -69,6 +73,7 @@ export class ContractsEventUnshare extends MainEventBase {
     readonly contractId: string,
     readonly phone: string,
     readonly onReject: MessageCallback,
+    readonly onSuccess?: () => void,
   ) {
     super();
   }

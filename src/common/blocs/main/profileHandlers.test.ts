@@ -69,6 +69,10 @@ function save(hub: Hub, fields: Partial<Record<'firstName' | 'email' | 'phone', 
   );
 }
 
+/** Published states and callbacks since `from`, without the requests. */
+const told = (hub: Hub, from: number) =>
+  hub.timeline.slice(from).filter((entry) => !/^(send|recv|fail) /.test(entry));
+
 describe('saving the profile', () => {
   it('posts all six keys, calls onSuccess, then publishes the saved profile', async () => {
     const hub = await loadedHub();
@@ -101,24 +105,28 @@ describe('saving the profile', () => {
     });
   });
 
-  it("publishes the load error first, then passes the service's message on", async () => {
+  it("passes the service's message on, with no connection text published before it", async () => {
     const hub = await loadedHub();
     const before = hub.bloc.state.userProfile;
+    const published = hub.timeline.length;
     await hub.run(save(hub, { email: 'not-an-address' }));
-    expect(hub.timeline.slice(-2)).toEqual([
-      'state error',
-      'rejected Некорректный адрес электронной почты',
-    ]);
-    expect(hub.bloc.state.error).toBe(LOAD_ERROR);
+    expect(told(hub, published)).toEqual(['rejected Некорректный адрес электронной почты']);
+    expect(hub.bloc.state.error).toBeNull();
     expect(hub.bloc.state.userProfile).toEqual(before);
   });
 
-  it('publishes the load error only, without connection', async () => {
+  it.each([
+    ['no connection', { path: '/api/user/profile', method: 'POST', drop: true }],
+    [
+      'an answer that is not JSON',
+      { path: '/api/user/profile', method: 'POST', invalidJson: true },
+    ],
+  ])('passes the connection text on after %s', async (_case, spec) => {
     const hub = await loadedHub();
-    await fault(session, { path: '/api/user/profile', method: 'POST', drop: true });
+    await fault(session, spec);
+    const published = hub.timeline.length;
     await hub.run(save(hub, { firstName: 'Анна' }));
-    expect(hub.timeline.at(-1)).toBe('state error');
-    expect(hub.timeline.some((e) => e.startsWith('ok') || e.startsWith('rejected'))).toBe(false);
+    expect(told(hub, published)).toEqual([`rejected ${LOAD_ERROR}`]);
   });
 });
 

@@ -8,7 +8,7 @@ import { DeviceInfo } from '@/helpers/deviceInfo';
 import { ACCESS_KEY, REFRESH_KEY, TokenRepo } from '@/helpers/tokenRepo';
 import { logger } from '@/utils/logger';
 
-import { LOAD_ERROR, required, type MainHub } from './hub';
+import { LOAD_ERROR, failureMessage, required, type MainHub } from './hub';
 import type { ProfileEventSave } from './mainEvents';
 import { MainStateStatus, type MainState } from './mainState';
 
@@ -23,8 +23,9 @@ export async function profileFetch(hub: MainHub): Promise<void> {
 }
 
 /**
- * Saves the profile. A failure always shows the load error; the service's own message also
- * reaches `onReject` when it sent one.
+ * Saves the profile. Every failure reaches `onReject` once: the service's own message when it
+ * sent one, else the connection text; nothing is published over it, so the message the user
+ * reads first is the one that says why.
  */
 export async function* mapProfileEventSave(hub: MainHub, event: ProfileEventSave): Emit<MainState> {
   try {
@@ -41,9 +42,9 @@ export async function* mapProfileEventSave(hub: MainHub, event: ProfileEventSave
     hub.work.userProfile = answer.data;
     event.onSuccess(required(answer.description, 'the description'));
   } catch (error) {
-    yield* hub._mapPaste(MainStateStatus.error, LOAD_ERROR);
-    const message = serviceMessage(error);
-    if (message !== null) event.onReject(message);
+    // An answer saved but without its description still brings the new profile.
+    yield* hub._mapPaste();
+    event.onReject(failureMessage(error));
     return;
   }
   yield* hub._mapPaste();

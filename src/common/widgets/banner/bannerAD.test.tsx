@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { MainState } from '@/common/blocs/main/mainState';
 import type { BannerInteractiveElement, BaseBanner } from '@/common/models/banner';
@@ -11,6 +12,7 @@ import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/tes
 
 import { SheetHost, closeBottomSheet } from '../sheetHost';
 import { BannerAD } from './bannerAD';
+import { contrastRatio } from './interactiveText';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -72,6 +74,19 @@ function open(value: BaseBanner) {
 }
 
 describe('BannerAD', () => {
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('in the %s theme, the white title reads on the strip before any picture', (_theme, isDark) => {
+    renderInFrame(<BannerAD banner={banner([])} />, {
+      services: makeTestServices({ mainBloc: hub }),
+      isDark,
+    });
+    const fill = StyleSheet.flatten(screen.getByTestId('banner-11').props.style).backgroundColor;
+    const argb = Number.parseInt(`ff${String(fill).slice(1, 7)}`, 16);
+    expect(contrastRatio(0xffffffff, argb)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it.each([
     ['a selected contract', contract('700101'), 'https://orvel.example/friends?ref=700101'],
     ['no contract', null, 'https://orvel.example/friends?ref='],

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { usePalette, useMainBloc } from '@/common/appContext';
+import { useColors, useMainBloc } from '@/common/appContext';
 import type { BaseBanner } from '@/common/models/banner';
 import { InteractiveType } from '@/common/models/interactive';
 import { AppText } from '@/common/widgets/appText';
@@ -12,6 +12,7 @@ import { InteractiveStyles } from '@/utils/styles/interactiveStyles';
 
 import { BannerDetails } from './bannerDetails';
 import { BannerImage } from './bannerImage';
+import { placeholderFill } from './interactiveText';
 import { previewTitle, referralText } from './bannerRules';
 
 export const BANNER_HEIGHT = 82;
@@ -19,10 +20,12 @@ const BANNER_LABEL = 'Подробнее';
 
 /** The home screen's strip of one banner; a tap opens its detail sheet. */
 export function BannerAD({ banner }: { banner: BaseBanner }) {
-  const palette = usePalette();
   const mainBloc = useMainBloc();
+  const colors = useColors();
   const title = previewTitle(banner);
-  const titleColor = titleColorOf(banner) ?? palette.title;
+  const titleArgb = titleColorOf(banner) ?? colors.title;
+  const titleColor = argbToColor(titleArgb);
+  const fill = argbToColor(placeholderFill(titleArgb, colors.blue1));
 
   // The referral link carries the contract selected when the button is pressed.
   const _handleShare = () => {
@@ -44,7 +47,7 @@ export function BannerAD({ banner }: { banner: BaseBanner }) {
       onPress={handleTap}
       accessibilityRole="button"
       testID={`banner-${banner.id}`}
-      style={[styles.card, { backgroundColor: palette.blue1 }]}
+      style={[styles.card, { backgroundColor: fill }]}
     >
       {/* Scaled to the card's height and kept at its right edge. */}
       <BannerImage
@@ -64,10 +67,9 @@ export function BannerAD({ banner }: { banner: BaseBanner }) {
 }
 
 /** The colour the service gave the strip's title, when it gave one: it is drawn over the picture. */
-function titleColorOf(banner: BaseBanner): string | null {
+function titleColorOf(banner: BaseBanner): number | null {
   const element = banner.previewInteractive.find((e) => e.type === InteractiveType.title);
-  const color = new InteractiveStyles(element?.config.styles).color;
-  return color === null ? null : argbToColor(color);
+  return new InteractiveStyles(element?.config.styles).color;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,10 @@
-import { contrastRatio, faceOf, interactiveTextStyle } from './interactiveText';
+import {
+  TEXT_CONTRAST_MIN,
+  contrastRatio,
+  faceOf,
+  interactiveTextStyle,
+  placeholderFill,
+} from './interactiveText';
 import { elementWeight } from './bannerRules';
 
 const styles = (color: string | null, fontWeight: number | null = null) => ({
@@ -32,5 +38,30 @@ describe('interactiveTextStyle', () => {
   it('measures contrast as WCAG does', () => {
     expect(contrastRatio(0xffffffff, 0xff000000)).toBeCloseTo(21, 5);
     expect(contrastRatio(0xffffffff, 0xffffffff)).toBe(1);
+  });
+});
+
+describe('placeholderFill', () => {
+  const WHITE = 0xffffffff;
+  const DARK_TEXT = 0xff111111;
+  const LIGHT_CARD = 0xfff0f0f0;
+  const DARK_CARD = 0xff192953;
+
+  it.each([
+    ['white on the light card', WHITE, LIGHT_CARD],
+    ['dark text on the dark card', DARK_TEXT, DARK_CARD],
+    ['mid grey on the light card', 0xff909090, LIGHT_CARD],
+    ['white on the dark card', WHITE, DARK_CARD],
+    ['dark text on the light card', DARK_TEXT, LIGHT_CARD],
+  ])('%s: the title reads at 4.5:1 at least', (_case, title, card) => {
+    expect(contrastRatio(title, placeholderFill(title, card))).toBeGreaterThanOrEqual(
+      TEXT_CONTRAST_MIN,
+    );
+  });
+
+  it('keeps the theme card wherever the title already reads on it', () => {
+    expect(placeholderFill(WHITE, DARK_CARD)).toBe(DARK_CARD);
+    expect(placeholderFill(DARK_TEXT, LIGHT_CARD)).toBe(LIGHT_CARD);
+    expect(placeholderFill(WHITE, LIGHT_CARD)).not.toBe(LIGHT_CARD);
   });
 });

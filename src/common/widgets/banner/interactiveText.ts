@@ -62,3 +62,24 @@ export function interactiveBackground(
   const color = new InteractiveStyles(styles).backgroundColor;
   return color === null ? fallback : argbToColor(color);
 }
+
+/** The least contrast of normal text with what is behind it. */
+export const TEXT_CONTRAST_MIN = 4.5;
+/** A neutral grey under which white text keeps 7:1, and a light one for dark text. */
+const DARK_PLACEHOLDER = 0xff595959;
+const LIGHT_PLACEHOLDER = 0xfff0f0f0;
+
+/**
+ * The strip's fill until its picture arrives (or for good when it does not): the theme's card
+ * colour while the title reads on it, else a neutral grey it reads on, else black or white (one
+ * of which any colour reads on). The service colours its titles for the picture, often white,
+ * which vanishes on the light card.
+ */
+export function placeholderFill(title: number, card: number): number {
+  const better = (a: number, b: number) =>
+    contrastRatio(title, a) >= contrastRatio(title, b) ? a : b;
+  if (contrastRatio(title, card) >= TEXT_CONTRAST_MIN) return card;
+  const grey = better(DARK_PLACEHOLDER, LIGHT_PLACEHOLDER);
+  if (contrastRatio(title, grey) >= TEXT_CONTRAST_MIN) return grey;
+  return better(0xff000000, 0xffffffff);
+}
