@@ -4,7 +4,16 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { withBrowser, type Session } from './harness';
-import { MAGENTA, abortOutside, audit, byTestId, e2eSuite, until, type LoggedRequest } from './kit';
+import {
+  MAGENTA,
+  abortOutside,
+  audit,
+  byTestId,
+  e2eSuite,
+  nothingLoadingAfter,
+  until,
+  type LoggedRequest,
+} from './kit';
 
 const GREY = 'rgb(158, 158, 158)';
 
@@ -317,23 +326,12 @@ test('a shared link opens its camera', async () => {
 });
 
 // Whatever waits on the camera screens: spinners, a retry under way, shimmering placeholders.
-const WAITING = [
-  '[data-testid="spinner"]',
+/** The camera screens' own placeholders, besides what the kit counts as loading. */
+const CAMERA_LOADING = [
   '[data-testid="player-spinner"]',
-  '[data-testid$="-busy"]',
   '[data-testid^="camera-placeholder-"]',
   '[data-testid="camera-title-placeholder"]',
-].join(', ');
-
-/** Ten seconds after a failed request nothing on screen is still waiting. */
-async function nothingWaits(page: Page): Promise<void> {
-  await page.waitForTimeout(10_000);
-  const waiting = await page
-    .locator(WAITING)
-    .filter({ visible: true })
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
-  assert.deepEqual(waiting, [], 'nothing waits ten seconds after the failure');
-}
+];
 
 const retryButton = (page: Page) =>
   page.getByRole('button', { name: 'Повторить', exact: true }).filter({ visible: true }).first();
@@ -351,7 +349,7 @@ test('a refused first page is said in place, and «Повторить» brings t
     await failure.waitFor({ timeout: 15_000 });
     assert.match((await failure.textContent()) ?? '', /Не удалось загрузить камеры/);
     await audit(page, 'camera list, first page refused');
-    await nothingWaits(page);
+    await nothingLoadingAfter(page, Date.now(), 'the refusal', CAMERA_LOADING);
 
     await kit.admin('DELETE', 'faults');
     await retryButton(page).click();
@@ -376,7 +374,7 @@ test('a refused search keeps the tiles and the text; «Повторить» find
     assert.equal(await search.inputValue(), 'маяк');
     assert.ok((await tileOrder(page)).length > 3, 'the catalogue stays shown');
     await audit(page, 'camera list, search refused');
-    await nothingWaits(page);
+    await nothingLoadingAfter(page, Date.now(), 'the refusal', CAMERA_LOADING);
 
     await kit.admin('DELETE', 'faults');
     await retryButton(page).click();
@@ -417,7 +415,7 @@ test('a refused further page keeps the tiles, and «Повторить» loads i
     assert.match((await failure.textContent()) ?? '', /Не удалось загрузить следующие камеры/);
     assert.ok((await tileOrder(page)).length > 0, 'the tiles stay');
     await audit(page, 'camera list, page refused');
-    await nothingWaits(page);
+    await nothingLoadingAfter(page, Date.now(), 'the refusal', CAMERA_LOADING);
 
     await kit.admin('DELETE', 'faults');
     await retryButton(page).click();
@@ -442,7 +440,7 @@ test('a camera the service does not know says it is not available and leads to t
     await notice.waitFor({ timeout: 20_000 });
     assert.match((await notice.textContent()) ?? '', /Камера недоступна/);
     await audit(page, 'camera, unknown');
-    await nothingWaits(page);
+    await nothingLoadingAfter(page, Date.now(), 'the refusal', CAMERA_LOADING);
 
     await page.getByRole('button', { name: 'К списку камер' }).click();
     await byTestId(page, 'camera-tile-tgn-001').waitFor({ timeout: 15_000 });
@@ -459,7 +457,7 @@ test('a refused camera says so, and «Повторить» shows it once it is s
     await failure.waitFor({ timeout: 20_000 });
     assert.match((await failure.textContent()) ?? '', /Не удалось загрузить камеру/);
     await audit(page, 'camera, refused');
-    await nothingWaits(page);
+    await nothingLoadingAfter(page, Date.now(), 'the refusal', CAMERA_LOADING);
 
     await kit.admin('DELETE', 'faults');
     await retryButton(page).click();

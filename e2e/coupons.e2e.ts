@@ -14,6 +14,7 @@ import {
   byTestId,
   colorOf,
   e2eSuite,
+  nothingLoadingAfter,
   shown,
   until,
 } from './kit';
@@ -36,14 +37,6 @@ async function openCoupons(
 /** A service refusal of one kind of request until the faults are cleared. */
 const refuse = (path: string, method = 'GET') =>
   kit.admin('POST', 'faults', { path, method, status: 500, message: 'Сервис недоступен' });
-
-/** Ten seconds after a failed request nothing on screen is still loading. */
-async function nothingLoadingAfterTenSeconds(page: Page): Promise<void> {
-  await page.waitForTimeout(10_000);
-  for (const id of ['spinner', 'coupons-skeleton', 'coupon-skeleton']) {
-    assert.equal(await byTestId(page, id).filter({ visible: true }).count(), 0, id);
-  }
-}
 
 async function partnerNames(page: Page): Promise<string[]> {
   return byTestId(page, 'partners')
@@ -229,7 +222,7 @@ test('a refused city list says so in place, and «Повторить» brings th
     const failure = shown(page, 'partners-failure');
     await failure.getByText('Не удалось загрузить список городов').waitFor({ timeout: 15_000 });
     await audit(page, 'coupons, the cities refused');
-    await nothingLoadingAfterTenSeconds(page);
+    await nothingLoadingAfter(page, Date.now(), 'the refusal');
 
     await kit.admin('DELETE', 'faults');
     await failure.getByRole('button', { name: 'Повторить' }).click();
@@ -258,7 +251,7 @@ test("a picked city whose partners are refused shows no other city's partners, a
     assert.equal(await byTestId(page, 'city-name').textContent(), 'Азов');
     assert.equal(await byTestId(page, 'partners').filter({ visible: true }).count(), 0);
     await audit(page, 'coupons, the partners refused');
-    await nothingLoadingAfterTenSeconds(page);
+    await nothingLoadingAfter(page, Date.now(), 'the refusal');
     assert.equal(await byTestId(page, 'partners').filter({ visible: true }).count(), 0);
 
     await kit.admin('DELETE', 'faults');
@@ -281,7 +274,7 @@ test('a refused company page says so in place, and «Повторить» brings
     const failure = shown(page, 'company-failure');
     await failure.getByText('Не удалось загрузить страницу партнёра').waitFor({ timeout: 15_000 });
     await audit(page, 'company, refused');
-    await nothingLoadingAfterTenSeconds(page);
+    await nothingLoadingAfter(page, Date.now(), 'the refusal');
 
     await kit.admin('DELETE', 'faults');
     await failure.getByRole('button', { name: 'Повторить' }).click();
@@ -302,7 +295,7 @@ test('a refused activation says why in place of the code and leads back to the p
     await failure.getByText('Купон не активирован').waitFor({ timeout: 15_000 });
     await failure.getByText('Акция ещё не началась').waitFor();
     await audit(page, 'coupon code, refused');
-    await nothingLoadingAfterTenSeconds(page);
+    await nothingLoadingAfter(page, Date.now(), 'the refusal');
     await failure.getByRole('button', { name: 'Вернуться к партнёру' }).click();
     await shown(page, 'company-header').waitFor({ timeout: 10_000 });
 
@@ -312,7 +305,7 @@ test('a refused activation says why in place of the code and leads back to the p
     await shown(page, 'activation-failure').getByText('Сервис недоступен').waitFor({
       timeout: 15_000,
     });
-    await nothingLoadingAfterTenSeconds(page);
+    await nothingLoadingAfter(page, Date.now(), 'the refusal');
     await kit.admin('DELETE', 'faults');
     await button(page, 'Назад').click();
     await shown(page, 'company-header').waitFor({ timeout: 10_000 });

@@ -277,3 +277,32 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 }
+
+/** Whatever says it is loading: spinners, progress bars, skeleton placeholders. */
+const LOADING = [
+  '[data-testid="spinner"]',
+  '[role="progressbar"]',
+  '[data-testid$="-skeleton"]',
+  '[data-testid$="-busy"]',
+];
+
+/**
+ * Ten seconds after `since` (when the failed request was answered) nothing on the screen is
+ * still loading: no spinner outlives its request. `also` names a screen's own placeholders.
+ */
+export async function nothingLoadingAfter(
+  page: Page,
+  since: number,
+  what: string,
+  also: readonly string[] = [],
+): Promise<void> {
+  const left = since + 10_000 - Date.now();
+  if (left > 0) await page.waitForTimeout(left);
+  const loading = await page
+    .locator([...LOADING, ...also].join(', '))
+    .filter({ visible: true })
+    .evaluateAll((found) =>
+      found.map((el) => el.getAttribute('data-testid') ?? el.getAttribute('role') ?? el.tagName),
+    );
+  assert.deepEqual(loading, [], `still loading 10 s after ${what}`);
+}

@@ -12,6 +12,7 @@ import {
   audit,
   byTestId,
   e2eSuite,
+  nothingLoadingAfter,
   pullDown,
   snack,
   switchTo,
@@ -301,24 +302,10 @@ test('a contract without documents shows "Нет данных" on the documents 
   });
 });
 
-/** Whatever on the screen says it is loading: skeleton rows, spinners, progress bars. */
-async function loadingShown(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-testid="news-loading"], [data-testid="spinner"], [role="progressbar"]')
-    .filter({ visible: true })
-    .evaluateAll((found) =>
-      found.map((el) => el.getAttribute('data-testid') ?? el.getAttribute('role') ?? el.tagName),
-    );
-}
-
-/** Ten seconds after a failed request, nothing on the screen is loading any more. */
-async function settledAfter(page: Page, failedAt: number, what: string): Promise<void> {
-  const left = failedAt + 10_000 - Date.now();
-  if (left > 0) await page.waitForTimeout(left);
-  assert.deepEqual(await loadingShown(page), [], `still loading 10 s after ${what}`);
-}
-
 /** The «Повторить» inside a failure block. */
+/** The news list's own placeholder rows. */
+const NEWS_LOADING = ['[data-testid="news-loading"]'];
+
 const retryIn = (page: Page, id: string) =>
   byTestId(page, id).getByRole('button', { name: 'Повторить', exact: true });
 
@@ -340,7 +327,7 @@ test('refused loads are said in place; «Повторить» brings them once t
     await pullDown(page);
     await byTestId(page, 'news-failure').waitFor({ timeout: 10_000 });
     failedAt = Date.now();
-    await settledAfter(page, failedAt, 'the refused first page');
+    await nothingLoadingAfter(page, failedAt, 'the refused first page', NEWS_LOADING);
     await kit.admin('DELETE', 'faults');
     await retryIn(page, 'news-failure').click();
     await byTestId(page, 'news-60').waitFor({ timeout: 10_000 });
@@ -367,7 +354,7 @@ test('refused loads are said in place; «Повторить» brings them once t
     failedAt = Date.now();
     await byTestId(page, 'news-page-failure').scrollIntoViewIfNeeded();
     await audit(page, 'notifications, next page refused');
-    await settledAfter(page, failedAt, 'the refused second page');
+    await nothingLoadingAfter(page, failedAt, 'the refused second page', NEWS_LOADING);
     assert.deepEqual(await pageOffsets(), [25], 'the failed page is not asked again by itself');
     await kit.admin('DELETE', 'faults');
     await retryIn(page, 'news-page-failure').click();
@@ -404,7 +391,7 @@ test('refused loads are said in place; «Повторить» brings them once t
     );
     assert.ok(await byTestId(page, 'back').isVisible(), 'the way back is there');
     await audit(page, 'a notification refused');
-    await settledAfter(page, failedAt, 'the refused notification');
+    await nothingLoadingAfter(page, failedAt, 'the refused notification', NEWS_LOADING);
     await kit.admin('DELETE', 'faults');
     await retryIn(page, 'notification-failure').click();
     await byTestId(page, 'notification-title').waitFor({ timeout: 10_000 });
@@ -443,7 +430,7 @@ test('refused loads are said in place; «Повторить» brings them once t
     );
     await byTestId(page, 'download-progress').waitFor({ state: 'detached', timeout: 5_000 });
     await audit(page, 'notifications, document refused');
-    await settledAfter(page, failedAt, 'the refused document');
+    await nothingLoadingAfter(page, failedAt, 'the refused document', NEWS_LOADING);
     await dialog.getByRole('button', { name: 'Закрыть', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
 
