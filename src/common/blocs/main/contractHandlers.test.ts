@@ -375,11 +375,13 @@ describe('the promised payment', () => {
     expect(hub.states).toEqual([]);
   });
 
-  it('republishes without error when there is no selected contract or no description', async () => {
+  it('republishes without error, and tells the connection text, when there is no selected contract or no description', async () => {
     const fresh = createHub(session.client());
     const { told, ok, rejected } = outcomes();
     await fresh.run(new ContractsEventPromisePayment(ok, rejected));
     expect(statuses(fresh)).toEqual([[MainStateStatus.updated, null]]);
+    expect(told).toEqual([`rejected ${LOAD_ERROR}`]);
+    told.length = 0;
 
     const hub = await loadedHub();
     await hub.run(new ContractsEventSelect('700102'));
@@ -390,15 +392,15 @@ describe('the promised payment', () => {
     await fault(session, { path: '/api/billing/3102/loan', invalidJson: true });
     await hub.run(new ContractsEventPromisePayment(ok, rejected));
     expect(statuses(hub)).toEqual([[MainStateStatus.updated, null]]);
-    expect(told).toEqual([]);
+    expect(told).toEqual([`rejected ${LOAD_ERROR}`]);
   });
 
-  it('ends silently without connection', async () => {
+  it('tells the connection text without connection, and publishes nothing', async () => {
     const hub = await loadedHub();
     await fault(session, { path: '/api/billing/3101/loan', drop: true });
     const { told, ok, rejected } = outcomes();
     await hub.run(new ContractsEventPromisePayment(ok, rejected));
-    expect(told).toEqual([]);
+    expect(told).toEqual([`rejected ${LOAD_ERROR}`]);
     expect(hub.states).toEqual([]);
   });
 });

@@ -25,7 +25,6 @@ import {
   failureMessage,
   readDescription,
   rejectWithMessage,
-  rejectWithServiceMessage,
   required,
   type MainHub,
 } from './hub';
@@ -270,11 +269,10 @@ export async function* mapContractsEventPromisePayment(
     const response = await new ContractsApiHelper(selected.id, hub.api).promisePayment();
     description = readDescription(response.data);
   } catch (error) {
-    if (isAxiosError(error)) {
-      rejectWithServiceMessage(error, event.onReject);
-    } else {
-      yield* hub._mapPaste();
-    }
+    // The sheet waits for one of the two callbacks: a failure the service did not word is told
+    // with the connection text rather than left unsaid.
+    rejectWithMessage(error, event.onReject);
+    if (!isAxiosError(error)) yield* hub._mapPaste();
     return;
   }
   event.onSuccess(description);

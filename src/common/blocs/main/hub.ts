@@ -66,15 +66,6 @@ export function required<T>(value: T | null | undefined, what: string): T {
 }
 
 /**
- * Passes the service's own message to `onReject` when the failure carries one; anything else
- * (no connection, a body of another shape, a local failure) ends the operation silently.
- */
-export function rejectWithServiceMessage(error: unknown, onReject: (message: string) => void) {
-  const message = serviceMessage(error);
-  if (message !== null) onReject(message);
-}
-
-/**
  * What the user is told of a failed operation: the service's own message when it sent one, else
  * the connection text (no answer, an answer of another shape, a local failure).
  */
