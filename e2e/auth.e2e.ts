@@ -108,12 +108,10 @@ test('the right code reaches the start guard, which loads the account', async ()
     await kit.admin('DELETE', 'requests');
     await typeCode(page, DEMO_CODE);
 
-    // The contract chain runs in order; the profile, stories and notifications go alongside it.
-    const chain = [
-      /^\/api\/contract$/,
-      /^\/api\/contract\/[^/]+$/,
-      /^\/api\/contract\/[^/]+\/coupons$/,
-    ];
+    // The contract list comes first; the details and the selected contract's coupons follow it
+    // together, and the profile, stories and notifications go alongside.
+    const chain = [/^\/api\/contract$/, /^\/api\/contract\/[^/]+\/coupons$/];
+    const details = /^\/api\/contract\/[^/]+$/;
     const alongside = [
       /^\/api\/user\/profile$/,
       /^\/api\/mediastories\/actual$/,
@@ -129,7 +127,7 @@ test('the right code reaches the start guard, which loads the account', async ()
     }
     const at = (pattern: RegExp) => paths.findIndex((path) => pattern.test(path));
     assert.ok(
-      [...chain, ...alongside].every((pattern) => at(pattern) >= 0),
+      [...chain, details, ...alongside].every((pattern) => at(pattern) >= 0),
       `all loaded: ${paths.join(', ')}`,
     );
     const positions = chain.map(at);
@@ -138,6 +136,7 @@ test('the right code reaches the start guard, which loads the account', async ()
       positions,
       `in order: ${paths.join(', ')}`,
     );
+    assert.ok(at(details) > at(chain[0]), `details after the list: ${paths.join(', ')}`);
 
     // The guard then replaces the stack with the home screen (or, while that screen is not in
     // the table, asks for it and stays).
