@@ -1,4 +1,13 @@
-import { contentSecurityPolicy, nginxInclude, type PolicyInputs } from './webPolicy';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  contentSecurityPolicy,
+  inlineScripts,
+  inlineStyles,
+  nginxInclude,
+  type PolicyInputs,
+} from './webPolicy';
 
 const PAGE = `<!DOCTYPE html><html><head><style id="expo-reset">html,body{height:100%}</style>
 <script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script>
@@ -83,5 +92,22 @@ describe('nginxInclude', () => {
 
   it('refuses a value that would end the quoted text', () => {
     expect(() => nginxInclude([['X-Test', 'a" always; add_header X "b']])).toThrow();
+  });
+});
+
+describe('the page the web build is made from', () => {
+  const page = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');
+
+  it('draws its spinner without a script or a style attribute, its style elements let in by hash', () => {
+    expect(inlineScripts(page)).toEqual([]);
+    // An inline style attribute would be refused by the policy: the page styles by its sheets.
+    expect(page).not.toMatch(/\sstyle\s*=/i);
+    const styles = inlineStyles(page);
+    expect(styles).toHaveLength(2);
+    const allowed = directives(contentSecurityPolicy({ ...release, indexHtml: page })).get(
+      'style-src',
+    );
+    expect(allowed).toHaveLength(1 + styles.length + 1);
+    expect(allowed).not.toContain("'unsafe-inline'");
   });
 });
