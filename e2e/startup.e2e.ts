@@ -17,6 +17,10 @@ interface StartWatch {
   signIn?: number;
   coverGone?: number;
   guardAtCoverGone?: Place | null;
+  /** When the page's spinner began turning, on the document's timeline. */
+  coverStart?: number;
+  /** How far the page's spinner had turned when it went (by its start), and the guard's then. */
+  turnsAtCoverGone?: { cover: number; guard: number } | null;
   facesAtSignIn?: [string, string][];
   shift: number;
 }
@@ -44,6 +48,8 @@ function watchStart() {
   }).observe({ type: 'layout-shift', buffered: true });
   new MutationObserver(() => {
     const now = performance.now();
+    const turning = document.querySelector('#start-cover svg')?.getAnimations()[0]?.startTime;
+    if (watch.coverStart === undefined && typeof turning === 'number') watch.coverStart = turning;
     if (
       watch.coverGone === undefined &&
       document.body !== null &&
@@ -62,6 +68,17 @@ function watchStart() {
               y: Math.round(box.y + box.height / 2),
               width: spinner.offsetWidth,
               height: spinner.offsetHeight,
+            };
+      const matrix =
+        spinner === null
+          ? null
+          : /matrix\(([^,]+),\s*([^,]+)/.exec(getComputedStyle(spinner).transform);
+      watch.turnsAtCoverGone =
+        matrix === null || watch.coverStart === undefined
+          ? null
+          : {
+              cover: ((((now - watch.coverStart) / 1100) % 1) + 1) % 1,
+              guard: (Math.atan2(Number(matrix[2]), Number(matrix[1])) / (2 * Math.PI) + 1) % 1,
             };
     }
     if (watch.signIn === undefined && document.querySelector('[data-testid="sign-in"]')) {
@@ -155,6 +172,14 @@ test('the page paints the guard’s spinner before any script runs; home comes a
     );
     // One spinner throughout: the page's went once the guard's stood at its place.
     assert.deepEqual(seen.guardAtCoverGone, cover.place);
+    // ... and at the page's turn, give or take an eighth of one (the frame it took to draw).
+    assert.ok(seen.turnsAtCoverGone, 'both spinners were turning');
+    const { cover: coverTurn, guard: guardTurn } = seen.turnsAtCoverGone;
+    const apart = Math.abs(coverTurn - guardTurn);
+    assert.ok(
+      Math.min(apart, 1 - apart) <= 0.125,
+      `the page's at ${coverTurn.toFixed(3)} of a turn, the guard's at ${guardTurn.toFixed(3)}`,
+    );
     assert.ok(seen.coverGone < seen.home);
     assert.ok(seen.shift <= 0.05, `layout shift ${seen.shift}`);
     assert.equal(await page.locator('#start-cover').count(), 0);
