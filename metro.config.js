@@ -6,8 +6,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The configuration file and the trusted root ship as text assets; the web's QR reader loads
-// its WebAssembly from the app's own assets.
-config.resolver.assetExts.push('env', 'pem', 'wasm');
+// its WebAssembly from the app's own assets; the web build's fonts are WOFF2 subsets.
+config.resolver.assetExts.push('env', 'pem', 'wasm', 'woff2');
 
 // zod's locale index (every language) is imported by zod itself and by the records, which use
 // the English messages only; it resolves to a module of those alone.

@@ -118,18 +118,16 @@ test('the right code reaches the start guard, which loads the account', async ()
       /^\/api\/user\/notifications/,
     ];
     let paths: string[] = [];
+    const at = (pattern: RegExp) => paths.findIndex((path) => pattern.test(path));
+    const allAsked = () => [...chain, details, ...alongside].every((pattern) => at(pattern) >= 0);
     for (let tries = 0; tries < 100; tries += 1) {
       paths = (await requestLog())
         .filter((entry) => entry.method === 'GET')
         .map((entry) => entry.path);
-      if (paths.some((path) => chain[2].test(path))) break;
+      if (allAsked()) break;
       await page.waitForTimeout(100);
     }
-    const at = (pattern: RegExp) => paths.findIndex((path) => pattern.test(path));
-    assert.ok(
-      [...chain, details, ...alongside].every((pattern) => at(pattern) >= 0),
-      `all loaded: ${paths.join(', ')}`,
-    );
+    assert.ok(allAsked(), `all loaded: ${paths.join(', ')}`);
     const positions = chain.map(at);
     assert.deepEqual(
       [...positions].sort((a, b) => a - b),

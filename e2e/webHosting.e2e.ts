@@ -278,9 +278,9 @@ test('nginx answers every address with the page, keeps hashed files a year and t
       cache: 'public, max-age=31536000, immutable',
     },
     {
-      path: hashedFile('assets', /Montserrat_400Regular\.[0-9a-f]{32}\.ttf$/),
+      path: hashedFile('assets', /Montserrat_400Regular\.[0-9a-f]{32}\.woff2$/),
       status: 200,
-      type: /./,
+      type: /^font\/woff2/,
       cache: 'public, max-age=31536000, immutable',
     },
     // A file of another release is missing, and not kept as missing.

@@ -1,5 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   contentSecurityPolicy,
+  inlineScripts,
+  inlineStyles,
   nginxInclude,
   permissionsPolicy,
   securityHeaders,
@@ -119,5 +124,22 @@ describe('permissionsPolicy', () => {
 describe('securityHeaders', () => {
   it('cuts the pages this one opens off from it', () => {
     expect(new Map(securityHeaders(release)).get('Cross-Origin-Opener-Policy')).toBe('same-origin');
+  });
+});
+
+describe('the page the web build is made from', () => {
+  const page = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');
+
+  it('draws its spinner without a script or a style attribute, its style elements let in by hash', () => {
+    expect(inlineScripts(page)).toEqual([]);
+    // An inline style attribute would be refused by the policy: the page styles by its sheets.
+    expect(page).not.toMatch(/\sstyle\s*=/i);
+    const styles = inlineStyles(page);
+    expect(styles).toHaveLength(2);
+    const allowed = directives(contentSecurityPolicy({ ...release, indexHtml: page })).get(
+      'style-src',
+    );
+    expect(allowed).toHaveLength(1 + styles.length + 1);
+    expect(allowed).not.toContain("'unsafe-inline'");
   });
 });

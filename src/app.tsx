@@ -1,7 +1,3 @@
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -21,6 +17,7 @@ import { PaymentState, PaymentStateStatus } from '@/common/blocs/payment/payment
 import { DeferredBloc } from '@/common/deferredBloc';
 import type { SessionServices } from '@/common/sessionServices';
 import { ErrorHandler } from '@/common/widgets/errorHandler';
+import { fontFiles } from '@/common/widgets/fontFiles';
 import { preloadFontFiles, useFontFiles } from '@/common/widgets/fontLoading';
 import { SheetHost } from '@/common/widgets/sheetHost';
 import { SnackHost } from '@/common/widgets/snack';
@@ -36,7 +33,7 @@ import { navigationKey, navigationRef } from '@/routes/navigationKey';
 import { RoutesFactory } from '@/routes/routesFactory';
 import { routeTable } from '@/routes/routeTable';
 import { argbToColor } from '@/utils/styles/color';
-import { fonts } from '@/utils/styles/fonts';
+import { fonts, signInFaces } from '@/utils/styles/fonts';
 import { appTheme } from '@/utils/styles/theme';
 
 const Stack = createNativeStackNavigator();
@@ -226,16 +223,13 @@ function Frame({ services }: { services: FrameServices }) {
   );
 }
 
-const fontFiles = {
-  [fonts.regular]: Montserrat_400Regular,
-  [fonts.medium]: Montserrat_500Medium,
-  [fonts.semiBold]: Montserrat_600SemiBold,
-  [fonts.bold]: Montserrat_700Bold,
-};
-
-/** Starts the font downloads early; the frame waits for them before its first page. */
+/**
+ * Starts the font downloads early: the faces of the first screen with text (sign-in; home asks
+ * for the rest through the start guard). On a phone the frame waits for them before its first
+ * page.
+ */
 export function preloadFonts(): void {
-  preloadFontFiles(fontFiles);
+  preloadFontFiles(fontFiles, signInFaces);
 }
 
 /**

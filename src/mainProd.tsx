@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { installPlatform, platform } from '@/platform';
 import { createExpoPlatform } from '@/platform/expo';
+import { ACCESS_KEY } from '@/helpers/tokenRepo';
 import { RootErrorBoundary } from '@/startup/rootErrorBoundary';
 import { missingRequiredKey, runStartup, startupSteps } from '@/startup/startupSequence';
 import { logger } from '@/utils/logger';
@@ -72,9 +73,23 @@ function loadFrame() {
   return frame;
 }
 
+// With a stored session the start guard reloads the account as soon as it is up: the code that
+// reloads it downloads meanwhile, beside the frame's, rather than after it.
+function prefetchSession() {
+  platform.secureStore
+    .read(ACCESS_KEY)
+    .then((access) => (access === null ? undefined : import('@/pages/signedIn')))
+    .catch(() => undefined);
+}
+
 function Root() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
   const [App, setApp] = useState<React.ComponentType | null>(null);
+
+  // The start cover would hide the message: it goes when the guard is drawn, which it never is.
+  useEffect(() => {
+    if (phase.kind === 'failed') platform.splash.hide();
+  }, [phase]);
 
   useEffect(() => {
     (async () => {
@@ -106,7 +121,12 @@ function Root() {
   }
   if (phase.kind === 'starting' || App === null) return <View style={styles.splash} />;
   return (
-    <RootErrorBoundary onError={(error) => report(error, 'render')}>
+    <RootErrorBoundary
+      onError={(error) => {
+        report(error, 'render');
+        platform.splash.hide();
+      }}
+    >
       <App />
     </RootErrorBoundary>
   );
@@ -114,8 +134,11 @@ function Root() {
 
 export function main() {
   installPlatform(createExpoPlatform());
+  // A phone's splash stays until the start guard has drawn, so no blank frame comes between.
+  platform.splash.hold();
   installGlobalHandlers();
   loadFrame().catch(() => undefined);
+  prefetchSession();
   registerRootComponent(Root);
 }
 

@@ -297,6 +297,21 @@ export interface MapApplication {
   name: string;
 }
 
+/**
+ * What covers the app until its start guard has drawn: the phone's splash screen, the web page's
+ * own spinner (drawn by the page before any script runs).
+ */
+export interface StartCover {
+  /** Keeps it up past the first frame; the entry asks at once. */
+  hold(): void;
+  /** When it was first painted (ms since the epoch), where the platform knows: the web's. */
+  shownAt(): number | null;
+  /** How far its spinner has turned (0 to 1), so the guard's turns on from there. */
+  turn(): number;
+  /** Takes it away; what replaces it has been laid out beneath. Later calls do nothing. */
+  hide(): void;
+}
+
 export interface MapApplications {
   /** The map applications that can show a point here, in the order they are offered. */
   installed(): Promise<MapApplication[]>;
@@ -328,4 +343,5 @@ export interface Platform {
   player: LivePlayer;
   qrScanner: QrScanner;
   mapApps: MapApplications;
+  splash: StartCover;
 }

@@ -7,29 +7,64 @@ export type FontFiles = Record<string, number>;
 
 // On the web the faces go straight to the document's font set: expo-font writes them into an
 // inline <style>, which the page's content security policy refuses (styles come only from the
-// page's own files).
-let webFonts: Promise<void> | null = null;
+// page's own files). A face in the set that nothing has asked to load is fetched by the browser
+// when text first uses it, so a weight the first screen does not draw costs nothing until then.
+let webFaces: Map<string, FontFace> | null = null;
 
-function loadWebFonts(files: FontFiles): Promise<void> {
-  webFonts ??= Promise.all(
-    Object.entries(files).map(async ([family, module]) => {
+function registerWebFaces(files: FontFiles): Map<string, FontFace> {
+  webFaces ??= new Map(
+    Object.entries(files).map(([family, module]) => {
       const face = new FontFace(family, `url("${Asset.fromModule(module).uri}")`);
       document.fonts.add(face);
-      await face.load();
+      return [family, face];
     }),
-  ).then(() => undefined);
-  return webFonts;
+  );
+  return webFaces;
 }
 
-/** Starts the font downloads early. */
-export function preloadFontFiles(files: FontFiles): void {
-  const loading = Platform.OS === 'web' ? loadWebFonts(files) : loadAsync(files);
-  loading.catch(() => undefined);
+let nativeFonts: Promise<void> | null = null;
+
+/** Makes the faces known and starts the downloads of those the first screen draws with. */
+export function preloadFontFiles(files: FontFiles, firstScreen: readonly string[]): void {
+  if (Platform.OS !== 'web') {
+    nativeFonts ??= loadAsync(files).catch(() => undefined);
+    return;
+  }
+  const faces = registerWebFaces(files);
+  for (const family of firstScreen)
+    faces
+      .get(family)
+      ?.load()
+      .catch(() => undefined);
+}
+
+/**
+ * Resolves once the faces are in (or have failed: the fallback face is drawn then), and at the
+ * latest after `withinMs`: a screen that waits for its faces does not wait for a stalled
+ * download. It never rejects.
+ */
+export function fontFacesReady(families: readonly string[], withinMs: number): Promise<void> {
+  const loading =
+    Platform.OS === 'web'
+      ? Promise.all(
+          families.map((family) =>
+            webFaces
+              ?.get(family)
+              ?.load()
+              .catch(() => undefined),
+          ),
+        )
+      : (nativeFonts ?? Promise.resolve());
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, withinMs);
+  });
+  return Promise.race([loading.then(() => undefined), late]).finally(() => clearTimeout(timer));
 }
 
 function useWebFonts(files: FontFiles): boolean {
-  // A browser swaps a face in when it arrives, so nothing waits for it.
-  preloadFontFiles(files);
+  // The start guard waits for the faces of the screen it opens, so nothing waits here.
+  registerWebFaces(files);
   return true;
 }
 

@@ -7,6 +7,8 @@ import { usePalette } from '@/common/appContext';
 import { nativeDriver } from './animation';
 
 export const SPINNER_COLOR = '#c50178';
+/** One turn of the spinner; the web page's own spinner (index.html) turns at the same pace. */
+export const TURN_MS = 1100;
 
 export interface SpinnerProps {
   size?: number;
@@ -14,6 +16,8 @@ export interface SpinnerProps {
   color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Where in its turn it starts (0 to 1): it carries on a spinner drawn before it. */
+  startTurn?: number;
 }
 
 /** The loading indicator: a turning magenta arc, 80 by 80 points with stroke 8 by default. */
@@ -23,20 +27,23 @@ export function Spinner({
   color = SPINNER_COLOR,
   style,
   testID = 'spinner',
+  startTurn = 0,
 }: SpinnerProps) {
-  const turn = useState(() => new Animated.Value(0))[0];
+  // Counted from the start turn, so each lap ends where it began; the angle runs past 360°.
+  const [start] = useState(() => startTurn % 1);
+  const turn = useState(() => new Animated.Value(start))[0];
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, {
-        toValue: 1,
-        duration: 1100,
+        toValue: start + 1,
+        duration: TURN_MS,
         easing: Easing.linear,
         useNativeDriver: nativeDriver,
       }),
     );
     loop.start();
     return () => loop.stop();
-  }, [turn]);
+  }, [turn, start]);
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
@@ -64,11 +71,23 @@ export function Spinner({
 }
 
 /** A page in the appearance's page colour with the spinner in its centre. */
-export function SpinnerPage({ testID }: { testID?: string }) {
+export function SpinnerPage({
+  testID,
+  startTurn,
+  onLayout,
+}: {
+  testID?: string;
+  startTurn?: number;
+  onLayout?: () => void;
+}) {
   const palette = usePalette();
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID={testID}>
-      <Spinner />
+    <View
+      style={[styles.page, { backgroundColor: palette.primary }]}
+      testID={testID}
+      onLayout={onLayout}
+    >
+      <Spinner startTurn={startTurn} />
     </View>
   );
 }

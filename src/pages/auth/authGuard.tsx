@@ -1,16 +1,21 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppServices } from '@/common/appContext';
 import { useBlocListener } from '@/common/blocHooks';
 import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
 import type { MainState } from '@/common/blocs/main/mainState';
+import { fontFacesReady } from '@/common/widgets/fontLoading';
 import { SpinnerPage } from '@/common/widgets/spinner';
 import { HomepageEventFetch } from '@/common/blocs/homePage/homePageEvent';
 import type { TokenRepo } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
+import { platform } from '@/platform';
+import { allFaces, signInFaces } from '@/utils/styles/fonts';
 
 export const GUARD_DELAY_MS = 1000;
+/** How long past its second the guard waits for the next screen's faces before it goes anyway. */
+export const FONT_WAIT_MS = 3000;
 
 const loaded = (state: MainState) => state.contracts !== null && state.userProfile !== null;
 
@@ -28,9 +33,19 @@ async function hasStoredPair(tokenRepo: TokenRepo): Promise<boolean> {
  * sends the user to sign-in; with one it reloads the account at once, during that second, and
  * opens the main screens once the second is over and this reload has brought contracts and
  * profile. Only the waiting overlaps: what the user sees is the same.
+ *
+ * At the start of a run the spinner is already up before the guard is: the web page draws it
+ * before any script has run, a phone shows its splash. The guard's second then counts from that
+ * first paint (the user has been watching the spinner since), and the guard takes the cover
+ * away once its own spinner is laid out beneath, at the same place and turn. The next screen
+ * opens in its own face: the guard waits for the faces it draws with (on the web they load
+ * during the second).
  */
 export function AuthGuard() {
   const { mainBloc, homepageBloc, routes, tokenRepo } = useAppServices();
+  // Read before the cover is taken away; once it is gone, a later visit counts from its own.
+  const [shownAt] = useState(() => platform.splash.shownAt() ?? Date.now());
+  const [startTurn] = useState(() => platform.splash.turn());
   const left = useRef(false);
   const waited = useRef(false);
   // Set by a publication or the end of this guard's reload, never by data held from before.
@@ -53,6 +68,12 @@ export function AuthGuard() {
   useEffect(() => {
     let gone = false;
     const signedIn = hasStoredPair(tokenRepo);
+    const faces = signedIn.then((stored) =>
+      fontFacesReady(
+        stored ? allFaces : signInFaces,
+        Math.max(0, shownAt + GUARD_DELAY_MS - Date.now()) + FONT_WAIT_MS,
+      ),
+    );
     void signedIn.then((stored) => {
       if (gone || !stored) return;
       // The main screens' code loads during the wait below; sign-in does not carry it.
@@ -69,21 +90,31 @@ export function AuthGuard() {
         }),
       );
     });
-    const timer = setTimeout(async () => {
-      const stored = await signedIn;
-      if (gone) return;
-      waited.current = true;
-      if (!stored) {
-        leave(Routes.authPhone);
-        return;
-      }
-      leaveWhenReady();
-    }, GUARD_DELAY_MS);
+    const timer = setTimeout(
+      async () => {
+        const stored = await signedIn;
+        await faces;
+        if (gone) return;
+        waited.current = true;
+        if (!stored) {
+          leave(Routes.authPhone);
+          return;
+        }
+        leaveWhenReady();
+      },
+      Math.max(0, shownAt + GUARD_DELAY_MS - Date.now()),
+    );
     return () => {
       gone = true;
       clearTimeout(timer);
     };
-  }, [mainBloc, homepageBloc, routes, tokenRepo, leave, leaveWhenReady]);
+  }, [mainBloc, homepageBloc, routes, tokenRepo, leave, leaveWhenReady, shownAt]);
 
-  return <SpinnerPage testID="auth-guard" />;
+  return (
+    <SpinnerPage
+      testID="auth-guard"
+      startTurn={startTurn}
+      onLayout={() => platform.splash.hide()}
+    />
+  );
 }

@@ -20,6 +20,7 @@ import { qrScanner } from './qrScanner';
 import { secureStore } from './secureStore';
 import { settings } from './settings';
 import { share } from './share';
+import { splash } from './splash';
 import { thumbnails } from './thumbnails';
 
 export function createExpoPlatform(): Platform {
@@ -46,5 +47,6 @@ export function createExpoPlatform(): Platform {
     player,
     qrScanner,
     mapApps,
+    splash,
   };
 }

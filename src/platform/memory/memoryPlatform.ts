@@ -119,6 +119,8 @@ export interface MemoryPlatform extends Platform {
     settingsOpened: number;
     /** Points handed to map applications. */
     mapPoints: { application: MapApplication; point: MapPoint }[];
+    /** The start cover: times held, and times taken away (the first one counts). */
+    splash: { held: number; hidden: number };
   };
   /** Drive the platform from a test. */
   emit: {
@@ -143,6 +145,11 @@ export interface MemoryPlatform extends Platform {
     fileOpenResult: 'done' | 'noApp';
     /** The installed map applications, in the order offered; none at first. */
     mapApps: MapApplication[];
+    /**
+     * When the start cover was painted (ms since the epoch), told while it is up; unknown at
+     * first, as on a phone.
+     */
+    splashShownAt: number | null;
   };
 }
 
@@ -174,6 +181,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     pushInitialized: 0,
     settingsOpened: 0,
     mapPoints: [],
+    splash: { held: 0, hidden: 0 },
   };
   const config: MemoryPlatform['config'] = {
     pushToken: 'memory-push-token',
@@ -188,6 +196,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     unopenable: new Set(),
     fileOpenResult: 'done',
     mapApps: [],
+    splashShownAt: null,
   };
 
   const os = options.os ?? 'android';
@@ -308,6 +317,16 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         if (!config.mapApps.some((entry) => entry.id === application.id)) return false;
         record.mapPoints.push({ application, point });
         return true;
+      },
+    },
+    splash: {
+      hold() {
+        record.splash.held += 1;
+      },
+      shownAt: () => (record.splash.hidden > 0 ? null : config.splashShownAt),
+      turn: () => 0,
+      hide() {
+        record.splash.hidden += 1;
       },
     },
     record,

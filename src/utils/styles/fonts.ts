@@ -9,6 +9,12 @@ export const fonts = {
 
 export type FontWeightName = keyof typeof fonts;
 
+/** The faces sign-in's phone screen draws with: on the web they load before it is shown. */
+export const signInFaces: readonly string[] = [fonts.regular, fonts.medium];
+
+/** Every face; home draws with all four. */
+export const allFaces: readonly string[] = Object.values(fonts);
+
 /** The family of a weight given as a number or a name (400 regular … 700 bold). */
 export function fontFamily(weight: FontWeightName | 400 | 500 | 600 | 700 = 'regular'): string {
   switch (weight) {
