@@ -6,6 +6,7 @@ import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
 import type { MainState } from '@/common/blocs/main/mainState';
 import { SpinnerPage } from '@/common/widgets/spinner';
 import { HomepageEventFetch } from '@/common/blocs/homePage/homePageEvent';
+import { LaunchAddress } from '@/helpers/launchAddress';
 import type { TokenRepo } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
@@ -27,7 +28,8 @@ async function hasStoredPair(tokenRepo: TokenRepo): Promise<boolean> {
  * Route `Routes.auth`: shows its spinner for at least a second. With no stored session it then
  * sends the user to sign-in; with one it reloads the account at once, during that second, and
  * opens the main screens once the second is over and this reload has brought contracts and
- * profile. Only the waiting overlaps: what the user sees is the same.
+ * profile. Only the waiting overlaps: what the user sees is the same. A page opened at a
+ * screen's address goes on to that screen, over home, the first time.
  */
 export function AuthGuard() {
   const { mainBloc, homepageBloc, routes, tokenRepo } = useAppServices();
@@ -35,11 +37,19 @@ export function AuthGuard() {
   const waited = useRef(false);
   // Set by a publication or the end of this guard's reload, never by data held from before.
   const ready = useRef(false);
-  const leave = useCallback((route: typeof Routes.main | typeof Routes.authPhone) => {
-    if (left.current) return;
-    left.current = true;
-    navigator.state?.resetTo(route);
-  }, []);
+  const leave = useCallback(
+    (route: typeof Routes.main | typeof Routes.authPhone) => {
+      if (left.current) return;
+      left.current = true;
+      navigator.state?.resetTo(route);
+      // On the web, the screen the page was opened at comes back over home.
+      if (route === Routes.main)
+        LaunchAddress.open(navigator.state, mainBloc.state.contracts, (event) =>
+          mainBloc.add(event),
+        );
+    },
+    [mainBloc],
+  );
   const leaveWhenReady = useCallback(() => {
     if (waited.current && ready.current) leave(Routes.main);
   }, [leave]);
@@ -52,6 +62,7 @@ export function AuthGuard() {
 
   useEffect(() => {
     let gone = false;
+    LaunchAddress.read();
     const signedIn = hasStoredPair(tokenRepo);
     void signedIn.then((stored) => {
       if (gone || !stored) return;

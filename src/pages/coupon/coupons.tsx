@@ -93,7 +93,7 @@ function PartnerItem({ partner }: { partner: PartnerCompanyName }) {
   const palette = usePalette();
   const open = () => {
     mainBloc.add(new CouponsEventCompanyInfo(partner.id));
-    navigator.state?.push(Routes.coupon);
+    navigator.state?.push(Routes.coupon, partner.id);
   };
   const label = partner.subtitle ? `${partner.name}, ${partner.subtitle}` : partner.name;
   return (
