@@ -3,7 +3,6 @@
 // the screen the address names is opened over home, so that the back arrow and the browser's
 // Back lead home. Phones start from no address: this does nothing there.
 
-import { CouponsEventCompanyInfo, type MainEvent } from '@/common/blocs/main/mainEvents';
 import type { NavigatorKey } from '@/navigation/navigator';
 import {
   routeOfScreen,
@@ -11,7 +10,6 @@ import {
   type AddressContract,
   type AddressedScreen,
 } from '@/navigation/routeAddress';
-import { Routes } from '@/navigation/routeNames';
 import { platform } from '@/platform';
 import { logger } from '@/utils/logger';
 
@@ -47,11 +45,7 @@ export const LaunchAddress = {
    * first time in the run (a later guard, after an operation, leaves home be). A contract's
    * screen opens only for a contract of the loaded account; anything else stays on home.
    */
-  open(
-    navigatorKey: NavigatorKey | null,
-    contracts: readonly AddressContract[] | null,
-    add: (event: MainEvent) => void,
-  ): void {
+  open(navigatorKey: NavigatorKey | null, contracts: readonly AddressContract[] | null): void {
     if (typeof state !== 'object') {
       // Not read yet (the guard waits a second, so the read is long done): nothing to open.
       state = 'taken';
@@ -62,8 +56,6 @@ export const LaunchAddress = {
     if (screen === null || navigatorKey === null) return;
     const route = routeOfScreen(screen, contracts ?? []);
     if (route === null) return;
-    // The partner list asks for the company as it opens its page; an address does the same.
-    if (route.name === Routes.coupon) add(new CouponsEventCompanyInfo(route.argument));
     (navigatorKey.push as (name: string, argument?: unknown) => void)(route.name, route.argument);
   },
 };

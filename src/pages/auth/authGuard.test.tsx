@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { CouponsEventCompanyInfo, MainEventRefetch } from '@/common/blocs/main/mainEvents';
+import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
 import { MainState, MainStateStatus } from '@/common/blocs/main/mainState';
 import type { ProfileData } from '@/common/models/profile';
 import { resetInitialLinkForTests } from '@/helpers/deeplink';
@@ -157,18 +157,12 @@ describe('AuthGuard, for a page opened at an address', () => {
     ['a notification', '/main/notification?id=15', { name: '/main/notification', argument: 15 }],
     ['a camera', '/camera?name=cam%20042', { name: '/camera', argument: 'cam 042' }],
     ['the camera list', '/cameraList', { name: '/cameraList' }],
+    ['a partner', '/coupons/coupon?id=31', { name: '/coupons/coupon', argument: 31 }],
   ])('opens %s over home once the account is in', async (_what, address, route) => {
     await openAt(address);
     expect(nav.names).toEqual(['/auth']);
     await loaded();
     expect(nav.stack).toEqual([{ name: '/main' }, route]);
-  });
-
-  it('asks the hub for a partner as it opens the partner page', async () => {
-    await openAt('/coupons/coupon?id=31');
-    await loaded();
-    expect(nav.stack).toEqual([{ name: '/main' }, { name: '/coupons/coupon', argument: 31 }]);
-    expect(hub.events.slice(1)).toEqual([new CouponsEventCompanyInfo(31)]);
   });
 
   it.each([

@@ -43,10 +43,7 @@ export function AuthGuard() {
       left.current = true;
       navigator.state?.resetTo(route);
       // On the web, the screen the page was opened at comes back over home.
-      if (route === Routes.main)
-        LaunchAddress.open(navigator.state, mainBloc.state.contracts, (event) =>
-          mainBloc.add(event),
-        );
+      if (route === Routes.main) LaunchAddress.open(navigator.state, mainBloc.state.contracts);
     },
     [mainBloc],
   );
