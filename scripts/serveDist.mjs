@@ -16,6 +16,7 @@ const types = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export function serveDist(root, port = 0, host = '127.0.0.1') {
