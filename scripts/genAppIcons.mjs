@@ -2,6 +2,7 @@
 // assets/appIcon/ by Chromium: run `node scripts/genAppIcons.mjs` after changing a source. The web
 // build's icons (the installed app's, the home-screen icon of iOS, the tab's) are drawn from the
 // app's icon into public/, which the export copies as it is.
+import { Buffer } from 'node:buffer';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
