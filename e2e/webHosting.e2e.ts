@@ -100,13 +100,14 @@ function expectClean(reports: Reports, where: string): void {
   assert.deepEqual(reports.refused, [], `${where}: no request left the machine`);
 }
 
-async function reloadAt(page: Page, path: string): Promise<void> {
-  assert.equal(new URL(page.url()).pathname, path);
+/** A reload where the page is: the page answers, and the guard comes back to the screen `id`. */
+async function reloadAt(page: Page, path: string, id: string): Promise<void> {
+  const address = page.url();
+  assert.equal(new URL(address).pathname, path);
   const response = await page.reload();
   assert.equal(response?.status(), 200, `a reload on ${path} is answered by the page`);
-  // The guard loads the account and sends a signed-in user home.
-  await waitForBalance(page, '1250.5 ₽');
-  assert.equal(new URL(page.url()).pathname, '/main');
+  await byTestId(page, id).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+  await until(page, () => page.url() === address, `the address ${address} again`, 5_000);
 }
 
 /**
@@ -138,10 +139,13 @@ async function stretches(session: Session, url: string, reports: Reports): Promi
   for (const feature of ['microphone', 'geolocation', 'payment', 'usb'])
     assert.ok(!features.includes(feature), `${feature} is off`);
 
-  await reloadAt(page, '/main');
+  await reloadAt(page, '/main', 'home');
+  await waitForBalance(page, '1250.5 ₽');
   await byTestId(page, 'strip-платежи').click();
   await byTestId(page, 'payments-list').waitFor({ timeout: 10_000 });
-  await reloadAt(page, '/main/payments');
+  await reloadAt(page, '/main/payments', 'payments-list');
+  await byTestId(page, 'back').filter({ visible: true }).click();
+  await waitForBalance(page, '1250.5 ₽');
   expectClean(reports, 'reloads');
 
   await byTestId(page, 'strip-пополнить').click();
@@ -472,4 +476,114 @@ test('the same road fails when the policy leaves out the account service’s ori
   } finally {
     await broken.close();
   }
+});
+
+/** The width and height of a PNG file, from its header: "192x192". */
+function pngSize(bytes: Buffer): string {
+  assert.equal(bytes.subarray(0, 8).toString('hex'), '89504e470d0a1a0a', 'a PNG file');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+/** A file of the served build as bytes, with its type; it must be there. */
+async function served(path: string): Promise<{ type: string; bytes: Buffer }> {
+  const response = await fetch(web.url + path);
+  assert.equal(response.status, 200, path);
+  return {
+    type: response.headers.get('content-type') ?? '',
+    bytes: Buffer.from(await response.arrayBuffer()),
+  };
+}
+
+test('the web app manifest is served as application/manifest+json, and each icon it names is the size it says', async () => {
+  const index = (await get(web.url, '/main/payments')).body;
+  const link = (rel: string) => new RegExp(`<link rel="${rel}" href="([^"]+)"`).exec(index)?.[1];
+  assert.equal(link('manifest'), '/manifest.webmanifest');
+  assert.match(index, /<meta name="theme-color" content="#162345" \/>/);
+
+  const answer = await get(web.url, '/manifest.webmanifest');
+  assert.equal(answer.status, 200);
+  assert.equal(answer.headers['content-type'], 'application/manifest+json');
+  assert.equal(answer.headers['cache-control'], 'no-cache');
+  assertSecurityHeaders(answer, 'the manifest');
+  const manifest = JSON.parse(answer.body) as {
+    name: string;
+    short_name: string;
+    lang: string;
+    display: string;
+    start_url: string;
+    scope: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; type: string; purpose?: string }[];
+  };
+  assert.equal(manifest.name, 'Орвел');
+  assert.equal(manifest.short_name, 'Орвел');
+  assert.equal(manifest.lang, 'ru');
+  assert.equal(manifest.display, 'standalone');
+  assert.equal(manifest.start_url, '/');
+  assert.equal(manifest.scope, '/');
+  assert.equal(manifest.theme_color, '#162345');
+  assert.equal(manifest.background_color, '#162345');
+  const sizes = new Set(manifest.icons.map((icon) => icon.sizes));
+  assert.ok(sizes.has('192x192') && sizes.has('512x512'), 'icons at 192 and 512 px');
+  for (const icon of manifest.icons) {
+    const file = await served(icon.src);
+    assert.equal(file.type, icon.type, `${icon.src}: its type`);
+    assert.equal(pngSize(file.bytes), icon.sizes, `${icon.src}: its size`);
+  }
+
+  // iOS's home-screen icon, and the tab's icon: an ICO holding a PNG at each of its sizes.
+  const touch = await served(link('apple-touch-icon') ?? '');
+  assert.equal(touch.type, 'image/png');
+  assert.equal(pngSize(touch.bytes), '180x180');
+  assert.equal(link('icon'), '/favicon.ico');
+  const favicon = await served('/favicon.ico');
+  assert.equal(favicon.type, 'image/x-icon');
+  const count = favicon.bytes.readUInt16LE(4);
+  const found: string[] = [];
+  for (let at = 0; at < count; at += 1) {
+    const entry = 6 + 16 * at;
+    const length = favicon.bytes.readUInt32LE(entry + 8);
+    const offset = favicon.bytes.readUInt32LE(entry + 12);
+    const size = pngSize(favicon.bytes.subarray(offset, offset + length));
+    assert.equal(size, `${favicon.bytes[entry]}x${favicon.bytes[entry + 1]}`, 'as its entry says');
+    found.push(size);
+  }
+  assert.deepEqual(found, ['16x16', '32x32', '48x48']);
+});
+
+test('Chromium reads the manifest through the policy without an error; with JavaScript off the page says why in Russian', async () => {
+  await withBrowser('web-hosting-manifest', async (session) => {
+    const reports = await listen(session.context, web.url);
+    const page = await kit.openSignedIn({ ...session, appUrl: web.url });
+    const cdp = await session.context.newCDPSession(page);
+    const read = (await cdp.send('Page.getAppManifest')) as {
+      url: string;
+      errors: { message: string }[];
+    };
+    assert.equal(read.url, `${web.url}/manifest.webmanifest`);
+    assert.deepEqual(read.errors, [], 'the manifest reads without an error');
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    // A test's browser context is a private window, where nothing installs; that is the
+    // browser's, not the page's.
+    assert.deepEqual(
+      installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito'),
+      [],
+      'nothing of the page keeps it from being installed',
+    );
+    expectClean(reports, 'the manifest and its icons');
+
+    const context = await session.browser.newContext({ javaScriptEnabled: false });
+    await abortOutside(context);
+    const plain = await context.newPage();
+    await plain.goto(`${web.url}/main`);
+    assert.equal(
+      (await plain.locator('body').innerText()).trim(),
+      'Чтобы открыть личный кабинет, включите JavaScript в браузере.',
+    );
+    assert.equal(await plain.locator('html').getAttribute('lang'), 'ru');
+    await context.close();
+  });
 });

@@ -26,6 +26,7 @@ import { NotInitializedError, dotenv } from '@/helpers/dotenv';
 import { TokenRepo } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
+import { addressOf } from '@/navigation/routeAddress';
 import { documentTitleOf } from '@/navigation/routeTitles';
 import { platform } from '@/platform';
 import { startBrowserHistory } from '@/routes/browserHistory';
@@ -171,9 +172,10 @@ function reportScreen() {
 function Frame({ services }: { services: FrameServices }) {
   const isDark = useIsDark();
   const theme = useMemo(() => navigationTheme(isDark), [isDark]);
-  // The web's addresses are the route strings, and its history follows the stack. A page
-  // opened at any address starts at the guard ("/" is the guard too): screens past it need the
-  // account it loads.
+  // The web's addresses are the route strings (with what the screen shows, for those that can
+  // be opened again from their address), and its history follows the stack. A page opened at any
+  // address starts at the guard ("/" is the guard too): screens past it need the account it
+  // loads; the guard then opens the screen the address names, over home.
   const stopHistory = useRef<(() => void) | null>(null);
   useEffect(
     () => () => {
@@ -184,7 +186,10 @@ function Frame({ services }: { services: FrameServices }) {
   );
   const onReady = () => {
     reportScreen();
-    if (Platform.OS === 'web') stopHistory.current ??= startBrowserHistory();
+    if (Platform.OS === 'web')
+      stopHistory.current ??= startBrowserHistory((route) =>
+        addressOf(route.name, route.argument, services.mainBloc.state.contracts ?? []),
+      );
   };
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>

@@ -40,6 +40,11 @@ export const DeepLinks = {
     lookUpInitialLink().catch(() => undefined);
   },
 
+  /** The link that started the program (on the web: the page's address as it was opened). */
+  initialLink(): Promise<string | null> {
+    return lookUpInitialLink();
+  },
+
   handleLink(link: string, key: NavigatorKey | null): void {
     const name = cameraNameOf(link);
     if (name === null || key === null) return;

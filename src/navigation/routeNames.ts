@@ -53,7 +53,8 @@ export interface RouteArguments {
   /** The camera name. */
   [Routes.camera]: string;
   [Routes.coupons]: undefined;
-  [Routes.coupon]: undefined;
+  /** The partner company's id. */
+  [Routes.coupon]: number;
   /** The campaign's id. */
   [Routes.couponCode]: number;
 }

@@ -40,10 +40,12 @@ const frameStack: HistoryStack = {
 
 /**
  * Web: the browser's Back and Forward move through the navigation stack (started once the
- * navigator is ready). Returns the stop.
+ * navigator is ready), each screen at its address. Returns the stop.
  */
-export function startBrowserHistory(): () => void {
-  const history = new WebHistory(windowHistory(), frameStack);
+export function startBrowserHistory(
+  addressOf: (route: StackRoute) => string = (route) => route.name,
+): () => void {
+  const history = new WebHistory(windowHistory(), frameStack, addressOf);
   installWebExit(() => history.leave());
   const stop = history.start();
   return () => {

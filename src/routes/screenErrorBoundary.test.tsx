@@ -96,7 +96,7 @@ afterEach(() => {
 describe('a screen that fails to draw', () => {
   it('shows its own failure, reported, with the way back to the screen under it', () => {
     renderApp('/coupons');
-    act(() => navigator.state?.push('/coupons/coupon'));
+    act(() => navigator.state?.push('/coupons/coupon', 11));
     expect(within(failure()).getByText(SCREEN_FAILED_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText(ROOT_TEXT)).toBeNull();
     expect(rootErrors).toEqual([]);
@@ -112,14 +112,14 @@ describe('a screen that fails to draw', () => {
 
     // The next page of the same route is drawn afresh.
     failing = false;
-    act(() => navigator.state?.push('/coupons/coupon'));
+    act(() => navigator.state?.push('/coupons/coupon', 11));
     expect(screen.getByText('купон')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-failure')).toBeNull();
   });
 
   it('draws the screen again on «Повторить»', () => {
     renderApp('/main');
-    act(() => navigator.state?.push('/coupons/coupon'));
+    act(() => navigator.state?.push('/coupons/coupon', 11));
     expect(failure()).toBeOnTheScreen();
     failing = false;
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));

@@ -108,9 +108,9 @@ class Stack implements HistoryStack {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function open(session = new SessionHistory()) {
+function open(session = new SessionHistory(), addressOf?: (route: StackRoute) => string) {
   const stack = new Stack(Routes.auth);
-  const history = new WebHistory(session, stack);
+  const history = new WebHistory(session, stack, addressOf);
   stack.history = history;
   const stop = history.start();
   const settle = async (ms = 20) => {
@@ -284,5 +284,37 @@ describe('WebHistory', () => {
     session.go(-1);
     await settle();
     expect(session.left).toBe(true);
+  });
+
+  it('shows each screen at its own address, and a reload there comes back to it over home', async () => {
+    const addressOf = (route: StackRoute) =>
+      route.argument === undefined ? route.name : `${route.name}?of=${String(route.argument)}`;
+    const first = open(new SessionHistory(), addressOf);
+    await first.settle();
+    first.stack.resetTo(Routes.main);
+    await first.settle();
+    first.stack.push(Routes.mainPayments, '700101');
+    await first.settle();
+    expect(first.session.paths).toEqual([Routes.main, '/main/payments?of=700101']);
+    first.stop();
+
+    // The reloaded page goes through the guard; the guard opens home and the screen over it.
+    const { session, stack, settle } = open(first.session, addressOf);
+    await settle();
+    expect(session.path).toBe(Routes.auth);
+    stack.resetTo(Routes.main);
+    stack.push(Routes.mainPayments, '700101');
+    await settle();
+    expect(session.paths).toEqual([Routes.main, '/main/payments?of=700101']);
+    expect(session.index).toBe(2);
+
+    session.go(-1);
+    await settle();
+    expect(stack.names).toEqual([Routes.main]);
+    expect(session.path).toBe(Routes.main);
+    session.go(1);
+    await settle();
+    expect(stack.stack.map((route) => route.argument)).toEqual([undefined, '700101']);
+    expect(session.path).toBe('/main/payments?of=700101');
   });
 });

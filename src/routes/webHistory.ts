@@ -59,6 +59,7 @@ interface Entry {
   key: string;
   name: string;
   argument?: unknown;
+  address: string;
 }
 
 export function entryStateOf(value: unknown): EntryState | null {
@@ -86,6 +87,8 @@ export class WebHistory {
   constructor(
     private readonly browser: BrowserHistory,
     private readonly stack: HistoryStack,
+    /** The address a route is shown at: its route string unless told otherwise. */
+    private readonly addressOf: (route: StackRoute) => string = (route) => route.name,
   ) {}
 
   /** Starts mirroring; the stack holds its first route. Returns the stop. */
@@ -149,7 +152,7 @@ export class WebHistory {
     if (state === null) {
       // Not one of the stack's entries (a fragment): it shows the stack's top again.
       const top = this.entries[this.at];
-      if (top !== undefined) this.browser.replace(this.stateOf(top, this.at), top.name);
+      if (top !== undefined) this.browser.replace(this.stateOf(top, this.at), top.address);
       return;
     }
     const from = this.at;
@@ -234,14 +237,15 @@ export class WebHistory {
       key: route.key,
       name: route.name,
       argument: route.argument,
+      address: this.addressOf(route),
     };
     // Whatever lay above is gone: the browser drops it on a push, and a replaced entry's
     // Forward belonged to the route it replaced.
     this.entries.length = depth;
     this.entries.push(entry);
     this.at = depth;
-    if (how === 'push') this.browser.push(this.stateOf(entry, depth), route.name);
-    else this.browser.replace(this.stateOf(entry, depth), route.name);
+    if (how === 'push') this.browser.push(this.stateOf(entry, depth), entry.address);
+    else this.browser.replace(this.stateOf(entry, depth), entry.address);
   }
 
   private stateOf(entry: Entry, depth: number): EntryState {

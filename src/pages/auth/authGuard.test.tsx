@@ -3,10 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
 import { MainState, MainStateStatus } from '@/common/blocs/main/mainState';
 import type { ProfileData } from '@/common/models/profile';
+import { resetInitialLinkForTests } from '@/helpers/deeplink';
+import { resetLaunchAddressForTests } from '@/helpers/launchAddress';
 import { TokenRepo } from '@/helpers/tokenRepo';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
+import type { OperatingSystem } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { contract } from '@/pages/main/testing/homeFixtures';
 import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
 
 import { AuthGuard, GUARD_DELAY_MS } from './authGuard';
@@ -26,6 +30,8 @@ let phone: MemoryPlatform;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  resetInitialLinkForTests();
+  resetLaunchAddressForTests();
   phone = createMemoryPlatform();
   installPlatform(phone);
   nav = new MemoryNavigator([{ name: '/auth' }]);
@@ -175,4 +181,94 @@ describe('AuthGuard', () => {
       expect(nav.names).toEqual(['/main']);
     });
   });
+});
+
+describe('AuthGuard, for a page opened at an address', () => {
+  const account = [contract('1001'), contract('1002')];
+
+  /** A new run on `os` whose page was opened at `address`, signed in or not. */
+  async function openAt(address: string, os: OperatingSystem = 'web', signedIn = true) {
+    const phone = createMemoryPlatform({ os });
+    phone.config.initialLink = `http://127.0.0.1:8080${address}`;
+    installPlatform(phone);
+    if (signedIn) await new TokenRepo().save('access', 'refresh');
+    await showGuard();
+  }
+
+  async function loaded() {
+    await act(() => hub.emit(MainState.updated({ userProfile: profile, contracts: account })));
+  }
+
+  it.each<[string, string, { name: string; argument?: unknown }]>([
+    [
+      'payments of a contract',
+      '/main/payments?contract=id-1002',
+      { name: '/main/payments', argument: '1002' },
+    ],
+    [
+      'payments of the selected contract',
+      '/main/payments',
+      { name: '/main/payments', argument: null },
+    ],
+    [
+      'contract settings',
+      '/main/contract?contract=id-1001',
+      { name: '/main/contract', argument: '1001' },
+    ],
+    ['a notification', '/main/notification?id=15', { name: '/main/notification', argument: 15 }],
+    ['a camera', '/camera?name=cam%20042', { name: '/camera', argument: 'cam 042' }],
+    ['the camera list', '/cameraList', { name: '/cameraList' }],
+    ['a partner', '/coupons/coupon?id=31', { name: '/coupons/coupon', argument: 31 }],
+  ])('opens %s over home once the account is in', async (_what, address, route) => {
+    await openAt(address);
+    expect(nav.names).toEqual(['/auth']);
+    await loaded();
+    expect(nav.stack).toEqual([{ name: '/main' }, route]);
+  });
+
+  it.each([
+    ['a contract the account does not hold', '/main/payments?contract=id-5555'],
+    ['a screen that needs more than its address', '/main/payments/card'],
+    ['no screen', '/nowhere'],
+  ])('stays on home for %s', async (_what, address) => {
+    await openAt(address);
+    await loaded();
+    expect(nav.names).toEqual(['/main']);
+  });
+
+  it('opens the address once a run: a later guard, after an operation, leaves home alone', async () => {
+    await openAt('/main/settings');
+    await loaded();
+    expect(nav.names).toEqual(['/main', '/main/settings']);
+
+    screen.unmount();
+    nav.resetTo('/auth');
+    await showGuard();
+    await act(() =>
+      hub.emit(MainState.updated({ userProfile: profile, contracts: [contract('1001')] })),
+    );
+    expect(nav.names).toEqual(['/main']);
+  });
+
+  it('opens it after sign-in when the page had no session', async () => {
+    await openAt('/main/notifications', 'web', false);
+    expect(nav.names).toEqual(['/auth/phone']);
+
+    // Signed in, the code screen brings the user back to the guard.
+    screen.unmount();
+    await new TokenRepo().save('access', 'refresh');
+    nav.resetTo('/auth');
+    await showGuard();
+    await loaded();
+    expect(nav.names).toEqual(['/main', '/main/notifications']);
+  });
+
+  it.each<OperatingSystem>(['android', 'ios'])(
+    'opens home alone on %s, whatever link started the app',
+    async (os) => {
+      await openAt('/main/settings', os);
+      await loaded();
+      expect(nav.names).toEqual(['/main']);
+    },
+  );
 });

@@ -7,6 +7,7 @@ import type { MainState } from '@/common/blocs/main/mainState';
 import { fontFacesReady } from '@/common/widgets/fontLoading';
 import { SpinnerPage } from '@/common/widgets/spinner';
 import { HomepageEventFetch } from '@/common/blocs/homePage/homePageEvent';
+import { LaunchAddress } from '@/helpers/launchAddress';
 import type { TokenRepo } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
@@ -39,7 +40,8 @@ async function hasStoredPair(tokenRepo: TokenRepo): Promise<boolean> {
  * first paint (the user has been watching the spinner since), and the guard takes the cover
  * away once its own spinner is laid out beneath, at the same place and turn. The next screen
  * opens in its own face: the guard waits for the faces it draws with (on the web they load
- * during the second).
+ * during the second). A page opened at a screen's address goes on to that screen, over home,
+ * the first time.
  */
 export function AuthGuard() {
   const { mainBloc, homepageBloc, routes, tokenRepo } = useAppServices();
@@ -50,11 +52,16 @@ export function AuthGuard() {
   const waited = useRef(false);
   // Set by a publication or the end of this guard's reload, never by data held from before.
   const ready = useRef(false);
-  const leave = useCallback((route: typeof Routes.main | typeof Routes.authPhone) => {
-    if (left.current) return;
-    left.current = true;
-    navigator.state?.resetTo(route);
-  }, []);
+  const leave = useCallback(
+    (route: typeof Routes.main | typeof Routes.authPhone) => {
+      if (left.current) return;
+      left.current = true;
+      navigator.state?.resetTo(route);
+      // On the web, the screen the page was opened at comes back over home.
+      if (route === Routes.main) LaunchAddress.open(navigator.state, mainBloc.state.contracts);
+    },
+    [mainBloc],
+  );
   const leaveWhenReady = useCallback(() => {
     if (waited.current && ready.current) leave(Routes.main);
   }, [leave]);
@@ -67,6 +74,7 @@ export function AuthGuard() {
 
   useEffect(() => {
     let gone = false;
+    LaunchAddress.read();
     const signedIn = hasStoredPair(tokenRepo);
     const faces = signedIn.then((stored) =>
       fontFacesReady(

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import {
-  CouponsEventCompanyInfo,
   CouponsEventFetchLocalities,
   CouponsEventSetSelected,
 } from '@/common/blocs/main/mainEvents';
@@ -138,8 +137,7 @@ describe('Coupons', () => {
     expect(within(items[1]).getAllByText(/./)).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Партнёр 11' }));
-    expect(hub.events).toEqual([new CouponsEventCompanyInfo(11)]);
-    expect(stack.names).toEqual([Routes.coupons, Routes.coupon]);
+    expect(stack.stack).toEqual([{ name: Routes.coupons }, { name: Routes.coupon, argument: 11 }]);
   });
 });
 

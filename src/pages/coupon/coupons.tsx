@@ -4,7 +4,6 @@ import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from '
 import { useAppServices, useMainBloc, usePalette } from '@/common/appContext';
 import { useBlocState } from '@/common/blocHooks';
 import {
-  CouponsEventCompanyInfo,
   CouponsEventFetchLocalities,
   CouponsEventSetSelected,
 } from '@/common/blocs/main/mainEvents';
@@ -89,12 +88,9 @@ export function cityChoice(
 }
 
 function PartnerItem({ partner }: { partner: PartnerCompanyName }) {
-  const mainBloc = useMainBloc();
   const palette = usePalette();
-  const open = () => {
-    mainBloc.add(new CouponsEventCompanyInfo(partner.id));
-    navigator.state?.push(Routes.coupon);
-  };
+  // The page asks the hub for the company as it is built.
+  const open = () => navigator.state?.push(Routes.coupon, partner.id);
   const label = partner.subtitle ? `${partner.name}, ${partner.subtitle}` : partner.name;
   return (
     <Pressable

@@ -1,4 +1,7 @@
-import { CouponsEventFetchLocalities } from '@/common/blocs/main/mainEvents';
+import {
+  CouponsEventCompanyInfo,
+  CouponsEventFetchLocalities,
+} from '@/common/blocs/main/mainEvents';
 import type { RouteDefinition } from '@/common/routeTypes';
 import { lazyScreen } from '@/common/widgets/lazyScreen';
 import { Routes } from '@/navigation/routeNames';
@@ -13,6 +16,11 @@ export const couponRoutes: RouteDefinition[] = [
     // The cities (and the chosen city's partners) are asked for each time the tab is built.
     onBuild: (context) => context.mainBloc.add(new CouponsEventFetchLocalities()),
   },
-  // The partner list has asked the hub for the company before pushing this page.
-  { name: Routes.coupon, component: Coupon, prefetch: Coupon.preload },
+  {
+    name: Routes.coupon,
+    component: Coupon,
+    // Each page asks for its company, however it came: the partner list, its address, Forward.
+    onBuild: (context, id) => context.mainBloc.add(new CouponsEventCompanyInfo(id)),
+    prefetch: Coupon.preload,
+  },
 ];
