@@ -27,7 +27,12 @@ export interface Verdict {
 }
 
 export function judge(name: string, measured: number, bound: number, unit = ''): Verdict {
-  const digits = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2));
+  const digits = (n: number) =>
+    Math.abs(n) >= 100
+      ? n.toFixed(0)
+      : Math.abs(n) >= 0.1 || n === 0
+        ? n.toFixed(2)
+        : n.toPrecision(2);
   const met = measured <= bound;
   return {
     name,
