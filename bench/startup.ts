@@ -218,14 +218,17 @@ async function main(): Promise<void> {
           `${fixed((r) => r.reload[1])} ms, guard's second over ${fixed((r) => r.guard + GUARD_MS)} ms, ` +
           `home drawn ${fixed((r) => r.ms - r.guard - GUARD_MS)} ms after it`,
       );
-      // Where the time over the floor goes: before the guard is drawn (counted by the overlap
-      // floor, not by the second), the reload's end past the floor's wait, then home's drawing.
+      // Where the time over the floor goes: the page's start until the guard is drawn (which
+      // the overlap floor counts in, the second alone does not), the reload's last answer past
+      // the wait that began at the guard's draw, and home's drawing after both.
       const waitEnd = (r: Run) => r.guard + waited;
-      console.log(
-        `over the floor by ${(m - floor).toFixed(0)} ms: the guard drawn at ` +
-          `${fixed((r) => r.guard)} ms, the reload's last answer ${fixed((r) => r.reload[1] - waitEnd(r))} ms ` +
-          `after the guard's draw + ${waited} ms, the balance ${fixed((r) => r.ms - Math.max(waitEnd(r), r.reload[1]))} ms after both`,
-      );
+      const parts = [
+        ...(setting.floor === 'second' ? [`the guard drawn at ${fixed((r) => r.guard)} ms`] : []),
+        `the reload past the guard's ${waited} ms by ${fixed((r) => Math.max(0, r.reload[1] - waitEnd(r)))} ms ` +
+          `(its last answer at ${fixed((r) => r.reload[1])} ms)`,
+        `home drawn ${fixed((r) => r.ms - Math.max(waitEnd(r), r.reload[1]))} ms after both`,
+      ];
+      console.log(`over the floor by ${(m - floor).toFixed(0)} ms (medians): ${parts.join(', ')}`);
       verdicts.push(
         judge(
           `${label}: median ${(m / floor).toFixed(2)} × floor,`,
