@@ -74,10 +74,14 @@ async function drawSignIn(
   await context.addInitScript(() => {
     const holder = window as unknown as { signInDrawn?: number };
     const look = () => {
-      const label = document.querySelector(
-        '[data-testid="sign-in"] div[dir], [data-testid="sign-in"] div',
+      // The button's label: the element holding its text itself, whose family is the text's.
+      const button = document.querySelector('[data-testid="sign-in"]');
+      const label = [button, ...(button?.querySelectorAll('*') ?? [])].find(
+        (el) =>
+          el !== null &&
+          [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
       );
-      if (label === null) return false;
+      if (label === undefined || label === null) return false;
       const family = getComputedStyle(label)
         .fontFamily.split(',')[0]
         .trim()
