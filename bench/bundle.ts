@@ -46,6 +46,35 @@ const SLOW_NETWORK = {
 // interception would add its own delay to every answer measured).
 const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
 
+// The moment the form's button is in the page and a loaded face of its label's family exists,
+// looked for at every frame. Plain text, so that nothing of this script's compiler (its helpers
+// for named functions) goes into the page.
+const SIGN_IN_PROBE = `
+(() => {
+  const unquote = (name) => name.trim().replace(/^["']|["']$/g, '');
+  const look = () => {
+    // The button's label: the element holding its text itself, whose family is the text's.
+    const button = document.querySelector('[data-testid="sign-in"]');
+    if (button === null) return false;
+    const label = [button, ...button.querySelectorAll('*')].find((el) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== ''),
+    );
+    if (label === undefined) return false;
+    const family = unquote(getComputedStyle(label).fontFamily.split(',')[0]);
+    let loaded = false;
+    document.fonts.forEach((face) => {
+      if (unquote(face.family) === family && face.status === 'loaded') loaded = true;
+    });
+    if (loaded) window.signInDrawn = performance.now();
+    return loaded;
+  };
+  const tick = () => {
+    if (!look()) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();
+`;
+
 interface Drawn {
   /** Navigation start to the form drawn with its own font loaded. */
   ms: number;
@@ -70,36 +99,7 @@ async function drawSignIn(
       }),
     );
   }
-  // The moment the form's button is in the page and a loaded face of its label's family exists.
-  await context.addInitScript(() => {
-    const holder = window as unknown as { signInDrawn?: number };
-    const look = () => {
-      // The button's label: the element holding its text itself, whose family is the text's.
-      const button = document.querySelector('[data-testid="sign-in"]');
-      const label = [button, ...(button?.querySelectorAll('*') ?? [])].find(
-        (el) =>
-          el !== null &&
-          [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
-      );
-      if (label === undefined || label === null) return false;
-      const family = getComputedStyle(label)
-        .fontFamily.split(',')[0]
-        .trim()
-        .replace(/^["']|["']$/g, '');
-      let loaded = false;
-      document.fonts.forEach((face) => {
-        if (face.family.replace(/^["']|["']$/g, '') === family && face.status === 'loaded') {
-          loaded = true;
-        }
-      });
-      if (loaded) holder.signInDrawn = performance.now();
-      return loaded;
-    };
-    const tick = () => {
-      if (!look()) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await context.addInitScript(SIGN_IN_PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
