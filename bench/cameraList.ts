@@ -157,6 +157,8 @@ interface ScrollResult {
   frames: number;
   /** Frames recorded while it stood still (at its end), left out. */
   stillFrames: number;
+  /** The share of long frames had the still ones counted too. */
+  allLongShare: number;
   longShare: number;
   heapPeakMb: number;
   tiles: number;
@@ -225,6 +227,7 @@ async function scrollToBottom(
     frames: frames.length,
     stillFrames: all.length - frames.length,
     longShare: frames.filter((ms) => ms > LONG_FRAME_MS).length / Math.max(1, frames.length),
+    allLongShare: all.filter(([, ms]) => ms > LONG_FRAME_MS).length / Math.max(1, all.length),
     heapPeakMb,
     tiles,
     seconds: (Date.now() - started) / 1000,
@@ -357,7 +360,8 @@ async function main(): Promise<void> {
         `small tiles${label}, 5,000 cameras scrolled top to bottom in ` +
           `${result.seconds.toFixed(0)} s: ${result.frames} frames while the list moved ` +
           `(${result.stillFrames} still ones left out), ${share(result)} % longer than ` +
-          `${LONG_FRAME_MS} ms; peak JS heap ${result.heapPeakMb.toFixed(1)} MB`,
+          `${LONG_FRAME_MS} ms (${(result.allLongShare * 100).toFixed(2)} % with the still ones); ` +
+          `peak JS heap ${result.heapPeakMb.toFixed(1)} MB`,
       );
     }
     console.log(
