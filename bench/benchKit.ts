@@ -9,6 +9,50 @@ import type { Browser, BrowserType } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { serveDist } from '../scripts/serveDist.mjs';
 
+/**
+ * BENCH_GOAL_SCALE multiplies every goal (a time, a share, a ratio, a size) before it is judged:
+ * 0.01 puts each out of reach, to see a missed goal fail the run. Unset, the goals are as written.
+ */
+export function goal(value: number): number {
+  const scale = Number(process.env.BENCH_GOAL_SCALE ?? '1');
+  if (!Number.isFinite(scale) || scale <= 0) throw new Error('BENCH_GOAL_SCALE: a positive number');
+  return value * scale;
+}
+
+/** One goal judged: what was measured against its bound, in words for the last line. */
+export interface Verdict {
+  name: string;
+  met: boolean;
+  text: string;
+}
+
+export function judge(name: string, measured: number, bound: number, unit = ''): Verdict {
+  const digits = (n: number) =>
+    Math.abs(n) >= 100
+      ? n.toFixed(0)
+      : Math.abs(n) >= 0.1 || n === 0
+        ? n.toFixed(2)
+        : n.toPrecision(2);
+  const met = measured <= bound;
+  return {
+    name,
+    met,
+    text: `${name} ${digits(measured)}${unit} (goal at most ${digits(bound)}${unit}: ${met ? 'met' : 'MISSED'})`,
+  };
+}
+
+/**
+ * The last line of a benchmark: every goal with its figure and verdict. A missed goal fails the
+ * run, so a script or CI that runs the benchmark sees it.
+ */
+export function finish(verdicts: Verdict[]): void {
+  const missed = verdicts.filter((v) => !v.met);
+  console.log(
+    `${verdicts.map((v) => v.text).join('; ')} — ${missed.length === 0 ? 'all goals met' : `${missed.length} of ${verdicts.length} goals missed`}`,
+  );
+  if (missed.length > 0) process.exitCode = 1;
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

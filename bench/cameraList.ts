@@ -5,25 +5,33 @@
 // 50,000 cameras (held by a search that matches every title, as no one scrolls 2,500 pages) the
 // map is panned 20 times again. Last, the map opened on a catalogue of 50,000 cameras pages all
 // of them in behind it: the time until the last page and the longest main-thread block meanwhile.
-// Goals: at most 5 % long frames; no pan blocked longer than 16 ms at 5,000 cameras, 50 ms at
-// 50,000; no block longer than 100 ms while 50,000 cameras page in behind the map.
+// Then the list and the map of 5,000 cameras once more with the processor slowed four times, as
+// a mid-range phone's is against this machine. Only the frames of a wheel step that moved the
+// list count: the steps at the end, where the list stands still, would dilute the share.
+// Goals: at most 5 % long frames (10 % slowed); no pan blocked longer than 16 ms at 5,000
+// cameras (50 ms slowed), 50 ms at 50,000; no block longer than 100 ms while 50,000 cameras page
+// in behind the map.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { BUILD_PORT } from '../sandbox/buildPorts';
 
-import { demoSession, startWebBench, type Admin } from './benchKit';
+import { demoSession, finish, goal, judge, startWebBench, type Admin } from './benchKit';
 
 const LONG_FRAME_MS = 20;
 const LONG_FRAME_GOAL = 0.05;
+const SLOWED_LONG_FRAME_GOAL = 0.1;
 const PANS = 20;
 const PAN_GOALS: Record<number, number> = { 5_000: 16, 50_000: 50 };
+const SLOWED_PAN_GOAL = 50;
+const SLOWED_CPU = 4;
 const PAGING_GOAL_MS = 100;
 const PAGED_COUNT = 50_000;
 const SCROLL_STEP_PX = 300;
 const DIST = process.argv.find((arg) => arg.startsWith('--dist='))?.slice(7) ?? 'dist';
 
 interface Probe {
-  frames: number[];
+  /** Each frame's start and its time since the one before, on the page's clock. */
+  frames: [number, number][];
   recording: boolean;
 }
 
@@ -41,7 +49,7 @@ const PROBE = `
   window.__probe = probe;
   let lastFrame = 0;
   const frame = (now) => {
-    if (probe.recording && lastFrame > 0) probe.frames.push(now - lastFrame);
+    if (probe.recording && lastFrame > 0) probe.frames.push([now, now - lastFrame]);
     lastFrame = now;
     requestAnimationFrame(frame);
   };
@@ -145,7 +153,12 @@ async function heapMb(cdp: Cdp) {
 }
 
 interface ScrollResult {
+  /** Frames while the list moved, which the share is of. */
   frames: number;
+  /** Frames recorded while it stood still (at its end), left out. */
+  stillFrames: number;
+  /** The share of long frames had the still ones counted too. */
+  allLongShare: number;
   longShare: number;
   heapPeakMb: number;
   tiles: number;
@@ -168,13 +181,16 @@ async function scrollToBottom(
   await recordFrames(page, true);
   let still = 0;
   let lastTop = -1;
+  let lastAt = await page.evaluate(() => performance.now());
+  // The page-clock spans of the steps that moved the list.
+  const moving: [number, number][] = [];
   // A quick, steady scroll: a wheel step of 300 points as soon as the page has drawn the last,
   // until the last camera is in sight and the list stops moving.
   for (let step = 0; still < 60; step += 1) {
     await page.mouse.wheel(0, SCROLL_STEP_PX);
-    const top = await page.evaluate(
+    const [top, at] = await page.evaluate(
       () =>
-        new Promise<number>((done) =>
+        new Promise<[number, number]>((done) =>
           requestAnimationFrame(() => {
             // The list's own scrolling element (the tiles' container or one inside it), found
             // once so that looking does not weigh on the frames measured.
@@ -188,23 +204,30 @@ async function scrollToBottom(
                   /(auto|scroll)/.test(getComputedStyle(el).overflowY),
               );
             }
-            done(holder.__scroller?.scrollTop ?? -1);
+            done([holder.__scroller?.scrollTop ?? -1, performance.now()]);
           }),
         ),
     );
     const atEnd = (await lastTile.count()) > 0;
     still = atEnd && top === lastTop ? still + 1 : atEnd ? 1 : 0;
+    if (top !== lastTop) moving.push([lastAt, at]);
     lastTop = top;
+    lastAt = at;
     if (step % 25 === 0) heapPeakMb = Math.max(heapPeakMb, await heapMb(cdp));
     if (Date.now() - started > 600_000) throw new Error('the list did not reach its end');
   }
   await recordFrames(page, false);
   heapPeakMb = Math.max(heapPeakMb, await heapMb(cdp));
-  const frames = await page.evaluate(() => window.__probe.frames);
+  const all = await page.evaluate(() => window.__probe.frames);
+  const frames = all
+    .filter(([at]) => moving.some(([from, to]) => at > from && at <= to))
+    .map(([, ms]) => ms);
   const tiles = await page.locator('[data-testid^="camera-tile-"]').count();
   return {
     frames: frames.length,
+    stillFrames: all.length - frames.length,
     longShare: frames.filter((ms) => ms > LONG_FRAME_MS).length / Math.max(1, frames.length),
+    allLongShare: all.filter(([, ms]) => ms > LONG_FRAME_MS).length / Math.max(1, all.length),
     heapPeakMb,
     tiles,
     seconds: (Date.now() - started) / 1000,
@@ -313,36 +336,67 @@ async function main(): Promise<void> {
     const sightPaged = await camerasInSight(third.page);
     await third.context.close();
 
+    // The list and the map of 5,000 cameras with the processor slowed, from the list's first page.
+    await admin('/reset', {});
+    await admin('/cameras', { count: 5_000 });
+    const slowed = await openSignedIn(browser, appUrl, sandbox, admin);
+    const throttle = await slowed.context.newCDPSession(slowed.page);
+    await throttle.send('Emulation.setCPUThrottlingRate', { rate: SLOWED_CPU });
+    const slowScroll = await scrollToBottom(slowed.page, slowed.context, 5_000);
+    await slowed.page.getByRole('button', { name: 'Карта' }).click();
+    const slowPans = await pan(slowed.page);
+    await slowed.context.close();
+
     const longest5k = Math.max(...pans5k);
     const longest50k = Math.max(...pans50k);
+    const longestSlowed = Math.max(...slowPans);
+    const share = (result: ScrollResult) => (result.longShare * 100).toFixed(2);
     console.log('camera list and map, web build in Chromium against the sandbox');
-    console.log(
-      `small tiles, 5,000 cameras scrolled top to bottom in ${scroll.seconds.toFixed(0)} s: ` +
-        `${scroll.frames} frames, ${(scroll.longShare * 100).toFixed(2)} % longer than ` +
-        `${LONG_FRAME_MS} ms; peak JS heap ${scroll.heapPeakMb.toFixed(1)} MB`,
-    );
+    for (const [label, result] of [
+      ['', scroll],
+      [`, processor slowed ${SLOWED_CPU}×`, slowScroll],
+    ] as const) {
+      console.log(
+        `small tiles${label}, 5,000 cameras scrolled top to bottom in ` +
+          `${result.seconds.toFixed(0)} s: ${result.frames} frames while the list moved ` +
+          `(${result.stillFrames} still ones left out), ${share(result)} % longer than ` +
+          `${LONG_FRAME_MS} ms (${(result.allLongShare * 100).toFixed(2)} % with the still ones); ` +
+          `peak JS heap ${result.heapPeakMb.toFixed(1)} MB`,
+      );
+    }
     console.log(
       `map after the pans: ${sight5k} of 5,000 and ${sight50k} of 50,000 cameras in sight`,
     );
-    console.log('| pan | longest block, 5,000 cameras (ms) | longest block, 50,000 cameras (ms) |');
-    console.log('|---|---|---|');
-    pans5k.forEach((ms, i) => console.log(`| ${i + 1} | ${fmt(ms)} | ${fmt(pans50k[i])} |`));
+    console.log(
+      `| pan | longest block, 5,000 cameras (ms) | 50,000 cameras (ms) | 5,000 cameras, ` +
+        `processor slowed ${SLOWED_CPU}× (ms) |`,
+    );
+    console.log('|---|---|---|---|');
+    pans5k.forEach((ms, i) =>
+      console.log(`| ${i + 1} | ${fmt(ms)} | ${fmt(pans50k[i])} | ${fmt(slowPans[i])} |`),
+    );
     console.log(
       `map opened on 50,000 cameras: all paged in behind it in ${paging.seconds.toFixed(0)} s, ` +
         `longest block meanwhile ${fmt(paging.block)} ms; ${sightPaged} cameras in sight after`,
     );
-    const met =
-      scroll.longShare <= LONG_FRAME_GOAL &&
-      longest5k <= PAN_GOALS[5_000] &&
-      longest50k <= PAN_GOALS[50_000] &&
-      paging.block <= PAGING_GOAL_MS;
-    console.log(
-      `long frames ${(scroll.longShare * 100).toFixed(2)} % (goal at most ${LONG_FRAME_GOAL * 100} %); ` +
-        `longest pan block ${fmt(longest5k)} ms at 5,000 (goal at most ${PAN_GOALS[5_000]}), ` +
-        `${fmt(longest50k)} ms at 50,000 (goal at most ${PAN_GOALS[50_000]}); ` +
-        `longest block while paging in ${fmt(paging.block)} ms (goal at most ${PAGING_GOAL_MS}); ` +
-        `verdict: ${met ? 'met' : 'missed'}`,
-    );
+    finish([
+      judge('long frames scrolling', scroll.longShare * 100, goal(LONG_FRAME_GOAL * 100), ' %'),
+      judge(
+        `long frames scrolling slowed ${SLOWED_CPU}×`,
+        slowScroll.longShare * 100,
+        goal(SLOWED_LONG_FRAME_GOAL * 100),
+        ' %',
+      ),
+      judge('longest pan block at 5,000', longest5k, goal(PAN_GOALS[5_000]), ' ms'),
+      judge(
+        `longest pan block at 5,000 slowed ${SLOWED_CPU}×`,
+        longestSlowed,
+        goal(SLOWED_PAN_GOAL),
+        ' ms',
+      ),
+      judge('longest pan block at 50,000', longest50k, goal(PAN_GOALS[50_000]), ' ms'),
+      judge('longest block while paging in', paging.block, goal(PAGING_GOAL_MS), ' ms'),
+    ]);
   } finally {
     await close();
   }

@@ -2,17 +2,18 @@
 // every request, for 1 to 10,000 contracts, against the six round trips of loading everything
 // one after another (profile, contract list, every contract's details at once, coupons, stories,
 // notifications): 6 × 50 ms whatever the number of contracts. Only the contract chain (the list,
-// then the details and the selected contract's coupons) depends on itself, so the reload can take
-// two round trips while its requests fit in the reload's places; beyond that they go in waves of
-// at most RELOAD_IN_FLIGHT, and the fewest round trips the cap allows are printed beside: at 20
-// contracts 61 requests follow the list, three waves of 24, so 4 × 50 = 200 ms, 0.67 of the floor.
-// Goal: a median of at most 0.6 times that floor at 20 contracts (out of reach under 24 in flight,
-// as the line above shows; 31 would make two waves of it, 0.5), once the client's code is
-// compiled: V8 goes on optimising it for the first few dozen reloads (at 20 contracts the first
-// ten took about 180 ms, the fortieth to sixtieth about 166). The median of each size's first
-// nine reloads is printed beside, as "first". A reload of 1,000 or 10,000 contracts takes seconds
-// or a minute, its first is as warm as the rest, and it is repeated only a few times.
-// The sandbox runs in a process of its own, as the service would on another machine.
+// then the details and the selected contract's coupons) depends on itself: three dependent round
+// trips, 0.5 of that, are the true floor, printed beside. Beyond the reload's places its requests
+// go in waves of at most RELOAD_IN_FLIGHT, and the fewest round trips the cap allows are printed
+// too.
+// Goals at 20 contracts, both at most 0.6 of the six-round-trip floor: the median once the
+// client's code is compiled (V8 goes on optimising it for the first few dozen reloads), and the
+// reload a user gets, the first of a fresh process, connections opened and code cold included:
+// each of FRESH_PROCESSES processes makes one, and their median is judged. A reload of 1,000 or
+// 10,000 contracts takes seconds or a minute, its first is as warm as the rest, and it is
+// repeated only a few times. The sandbox runs in a process of its own, as the service would on
+// another machine.
+import { fork } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
 import { RELOAD_IN_FLIGHT } from '../src/common/blocs/main/hub';
@@ -27,6 +28,9 @@ import { createMemoryPlatform } from '../src/platform/memory/memoryPlatform';
 
 import {
   demoSession,
+  finish,
+  goal,
+  judge,
   median,
   sandboxAdmin,
   startSandboxProcess,
@@ -36,6 +40,9 @@ import {
 const LATENCY_MS = 50;
 const ROUND_TRIPS = 6;
 const FLOOR_MS = ROUND_TRIPS * LATENCY_MS;
+const DEPENDENT_ROUND_TRIPS = 3;
+const FRESH_PROCESSES = 5;
+const FRESH_SIZE = 20;
 const SIZES = [
   { size: 1, warmUp: 30, runs: 15 },
   { size: 5, warmUp: 30, runs: 15 },
@@ -52,6 +59,55 @@ function cappedFloorMs(contracts: number): number {
   return (1 + Math.ceil((3 * contracts + 1) / RELOAD_IN_FLIGHT)) * LATENCY_MS;
 }
 
+interface FreshRun {
+  env: string;
+  accessToken: string;
+  refreshToken: string;
+  size: number;
+}
+
+/** One reload, timed from the event to its callback; throws when it fails or comes back short. */
+async function reload(api: ApiBaseHelper, size: number): Promise<number> {
+  const bloc = new MainBloc(api);
+  const started = performance.now();
+  let finished = 0;
+  bloc.add(new MainEventRefetch(() => (finished = performance.now())));
+  await bloc.whenIdle();
+  const { state } = bloc;
+  if (finished === 0 || state.status !== MainStateStatus.updated) {
+    throw new Error(`the reload of ${size} contracts failed: ${state.error ?? 'no callback'}`);
+  }
+  if (state.contracts?.length !== size) {
+    throw new Error(`expected ${size} contracts, got ${state.contracts?.length}`);
+  }
+  return finished - started;
+}
+
+/** The child's part: the first reload of this process, reported to the parent. */
+async function freshReload(run: FreshRun): Promise<void> {
+  logger.setSink(() => undefined);
+  const phone = createMemoryPlatform();
+  installPlatform(phone);
+  dotenv.loadFromString(run.env);
+  await phone.secureStore.write('accessKey', run.accessToken);
+  await phone.secureStore.write('refreshKey', run.refreshToken);
+  const api = new ApiBaseHelper(createAccountClient(dotenv.require('REACT_APP_API_URL')));
+  const ms = await reload(api, run.size);
+  process.send?.({ ms });
+}
+
+function inFreshProcess(run: FreshRun): Promise<number> {
+  const child = fork(__filename, ['--fresh'], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  child.send(run);
+  return new Promise((resolve, reject) => {
+    child.once('message', (message) => resolve((message as { ms: number }).ms));
+    child.once('exit', (code) => reject(new Error(`the fresh reload's process stopped (${code})`)));
+  }).finally(() => child.kill()) as Promise<number>;
+}
+
 async function main(): Promise<void> {
   logger.setSink(() => undefined);
   const phone = createMemoryPlatform();
@@ -62,6 +118,16 @@ async function main(): Promise<void> {
   try {
     dotenv.loadFromString(sandbox.env);
     const api = new ApiBaseHelper(createAccountClient(dotenv.require('REACT_APP_API_URL')));
+
+    // The first reloads of fresh processes come before anything else warms the sandbox.
+    await admin('/reset', {});
+    await admin('/contracts', { count: FRESH_SIZE });
+    await admin('/latency', { ms: LATENCY_MS });
+    const fresh: number[] = [];
+    for (let i = 0; i < FRESH_PROCESSES; i += 1) {
+      const pair = await demoSession(admin);
+      fresh.push(await inFreshProcess({ env: sandbox.env, ...pair, size: FRESH_SIZE }));
+    }
     const rows: {
       size: number;
       runs: number;
@@ -83,25 +149,12 @@ async function main(): Promise<void> {
       const first: number[] = [];
       let cpuMicros = 0;
       for (let run = 0; run < warmUp + runs; run += 1) {
-        const bloc = new MainBloc(api);
         const cpu = process.cpuUsage();
-        const started = performance.now();
-        let finished = 0;
-        bloc.add(new MainEventRefetch(() => (finished = performance.now())));
-        await bloc.whenIdle();
-        const { state } = bloc;
-        if (finished === 0 || state.status !== MainStateStatus.updated) {
-          throw new Error(
-            `the reload of ${size} contracts failed: ${state.error ?? 'no callback'}`,
-          );
-        }
-        if (state.contracts?.length !== size) {
-          throw new Error(`expected ${size} contracts, got ${state.contracts?.length}`);
-        }
+        const ms = await reload(api, size);
         // The very first opens the connections and is not counted even among the first.
-        if (run > 0 && run <= FIRST_RUNS && warmUp >= FIRST_RUNS) first.push(finished - started);
+        if (run > 0 && run <= FIRST_RUNS && warmUp >= FIRST_RUNS) first.push(ms);
         if (run >= warmUp) {
-          times.push(finished - started);
+          times.push(ms);
           const used = process.cpuUsage(cpu);
           cpuMicros += used.user + used.system;
         }
@@ -133,24 +186,45 @@ async function main(): Promise<void> {
         `${row.size.toLocaleString('en').padStart(9)}  ${`${warmUp} + ${row.runs}`.padStart(14)}  ${row.median.toFixed(1).padStart(9)}  ${row.ratio.toFixed(2).padStart(14)}  ${cap.padStart(20)}  ${(row.median / capped).toFixed(2).padStart(18)}  ${first.padStart(16)}  ${(row.cpuPerContract / 1000).toFixed(2).padStart(26)}`,
       );
     }
-    const at20 = rows.find((row) => row.size === 20);
+    const at20 = rows.find((row) => row.size === FRESH_SIZE);
+    if (at20 === undefined) throw new Error(`no row of ${FRESH_SIZE} contracts`);
     const worst = Math.max(...rows.filter((row) => row.size <= 20).map((row) => row.ratio));
-    const verdict = at20 !== undefined && at20.ratio <= GOAL ? 'goal met' : 'goal missed';
-    // Under the cap the goal can be out of reach whatever the client does: say so beside it.
-    const bound = cappedFloorMs(20) / FLOOR_MS;
-    const reach =
-      bound > GOAL
-        ? `, out of reach with ${RELOAD_IN_FLIGHT} in flight: the cap's floor is ${bound.toFixed(2)}`
-        : '';
+    const freshMedian = median(fresh);
+    const trueFloor = DEPENDENT_ROUND_TRIPS * LATENCY_MS;
+    const bound = cappedFloorMs(FRESH_SIZE);
     console.log(
-      `goal at 20 contracts: ratio at most ${GOAL} (${verdict}${reach}); worst ratio up to 20 contracts ${worst.toFixed(2)}`,
+      `first reload of a fresh process at ${FRESH_SIZE} contracts, ${FRESH_PROCESSES} processes: ` +
+        `${fresh.map((ms) => `${ms.toFixed(1)} (${(ms / FLOOR_MS).toFixed(2)})`).join(', ')} ms`,
     );
+    console.log(
+      `floors at ${FRESH_SIZE} contracts: six round trips ${FLOOR_MS} ms (1.00); the true floor, ` +
+        `${DEPENDENT_ROUND_TRIPS} dependent round trips, ${trueFloor} ms ` +
+        `(${(trueFloor / FLOOR_MS).toFixed(2)}); with ${RELOAD_IN_FLIGHT} in flight ${bound} ms ` +
+        `(${(bound / FLOOR_MS).toFixed(2)}); worst warm ratio up to 20 contracts ${worst.toFixed(2)}`,
+    );
+    finish([
+      judge(`warm median at ${FRESH_SIZE} contracts, ratio to floor`, at20.ratio, goal(GOAL)),
+      judge(
+        `first reload of a fresh process (median of ${FRESH_PROCESSES}), ratio to floor`,
+        freshMedian / FLOOR_MS,
+        goal(GOAL),
+      ),
+    ]);
   } finally {
     stopSandboxProcess(sandbox);
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (process.argv.includes('--fresh')) {
+  process.once('message', (run) => {
+    freshReload(run as FreshRun).catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+  });
+} else {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -1,15 +1,16 @@
 // How long the web build takes, with a stored session, from the start of navigation to the home
 // screen showing the selected contract's balance, in Chromium against the sandbox. The start
-// guard shows its spinner for one second and reloads the account meanwhile, so its second is
-// the floor; at 300 ms per request (a slow mobile network) the reload's three round trips come
-// on top of it at worst.
-// Goals: at 50 ms per request a median of at most 1.3 × the guard's second; at 300 ms at most
-// 1.3 × (the second + three round trips); a layout-shift score (Chromium's `layout-shift`
-// entries, from navigation to two seconds after the balance) of at most 0.05 in every run: home
-// draws whole the first time.
+// guard shows its spinner for one second and reloads the account meanwhile (three dependent
+// round trips), so once the guard is drawn the balance can come no sooner than the longer of the
+// two: the floor is the guard's first draw plus that.
+// Goals: at 50 ms per request a median of at most 1.2 × the guard's second, and with the
+// processor slowed four times (as a mid-range phone's is against this machine) 1.4 ×; at 300 ms
+// per request (a slow mobile network) at most 1.3 × (the guard's first draw + the longer of the
+// second and three round trips), so a reload that waited for the second would miss it; a
+// layout-shift score (Chromium's `layout-shift` entries, from navigation to two seconds after the
+// balance) of at most 0.05 in every run: home draws whole the first time.
 // Also reports where the time goes (page load, the guard's first draw, the reload's requests,
-// home after the second) and the JavaScript the page loaded up to the balance.
-import { execFileSync } from 'node:child_process';
+// home after the second, the excess over the floor) and the JavaScript loaded up to the balance.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,15 +19,34 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { BUILD_PORT } from '../sandbox/buildPorts';
 
-import { demoSession, median, startWebBench, type Admin } from './benchKit';
+import {
+  demoSession,
+  finish,
+  goal,
+  judge,
+  median,
+  startWebBench,
+  type Admin,
+  type Verdict,
+} from './benchKit';
 
 const GUARD_MS = 1000;
 const ROUND_TRIPS = 3;
-const GOAL = 1.3;
 const SHIFT_GOAL = 0.05;
-const SETTINGS = [
-  { latency: 50, runs: 7, floor: GUARD_MS },
-  { latency: 300, runs: 5, floor: GUARD_MS + ROUND_TRIPS * 300 },
+interface Setting {
+  latency: number;
+  /** Chromium's CPU throttling rate: 4 is four times slower. */
+  cpu: number;
+  runs: number;
+  /** The goal's factor. */
+  goal: number;
+  /** Judged against the guard's second alone, or the overlap after its first draw. */
+  floor: 'second' | 'overlap';
+}
+const SETTINGS: Setting[] = [
+  { latency: 50, cpu: 1, runs: 7, goal: 1.2, floor: 'second' },
+  { latency: 300, cpu: 1, runs: 5, goal: 1.3, floor: 'overlap' },
+  { latency: 50, cpu: 4, runs: 5, goal: 1.4, floor: 'second' },
 ];
 // What happens after the balance: banners or stories that arrive late would move it.
 const SETTLE_MS = 2000;
@@ -55,6 +75,7 @@ async function measure(
   appUrl: string,
   sandbox: { url: string; port: number },
   admin: Admin,
+  cpu: number,
 ): Promise<Run> {
   const pair = await demoSession(admin);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -99,6 +120,10 @@ async function measure(
     { access: pair.accessToken, refresh: pair.refreshToken },
   );
   const page = await context.newPage();
+  if (cpu !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
   const scripts = new Set<string>();
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -148,7 +173,7 @@ async function main(): Promise<void> {
 
   try {
     await admin('/reset', {});
-    const verdicts: string[] = [];
+    const verdicts: Verdict[] = [];
     let worstShift = 0;
     let scripts: string[] = [];
     console.log("stored session to the home screen's balance, web build in Chromium");
@@ -157,14 +182,23 @@ async function main(): Promise<void> {
       const runs: Run[] = [];
       // One warm-up run, not counted.
       for (let run = 0; run <= setting.runs; run += 1) {
-        const result = await measure(browser, appUrl, sandbox, admin);
+        const result = await measure(browser, appUrl, sandbox, admin, setting.cpu);
         if (run > 0) runs.push(result);
       }
-      const goal = GOAL * setting.floor;
-      const m = median(runs.map((run) => run.ms));
+      const med = (pick: (run: Run) => number) => median(runs.map(pick));
+      const waited = Math.max(GUARD_MS, ROUND_TRIPS * setting.latency);
+      const floor = setting.floor === 'second' ? GUARD_MS : med((r) => r.guard) + waited;
+      const floorText =
+        setting.floor === 'second'
+          ? `the guard's second, ${GUARD_MS} ms`
+          : `the guard's first draw ${med((r) => r.guard).toFixed(0)} ms + the longer of ` +
+            `${GUARD_MS} ms and ${ROUND_TRIPS} round trips (${waited} ms) = ${floor.toFixed(0)} ms`;
+      const m = med((r) => r.ms);
+      const label = `${setting.latency} ms per request, processor ${setting.cpu}×`;
       console.log('');
       console.log(
-        `${setting.latency} ms per request: floor ${setting.floor} ms, goal ${goal.toFixed(0)} ms`,
+        `${label}: floor ${floorText}, goal ${(setting.goal * floor).toFixed(0)} ms ` +
+          `(${setting.goal} × floor)`,
       );
       console.log(
         '| run | balance ms | page loaded | guard drawn | reload requests | home after the second | shift |',
@@ -177,44 +211,44 @@ async function main(): Promise<void> {
             `${(run.ms - run.guard - GUARD_MS).toFixed(0)} | ${run.shift.toFixed(4)} |`,
         ),
       );
-      const med = (pick: (run: Run) => number) => median(runs.map(pick)).toFixed(0);
+      const fixed = (pick: (run: Run) => number) => med(pick).toFixed(0);
       console.log(
-        `medians: page loaded ${med((r) => r.loaded)} ms, guard drawn ${med((r) => r.guard)} ms ` +
-          `(first render ${med((r) => r.guard - r.loaded)} ms), reload ${med((r) => r.reload[0])}–` +
-          `${med((r) => r.reload[1])} ms, guard's second over ${med((r) => r.guard + GUARD_MS)} ms, ` +
-          `home drawn ${med((r) => r.ms - r.guard - GUARD_MS)} ms after it`,
+        `medians: page loaded ${fixed((r) => r.loaded)} ms, guard drawn ${fixed((r) => r.guard)} ms ` +
+          `(first render ${fixed((r) => r.guard - r.loaded)} ms), reload ${fixed((r) => r.reload[0])}–` +
+          `${fixed((r) => r.reload[1])} ms, guard's second over ${fixed((r) => r.guard + GUARD_MS)} ms, ` +
+          `home drawn ${fixed((r) => r.ms - r.guard - GUARD_MS)} ms after it`,
       );
+      // Where the time over the floor goes: the page's start until the guard is drawn (which
+      // the overlap floor counts in, the second alone does not), the reload's last answer past
+      // the wait that began at the guard's draw, and home's drawing after both.
+      const waitEnd = (r: Run) => r.guard + waited;
+      const parts = [
+        ...(setting.floor === 'second' ? [`the guard drawn at ${fixed((r) => r.guard)} ms`] : []),
+        `the reload past the guard's ${waited} ms by ${fixed((r) => Math.max(0, r.reload[1] - waitEnd(r)))} ms ` +
+          `(its last answer at ${fixed((r) => r.reload[1])} ms)`,
+        `home drawn ${fixed((r) => r.ms - Math.max(waitEnd(r), r.reload[1]))} ms after both`,
+      ];
+      console.log(`over the floor by ${(m - floor).toFixed(0)} ms (medians): ${parts.join(', ')}`);
       verdicts.push(
-        `${setting.latency} ms: median ${m.toFixed(0)} ms, goal at most ${goal.toFixed(0)} ` +
-          `(${m <= goal ? 'met' : 'missed'})`,
+        judge(
+          `${label}: median ${(m / floor).toFixed(2)} × floor,`,
+          m,
+          goal(setting.goal * floor),
+          ' ms',
+        ),
       );
       worstShift = Math.max(worstShift, ...runs.map((run) => run.shift));
-      if (setting.latency === SETTINGS[0].latency) {
+      if (setting === SETTINGS[0]) {
         scripts = [...new Set(runs.flatMap((run) => run.scripts))];
       }
     }
 
-    let bundleLine = '(not measured)';
-    try {
-      const out = execFileSync(process.execPath, ['bench/bundle.mjs', '--no-export'], {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'ignore'],
-      });
-      bundleLine = out.trim().split('\n').at(-1) ?? bundleLine;
-    } catch {
-      // bench:bundle needs the same Chromium; its absence is reported above already.
-    }
     console.log('');
     console.log(
       `JavaScript loaded up to the balance: ${scripts.length} files, ${gzipKb(scripts).toFixed(1)} KB gzip`,
     );
-    console.log(`bench:bundle: ${bundleLine}`);
-    const shiftMet = worstShift <= SHIFT_GOAL;
-    const allMet = verdicts.every((v) => v.endsWith('(met)')) && shiftMet;
-    console.log(
-      `${verdicts.join('; ')}; layout shift at most ${worstShift.toFixed(4)}, goal at most ` +
-        `${SHIFT_GOAL} (${shiftMet ? 'met' : 'missed'}) — ${allMet ? 'all goals met' : 'goal missed'}`,
-    );
+    verdicts.push(judge('layout shift, worst run', worstShift, goal(SHIFT_GOAL)));
+    finish(verdicts);
   } finally {
     await close();
   }
