@@ -200,6 +200,10 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ],
     'expo-system-ui',
     'expo-video',
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Face ID открывает приложение вместо кода для входа' },
+    ],
     // The maps plugin removes a key it was not given; ours, registered first, runs after it.
     './plugins/withMapsKey',
     'react-native-maps',

@@ -26,6 +26,7 @@ import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
 import { SvgIcon } from '@/common/widgets/svgIcon';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
+import { AppCodeSettings } from '@/pages/appLock/appCodeSettings';
 
 import {
   CRIMSON,
@@ -50,7 +51,7 @@ export const PRE_QUIT_TITLE = 'Сохранить изменения ?';
 
 /** Route `Routes.mainSettings`: the profile, the theme, the contracts, sign-out and deletion. */
 export function Settings() {
-  const { mainBloc, applicationBloc } = useAppServices();
+  const { mainBloc, applicationBloc, appLockBloc } = useAppServices();
   const palette = usePalette();
   const { width } = useWindowDimensions();
   const state = useBlocState(mainBloc);
@@ -276,6 +277,7 @@ export function Settings() {
               testID="light-theme-switch"
             />
           </View>
+          {appLockBloc === undefined ? null : <AppCodeSettings bloc={appLockBloc} />}
 
           <AppText size={16} weight="medium" style={styles.heading}>
             Мои договора:

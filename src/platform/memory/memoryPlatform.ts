@@ -1,5 +1,6 @@
 import type {
   AnalyticsParams,
+  BiometricKind,
   ConnectivityResult,
   LocalNotification,
   LocalNotificationInit,
@@ -20,6 +21,12 @@ import { MemoryQrScanner } from './memoryQrScanner';
 import { MemoryThumbnails } from './memoryThumbnails';
 
 type Listener<T> = (value: T) => void;
+
+/**
+ * The phone's biometrics as a test sets them: enrolled (the owner is recognised), not enrolled,
+ * refused (not recognised) or cancelled (the prompt closed).
+ */
+export type MemoryBiometricsState = 'enrolled' | 'notEnrolled' | 'refused' | 'cancelled';
 
 class Emitter<T> {
   private listeners = new Set<Listener<T>>();
@@ -117,6 +124,8 @@ export interface MemoryPlatform extends Platform {
     pushInitialized: number;
     /** Points handed to map applications. */
     mapPoints: { application: MapApplication; point: MapPoint }[];
+    /** The titles of the biometric prompts shown. */
+    biometricPrompts: string[];
   };
   /** Drive the platform from a test. */
   emit: {
@@ -125,6 +134,8 @@ export interface MemoryPlatform extends Platform {
     notificationTap(payload: string | null): void;
     link(url: string): void;
     connectivity(result: ConnectivityResult): void;
+    /** The app went to the background (false) or came back (true). */
+    activity(active: boolean): void;
   };
   config: {
     pushToken: string | null;
@@ -141,6 +152,9 @@ export interface MemoryPlatform extends Platform {
     fileOpenResult: 'done' | 'noApp';
     /** The installed map applications, in the order offered; none at first. */
     mapApps: MapApplication[];
+    /** Not enrolled at first. */
+    biometrics: MemoryBiometricsState;
+    biometricKind: BiometricKind;
   };
 }
 
@@ -154,6 +168,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const foreground = new Emitter<PushMessage>();
   const links = new Emitter<string>();
   const network = new Emitter<ConnectivityResult>();
+  const activity = new Emitter<boolean>();
   let tapHandler: ((payload: string | null) => void) | null = null;
 
   const record: MemoryPlatform['record'] = {
@@ -171,6 +186,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     orientationLocks: 0,
     pushInitialized: 0,
     mapPoints: [],
+    biometricPrompts: [],
   };
   const config: MemoryPlatform['config'] = {
     pushToken: 'memory-push-token',
@@ -185,6 +201,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     unopenable: new Set(),
     fileOpenResult: 'done',
     mapApps: [],
+    biometrics: 'notEnrolled',
+    biometricKind: 'fingerprint',
   };
 
   const os = options.os ?? 'android';
@@ -303,6 +321,19 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         return true;
       },
     },
+    biometrics: {
+      async enrolledKind() {
+        return config.biometrics === 'notEnrolled' ? null : config.biometricKind;
+      },
+      async authenticate(prompt) {
+        record.biometricPrompts.push(prompt.title);
+        if (config.biometrics === 'enrolled') return 'success';
+        return config.biometrics === 'cancelled' ? 'cancelled' : 'refused';
+      },
+    },
+    activity: {
+      subscribe: (handler) => activity.subscribe(handler),
+    },
     record,
     emit: {
       pushOpened: (message) => opened.emit(message),
@@ -310,6 +341,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       notificationTap: (payload) => tapHandler?.(payload),
       link: (url) => links.emit(url),
       connectivity: (result) => network.emit(result),
+      activity: (active) => activity.emit(active),
     },
     config,
   };
