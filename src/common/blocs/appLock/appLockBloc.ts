@@ -43,7 +43,11 @@ export type CodeCheck = 'unlocked' | 'wrong' | 'signedOut';
 class Init {}
 class Reload {}
 class Activity {
-  constructor(readonly active: boolean) {}
+  constructor(
+    readonly active: boolean,
+    /** When it happened, not when its turn in the queue came. */
+    readonly at: number,
+  ) {}
 }
 class Submit {
   constructor(
@@ -118,7 +122,9 @@ export class AppLockBloc extends Bloc<AppLockEvent, AppLockState> {
 
   /** Reads the stored code, locks when a session waits behind it, and watches the app's comings and goings. */
   init(): Promise<void> {
-    this.stops.push(platform.activity.subscribe((active) => this.add(new Activity(active))));
+    this.stops.push(
+      platform.activity.subscribe((active) => this.add(new Activity(active, this.now()))),
+    );
     this.stops.push(onAppCodeCleared(() => this.add(new Reload())));
     this.add(new Init());
     return this.whenIdle();
@@ -202,8 +208,11 @@ export class AppLockBloc extends Bloc<AppLockEvent, AppLockState> {
     yield { ...this.state, ...stored, locked: stored.codeSet && this.state.locked };
   }
 
-  private async *mapActivity({ active }: Activity): Emit<AppLockState> {
-    const now = this.options.now?.() ?? Date.now();
+  private now(): number {
+    return this.options.now?.() ?? Date.now();
+  }
+
+  private async *mapActivity({ active, at: now }: Activity): Emit<AppLockState> {
     if (!active) {
       this.hiddenAt ??= now;
       return;
