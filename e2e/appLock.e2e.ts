@@ -28,7 +28,7 @@ async function withCode(session: Session): Promise<Page> {
   assert.equal(await codeSwitch.isChecked(), false);
   await shown(page, 'app-code-switch').click();
 
-  await page.getByText('Придумайте код', { exact: true }).waitFor();
+  await page.getByRole('dialog', { name: 'Придумайте код' }).waitFor();
   await audit(page, 'app code: create');
   await typeCode(page, '2580');
   await page.getByText('Повторите код', { exact: true }).waitFor();

@@ -110,7 +110,7 @@ export function AppCodeSettings({ bloc }: { bloc: AppLockBloc }) {
       ) : null}
       <Modal
         visible={step.kind !== 'idle'}
-        animationType="slide"
+        animationType="none"
         onRequestClose={close}
         aria-label={title}
         testID="app-code-dialog"

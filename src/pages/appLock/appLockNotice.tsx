@@ -6,7 +6,7 @@ import { useBlocState } from '@/common/blocHooks';
 import type { AppLockBloc } from '@/common/blocs/appLock/appLockBloc';
 import { AppText } from '@/common/widgets/appText';
 
-/** On sign-in, why the app signed out: shown until the subscriber leaves the screen. */
+/** On sign-in, why the app signed out: shown until the subscriber has signed in again. */
 export function AppLockNotice() {
   const bloc = useOptionalServices()?.appLockBloc;
   return bloc === undefined ? null : <Notice bloc={bloc} />;

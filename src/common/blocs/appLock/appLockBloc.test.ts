@@ -292,3 +292,25 @@ describe('AppLockBloc: turning the code off', () => {
     expect(phone.secureStore.values.has(CODE_KEY)).toBe(false);
   });
 });
+
+describe('AppLockBloc: the sign-in notice', () => {
+  it('stays while no session is stored and goes once the subscriber signed in again', async () => {
+    await appCodeStore.set('1234');
+    await signedIn();
+    const bloc = await started();
+    for (let i = 0; i < 5; i += 1) await bloc.submit('0000');
+    await new TokenRepo().clear();
+    await bloc.whenIdle();
+    expect(bloc.state.notice).toBe(LOCKED_OUT_TEXT);
+
+    // Sign-in drawn again (the start guard passing on to it) still says why.
+    bloc.dismissNotice();
+    await bloc.whenIdle();
+    expect(bloc.state.notice).toBe(LOCKED_OUT_TEXT);
+
+    await signedIn();
+    bloc.dismissNotice();
+    await bloc.whenIdle();
+    expect(bloc.state.notice).toBeNull();
+  });
+});

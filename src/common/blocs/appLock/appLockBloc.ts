@@ -185,6 +185,10 @@ export class AppLockBloc extends Bloc<AppLockEvent, AppLockState> {
     this.add(new SignOut(null));
   }
 
+  /**
+   * The notice has served once the subscriber signed in again; a sign-in screen drawn anew
+   * (the start guard passing on to it) keeps it.
+   */
   dismissNotice(): void {
     this.add(new DismissNotice());
   }
@@ -296,6 +300,7 @@ export class AppLockBloc extends Bloc<AppLockEvent, AppLockState> {
   }
 
   private async *mapDismissNotice(): Emit<AppLockState> {
+    if (this.state.notice === null || !(await this.options.hasSession())) return;
     yield { ...this.state, notice: null };
   }
 
