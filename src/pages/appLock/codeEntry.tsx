@@ -21,6 +21,8 @@ export interface CodeEntryProps {
   message?: string | null;
   /** While a code is being checked the pad takes nothing. */
   busy?: boolean;
+  /** Whether the web's keyboard types here (not while a dialog is over the entry). */
+  acceptsKeys?: boolean;
   /** The fourth digit; the cells empty for the next try. */
   onComplete(code: string): void;
   /** The key left of zero (biometrics), where there is one. */
@@ -39,6 +41,7 @@ export function CodeEntry({
   title,
   message,
   busy = false,
+  acceptsKeys = true,
   onComplete,
   extraKey,
   children,
@@ -77,7 +80,7 @@ export function CodeEntry({
 
   useEffect(() => {
     const document = Platform.OS === 'web' ? globalThis.document : undefined;
-    if (document === undefined) return;
+    if (document === undefined || !acceptsKeys) return;
     const keyDown = (event: KeyboardEvent) => {
       if (event.ctrlKey || event.metaKey || event.altKey) return;
       if (/^[0-9]$/.test(event.key)) {
@@ -90,7 +93,7 @@ export function CodeEntry({
     };
     document.addEventListener('keydown', keyDown);
     return () => document.removeEventListener('keydown', keyDown);
-  }, []);
+  }, [acceptsKeys]);
 
   const keyStyle = [styles.key, { backgroundColor: palette.blue1 }];
   return (

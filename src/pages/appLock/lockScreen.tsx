@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePalette } from '@/common/appContext';
@@ -66,6 +66,12 @@ function LockScreen({ bloc }: { bloc: AppLockBloc }) {
   }, []);
   const biometricKind = state.biometrics ? state.biometricKind : null;
 
+  // Android's back would move the screens behind; while locked it does nothing.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+
   // The system prompt first; the code stays as the way back.
   useEffect(() => {
     void bloc.tryBiometrics(BIOMETRIC_PROMPT_TITLE, BIOMETRIC_PROMPT_CANCEL);
@@ -99,6 +105,7 @@ function LockScreen({ bloc }: { bloc: AppLockBloc }) {
         title={LOCK_TITLE}
         message={state.message}
         busy={busy}
+        acceptsKeys={!forgetting}
         onComplete={submit}
         extraKey={
           biometricKind === null
