@@ -9,10 +9,12 @@ export const CODE_KEY = 'appCode';
 export const FAILURES_KEY = 'appCodeFailures';
 
 /**
- * About 35 ms in Node on the development machine, so a few times that on a phone: slow enough
- * that the stored hash is no table look-up, quick enough that the lock answers at once.
+ * Timed on the development machine: 2 ms in Node, 90 ms with its JIT turned off, which is how
+ * Hermes runs on a phone (a few times slower again: a few hundred ms at most). Four digits are
+ * ten thousand codes, so no count of rounds protects a stolen hash: the secure store and the
+ * five tries do. The rounds are stored with the hash, so a later build may raise them.
  */
-export const PBKDF2_ITERATIONS = 60_000;
+export const PBKDF2_ITERATIONS = 3_000;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 
