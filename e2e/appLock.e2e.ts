@@ -6,7 +6,16 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { withBrowser, type Session } from './harness';
-import { abortOutside, audit, button, byTestId, e2eSuite, openFromSwitcher, shown } from './kit';
+import {
+  abortOutside,
+  audit,
+  button,
+  byTestId,
+  e2eSuite,
+  openFromSwitcher,
+  setVisibility,
+  shown,
+} from './kit';
 
 const kit = e2eSuite();
 const { openSignedIn } = kit;
@@ -105,5 +114,34 @@ test('five wrong codes end the session and sign-in says why', async () => {
       ),
     );
     assert.deepEqual(left, []);
+  });
+});
+
+/** The tab hidden for `ms` by the page's clock (moved on while hidden), then shown again. */
+async function hiddenFor(page: Page, ms: number): Promise<void> {
+  await setVisibility(page, 'hidden');
+  await page.evaluate((step) => {
+    const now = Date.now.bind(Date);
+    Date.now = () => now() + step;
+  }, ms);
+  await setVisibility(page, 'visible');
+}
+
+test('the tab asks for the code after more than five minutes hidden, not after four', async () => {
+  await withBrowser('app-lock-hidden', async (session) => {
+    const page = await withCode(session);
+    await hiddenFor(page, 4 * 60 * 1000);
+    await page.waitForTimeout(300);
+    assert.equal(await byTestId(page, 'app-lock').count(), 0);
+    await shown(page, 'settings').waitFor();
+
+    await hiddenFor(page, 5 * 60 * 1000 + 1000);
+    await shown(page, 'app-lock').waitFor();
+    await audit(page, 'the lock after the tab was hidden');
+    await typeCode(page, '2580');
+    await byTestId(page, 'app-lock').waitFor({ state: 'detached' });
+    // The screen the subscriber left is where the lock lifts.
+    await shown(page, 'settings').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/main/settings');
   });
 });
