@@ -7,7 +7,7 @@ import { useBlocListener, useBlocState } from '@/common/blocHooks';
 import type { AppLockBloc } from '@/common/blocs/appLock/appLockBloc';
 import { AppText } from '@/common/widgets/appText';
 
-import { biometricSwitchText } from './biometricWords';
+import { BIOMETRIC_PROMPT_TITLE, biometricSwitchText } from './biometricWords';
 import { CodeEntry } from './codeEntry';
 
 export const CODE_SWITCH_TEXT = 'Код для входа';
@@ -101,7 +101,14 @@ export function AppCodeSettings({ bloc }: { bloc: AppLockBloc }) {
           </AppText>
           <Switch
             value={state.biometrics}
-            onValueChange={(on) => void bloc.setBiometrics(on)}
+            onValueChange={(on) =>
+              void (on
+                ? bloc.turnOnBiometrics({
+                    title: BIOMETRIC_PROMPT_TITLE,
+                    cancel: CANCEL_TEXT,
+                  })
+                : bloc.setBiometrics(false))
+            }
             accessibilityLabel={biometricSwitchText(kind)}
             trackColor={{ true: palette.green1, false: palette.blue2 }}
             testID="app-biometrics-switch"

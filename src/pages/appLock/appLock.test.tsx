@@ -122,10 +122,40 @@ describe('settings: the code', () => {
       await openSettings();
       expect(screen.queryByText(text)).toBeNull();
       await act(() => bloc.setCode('1234'));
-      fireEvent(screen.getByTestId('app-biometrics-switch'), 'valueChange', true);
-      await act(() => bloc.whenIdle());
       expect(screen.getByText(text)).toBeTruthy();
+      await act(async () => {
+        fireEvent(screen.getByTestId('app-biometrics-switch'), 'valueChange', true);
+      });
+      await waitFor(() =>
+        expect(screen.getByTestId('app-biometrics-switch').props.value).toBe(true),
+      );
+      // Asked once here, so the lock never offers what the phone refuses.
+      expect(phone.record.biometricPrompts).toHaveLength(1);
       expect(JSON.parse(phone.secureStore.values.get(CODE_KEY)!).biometrics).toBe(true);
+
+      await act(async () => {
+        fireEvent(screen.getByTestId('app-biometrics-switch'), 'valueChange', false);
+      });
+      await waitFor(() =>
+        expect(screen.getByTestId('app-biometrics-switch').props.value).toBe(false),
+      );
+      expect(phone.record.biometricPrompts).toHaveLength(1);
+    },
+  );
+
+  it.each<MemoryBiometricsState>(['refused', 'cancelled'])(
+    'leaves biometrics off when the prompt is %s',
+    async (outcome) => {
+      phone.config.biometrics = outcome;
+      await openSettings();
+      await act(() => bloc.setCode('1234'));
+      await act(async () => {
+        fireEvent(screen.getByTestId('app-biometrics-switch'), 'valueChange', true);
+      });
+      await act(() => bloc.whenIdle());
+      expect(phone.record.biometricPrompts).toHaveLength(1);
+      expect(screen.getByTestId('app-biometrics-switch').props.value).toBe(false);
+      expect(JSON.parse(phone.secureStore.values.get(CODE_KEY)!).biometrics).toBe(false);
     },
   );
 

@@ -156,6 +156,17 @@ export class AppLockBloc extends Bloc<AppLockEvent, AppLockState> {
     return this.whenIdle();
   }
 
+  /**
+   * Turns biometrics on once the system prompt has recognised the owner (and, on an iPhone,
+   * Face ID has been allowed), so the lock never offers what fails; false when it did not.
+   */
+  async turnOnBiometrics(prompt: { title: string; cancel: string }): Promise<boolean> {
+    if (!this.state.codeSet || this.state.biometricKind === null) return false;
+    if ((await platform.biometrics.authenticate(prompt)) !== 'success') return false;
+    await this.setBiometrics(true);
+    return this.state.biometrics;
+  }
+
   /** Reads again what the phone has enrolled (the subscriber may have changed it meanwhile). */
   refreshBiometrics(): Promise<void> {
     this.add(new Reload());
