@@ -181,7 +181,13 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   // `lang` goes to the page's <html lang>: a screen reader picks its voice by it.
   web: { bundler: 'metro', output: 'single', name: 'Орвел', lang: 'ru' },
   plugins: [
-    // The store is used without biometrics: no Face ID text.
+    // The app code's Face ID sign-in. Registered before the secure store, whose "no Face ID
+    // text" would otherwise remove this one: a plugin registered earlier runs later.
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Face ID открывает приложение вместо кода для входа' },
+    ],
+    // The store is used without biometrics: no Face ID text of its own.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     ['expo-notifications', { defaultChannel: 'ORVEL' }],

@@ -30,7 +30,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['/node_modules/(?!(supercluster|kdbush)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(supercluster|kdbush|@noble/hashes)/)'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest.logic.setup.ts'],
     },
@@ -39,7 +39,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-svg|react-native-qrcode-svg|supercluster|kdbush))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-svg|react-native-qrcode-svg|supercluster|kdbush|@noble/hashes))',
         ...prebuilt,
       ],
       moduleNameMapper: alias,

@@ -17,6 +17,8 @@ const want: NativeExpectations = {
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.CAMERA"/>
   <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.USE_BIOMETRIC"/>
+  <uses-permission android:name="android.permission.USE_FINGERPRINT"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
@@ -51,6 +53,7 @@ const INFO = plistOf(`
   <key>CFBundleDevelopmentRegion</key><string>ru</string>
   <key>LSApplicationQueriesSchemes</key><array><string>yandexmaps</string><string>comgooglemaps</string></array>
   <key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><false/></dict>
+  <key>NSFaceIDUsageDescription</key><string>Face ID открывает приложение вместо кода для входа</string>
   <key>NSCameraUsageDescription</key><string>Камера нужна, чтобы сканировать QR-код договора</string>`);
 
 const ENTITLEMENTS = plistOf(
@@ -143,6 +146,16 @@ describe('the generated iOS project', () => {
       'NSCameraUsageDescription',
     ],
     ['the camera text in English', INFO.replace(/Камера[^<]*/, 'Allow camera'), 'not in Russian'],
+    [
+      'the Face ID text removed',
+      INFO.replace(/<key>NSFaceIDUsageDescription<\/key><string>[^<]*<\/string>/, ''),
+      'NSFaceIDUsageDescription',
+    ],
+    [
+      'the Face ID text in English',
+      INFO.replace(/Face ID открывает[^<]*/, 'Allow $(PRODUCT_NAME) to use Face ID'),
+      'NSFaceIDUsageDescription is missing or not in Russian',
+    ],
     [
       'a usage text for the microphone',
       INFO.replace(

@@ -12,6 +12,8 @@ export const ANDROID_PERMISSIONS = new Set([
   'android.permission.ACCESS_NETWORK_STATE', // the connectivity banner
   'android.permission.RECEIVE_BOOT_COMPLETED', // scheduled local notifications
   'android.permission.WAKE_LOCK',
+  'android.permission.USE_BIOMETRIC', // the app code's fingerprint or face sign-in
+  'android.permission.USE_FINGERPRINT', // the same before Android 9
 ]);
 
 /** Asked for by library templates, used by nothing: each must be removed at the manifest merge. */
@@ -118,6 +120,9 @@ export function checkAndroidManifest(
 
 const CYRILLIC = /[а-яё]/i;
 
+/** The usage texts the app's own code needs: the QR scanner's camera, the app code's Face ID. */
+export const IOS_USAGE_TEXTS = new Set(['NSCameraUsageDescription', 'NSFaceIDUsageDescription']);
+
 export function checkIos(
   infoPlist: string,
   entitlements: string,
@@ -131,8 +136,12 @@ export function checkIos(
   if (typeof camera !== 'string' || !CYRILLIC.test(camera)) {
     problems.push('Info.plist: NSCameraUsageDescription is missing or not in Russian');
   }
+  const faceId = info.NSFaceIDUsageDescription;
+  if (typeof faceId !== 'string' || !CYRILLIC.test(faceId)) {
+    problems.push('Info.plist: NSFaceIDUsageDescription is missing or not in Russian');
+  }
   for (const key of Object.keys(info)) {
-    if (/^NS\w*UsageDescription$/.test(key) && key !== 'NSCameraUsageDescription') {
+    if (/^NS\w*UsageDescription$/.test(key) && !IOS_USAGE_TEXTS.has(key)) {
       problems.push(`Info.plist asks for ${key}, which the app does not use`);
     }
   }

@@ -7,10 +7,12 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { AppServicesProvider, ApplicationAppearance, useIsDark } from '@/common/appContext';
 import type { AppServices } from '@/common/appServices';
+import { AppLockBloc } from '@/common/blocs/appLock/appLockBloc';
 import { ApplicationBloc } from '@/common/blocs/application/applicationBloc';
 import { AuthState, AuthStateStatus } from '@/common/blocs/auth/authState';
 import { CameraState } from '@/common/blocs/camera/cameraState';
 import { HomePageState } from '@/common/blocs/homePage/homePageState';
+import { AuthEventQuit } from '@/common/blocs/main/mainEvents';
 import { MainState, MainStateStatus } from '@/common/blocs/main/mainState';
 import { PaymentReturnWatch } from '@/common/blocs/payment/paymentReturnWatch';
 import { PaymentState, PaymentStateStatus } from '@/common/blocs/payment/paymentState';
@@ -21,6 +23,7 @@ import { fontFiles } from '@/common/widgets/fontFiles';
 import { preloadFontFiles, useFontFiles } from '@/common/widgets/fontLoading';
 import { SheetHost } from '@/common/widgets/sheetHost';
 import { SnackHost } from '@/common/widgets/snack';
+import { AppLockOverlay } from '@/pages/appLock/lockScreen';
 import { DeepLinks } from '@/helpers/deeplink';
 import { NotInitializedError, dotenv } from '@/helpers/dotenv';
 import { TokenRepo } from '@/helpers/tokenRepo';
@@ -40,7 +43,10 @@ import { appTheme } from '@/utils/styles/theme';
 const Stack = createNativeStackNavigator();
 
 /** The services, with the route table the frame builds its stack from. */
-export type FrameServices = AppServices & { readonly routes: RoutesFactory };
+export type FrameServices = AppServices & {
+  readonly routes: RoutesFactory;
+  readonly appLockBloc: AppLockBloc;
+};
 
 /**
  * The composition root: the one place where the long-lived clients, the token store and the
@@ -120,8 +126,21 @@ export function createAppServices(): FrameServices {
       'HomePageBloc',
     ),
     routes,
+    appLockBloc: new AppLockBloc({
+      hasSession: () =>
+        tokenRepo.fetch().then(
+          () => true,
+          () => false,
+        ),
+      // The sign-out's own path: the service is told, then the hub, the pair and the documents go.
+      signOut: () => {
+        services.mainBloc.add(new AuthEventQuit());
+        void services.mainBloc.whenIdle().then(() => navigator.state?.resetTo(Routes.authPhone));
+      },
+    }),
   };
   void applicationBloc.init();
+  void services.appLockBloc.init();
   DeepLinks.initListener(navigator);
   DeepLinks.prefetchInitialLink();
   return services;
@@ -169,8 +188,16 @@ function reportScreen() {
   if (name !== undefined) platform.analytics.logScreenView(name);
 }
 
+const signInRoutes: ReadonlySet<string> = new Set([Routes.authPhone, Routes.authPhoneConfirm]);
+
 function Frame({ services }: { services: FrameServices }) {
   const isDark = useIsDark();
+  const [signInShown, setSignInShown] = useState(false);
+  const routeChanged = () => {
+    reportScreen();
+    const name = navigationRef.getCurrentRoute()?.name;
+    setSignInShown(name !== undefined && signInRoutes.has(name));
+  };
   const theme = useMemo(() => navigationTheme(isDark), [isDark]);
   // The web's addresses are the route strings (with what the screen shows, for those that can
   // be opened again from their address), and its history follows the stack. A page opened at any
@@ -185,7 +212,7 @@ function Frame({ services }: { services: FrameServices }) {
     [],
   );
   const onReady = () => {
-    reportScreen();
+    routeChanged();
     if (Platform.OS === 'web')
       stopHistory.current ??= startBrowserHistory((route) =>
         addressOf(route.name, route.argument, services.mainBloc.state.contracts ?? []),
@@ -201,7 +228,7 @@ function Frame({ services }: { services: FrameServices }) {
           formatter: (options, route) => options?.title ?? documentTitleOf(route?.name),
         }}
         onReady={onReady}
-        onStateChange={reportScreen}
+        onStateChange={routeChanged}
       >
         <Stack.Navigator
           initialRouteName={Routes.auth}
@@ -221,6 +248,7 @@ function Frame({ services }: { services: FrameServices }) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <AppLockOverlay bloc={services.appLockBloc} signInShown={signInShown} />
       <ErrorHandler />
       <SheetHost />
       <SnackHost />

@@ -1,4 +1,5 @@
 import type { Bloc } from '@/common/bloc';
+import type { AppLockBloc } from '@/common/blocs/appLock/appLockBloc';
 import type { ApplicationBloc } from '@/common/blocs/application/applicationBloc';
 import type { AuthEvent } from '@/common/blocs/auth/authEvent';
 import type { AuthState } from '@/common/blocs/auth/authState';
@@ -55,4 +56,6 @@ export interface AppServices {
   /** The home screen's banners. */
   readonly homepageBloc: Bloc<HomepageEvent, HomePageState>;
   readonly routes: RouteDirectory;
+  /** The app code and the lock; made by the frame's services (a screen drawn without it offers no code). */
+  readonly appLockBloc?: AppLockBloc;
 }

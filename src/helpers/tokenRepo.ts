@@ -1,3 +1,4 @@
+import { clearAppCode } from '@/common/blocs/appLock/appCodeStore';
 import { removeDownloadedDocuments } from '@/common/downloadService/downloadFolder';
 import type { TokenData } from '@/common/models/tokenData';
 import { platform } from '@/platform';
@@ -73,13 +74,15 @@ export class TokenRepo {
 
   /**
    * Ends the session on the phone: the pair, and with it the contract documents downloaded
-   * under it (sign-out, account deletion and a refused session all come through here).
+   * under it and the app code that guarded it (sign-out, account deletion and a refused session
+   * all come through here).
    */
   async clear(): Promise<void> {
     await changing(async () => {
       await platform.secureStore.delete(this.accessKey);
       await platform.secureStore.delete(this.refreshKey);
     });
+    await clearAppCode();
     await removeDownloadedDocuments();
   }
 

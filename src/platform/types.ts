@@ -319,6 +319,29 @@ export interface MapApplications {
   showPoint(application: MapApplication, point: MapPoint): Promise<boolean>;
 }
 
+/** The kind of biometrics the phone has enrolled, as its sign-in offers it. */
+export type BiometricKind = 'fingerprint' | 'face';
+
+export type BiometricResult =
+  | 'success'
+  /** The user closed the prompt or the system took it away. */
+  | 'cancelled'
+  /** Not recognised, locked out, or no longer enrolled. */
+  | 'refused';
+
+export interface Biometrics {
+  /** The kind enrolled on the phone, or null where there is none (the web, no hardware). */
+  enrolledKind(): Promise<BiometricKind | null>;
+  /** The system prompt; only says whether the owner was recognised. */
+  authenticate(prompt: { title: string; cancel: string }): Promise<BiometricResult>;
+}
+
+/** Whether the app is in front: the phone's foreground or the browser tab's visibility. */
+export interface AppActivity {
+  /** The handler hears `false` when the app goes to the background and `true` when it returns. */
+  subscribe(handler: (active: boolean) => void): Unsubscribe;
+}
+
 export interface Platform {
   os: OperatingSystem;
   /** Build settings (app.config.ts "extra"), strings only. */
@@ -344,4 +367,6 @@ export interface Platform {
   qrScanner: QrScanner;
   mapApps: MapApplications;
   splash: StartCover;
+  biometrics: Biometrics;
+  activity: AppActivity;
 }

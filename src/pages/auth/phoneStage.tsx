@@ -10,6 +10,7 @@ import { PHONE_PREFIX } from '@/common/widgets/phoneMask';
 import { SNACK_GREEN, SNACK_MAGENTA, hideSnacks, showSnack } from '@/common/widgets/snack';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
+import { AppLockNotice } from '@/pages/appLock/appLockNotice';
 
 import { useAuthBloc } from './authBlocContext';
 import { AuthTemplate } from './authTemplate';
@@ -72,6 +73,7 @@ export function PhoneStage() {
 
   return (
     <AuthTemplate>
+      <AppLockNotice />
       <View style={styles.form}>
         <PhoneInput
           value={controller}

@@ -32,6 +32,7 @@ import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
 import { SvgIcon } from '@/common/widgets/svgIcon';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
+import { AppCodeSettings } from '@/pages/appLock/appCodeSettings';
 
 import {
   CRIMSON,
@@ -63,7 +64,7 @@ export const EMAIL_INVALID_ERROR = 'Проверьте e-mail: адрес вид
 
 /** Route `Routes.mainSettings`: the profile, the theme, the contracts, sign-out and deletion. */
 export function Settings() {
-  const { mainBloc, applicationBloc } = useAppServices();
+  const { mainBloc, applicationBloc, appLockBloc } = useAppServices();
   const palette = usePalette();
   const { width } = useWindowDimensions();
   const state = useBlocState(mainBloc);
@@ -314,6 +315,7 @@ export function Settings() {
               testID="light-theme-switch"
             />
           </View>
+          {appLockBloc === undefined ? null : <AppCodeSettings bloc={appLockBloc} />}
 
           <AppText size={16} weight="medium" style={styles.heading}>
             Мои договора:

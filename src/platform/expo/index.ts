@@ -2,7 +2,9 @@ import { Platform as RNPlatform } from 'react-native';
 
 import type { Platform } from '../types';
 import { analytics } from './analytics';
+import { activity } from './activity';
 import { assets } from './assets';
+import { biometrics } from './biometrics';
 import { certificates } from './certificates';
 import { connectivity } from './connectivity';
 import { crash } from './crash';
@@ -48,5 +50,7 @@ export function createExpoPlatform(): Platform {
     qrScanner,
     mapApps,
     splash,
+    biometrics,
+    activity,
   };
 }

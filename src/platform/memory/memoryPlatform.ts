@@ -1,5 +1,6 @@
 import type {
   AnalyticsParams,
+  BiometricKind,
   ConnectivityResult,
   LocalNotification,
   LocalNotificationInit,
@@ -20,6 +21,12 @@ import { MemoryQrScanner } from './memoryQrScanner';
 import { MemoryThumbnails } from './memoryThumbnails';
 
 type Listener<T> = (value: T) => void;
+
+/**
+ * The phone's biometrics as a test sets them: enrolled (the owner is recognised), not enrolled,
+ * refused (not recognised) or cancelled (the prompt closed).
+ */
+export type MemoryBiometricsState = 'enrolled' | 'notEnrolled' | 'refused' | 'cancelled';
 
 class Emitter<T> {
   private listeners = new Set<Listener<T>>();
@@ -121,6 +128,8 @@ export interface MemoryPlatform extends Platform {
     mapPoints: { application: MapApplication; point: MapPoint }[];
     /** The start cover: times held, and times taken away (the first one counts). */
     splash: { held: number; hidden: number };
+    /** The titles of the biometric prompts shown. */
+    biometricPrompts: string[];
   };
   /** Drive the platform from a test. */
   emit: {
@@ -129,6 +138,8 @@ export interface MemoryPlatform extends Platform {
     notificationTap(payload: string | null): void;
     link(url: string): void;
     connectivity(result: ConnectivityResult): void;
+    /** The app went to the background (false) or came back (true). */
+    activity(active: boolean): void;
   };
   config: {
     pushToken: string | null;
@@ -150,6 +161,9 @@ export interface MemoryPlatform extends Platform {
      * first, as on a phone.
      */
     splashShownAt: number | null;
+    /** Not enrolled at first. */
+    biometrics: MemoryBiometricsState;
+    biometricKind: BiometricKind;
   };
 }
 
@@ -163,6 +177,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const foreground = new Emitter<PushMessage>();
   const links = new Emitter<string>();
   const network = new Emitter<ConnectivityResult>();
+  const activity = new Emitter<boolean>();
   let tapHandler: ((payload: string | null) => void) | null = null;
 
   const record: MemoryPlatform['record'] = {
@@ -182,6 +197,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     settingsOpened: 0,
     mapPoints: [],
     splash: { held: 0, hidden: 0 },
+    biometricPrompts: [],
   };
   const config: MemoryPlatform['config'] = {
     pushToken: 'memory-push-token',
@@ -197,6 +213,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     fileOpenResult: 'done',
     mapApps: [],
     splashShownAt: null,
+    biometrics: 'notEnrolled',
+    biometricKind: 'fingerprint',
   };
 
   const os = options.os ?? 'android';
@@ -329,6 +347,19 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         record.splash.hidden += 1;
       },
     },
+    biometrics: {
+      async enrolledKind() {
+        return config.biometrics === 'notEnrolled' ? null : config.biometricKind;
+      },
+      async authenticate(prompt) {
+        record.biometricPrompts.push(prompt.title);
+        if (config.biometrics === 'enrolled') return 'success';
+        return config.biometrics === 'cancelled' ? 'cancelled' : 'refused';
+      },
+    },
+    activity: {
+      subscribe: (handler) => activity.subscribe(handler),
+    },
     record,
     emit: {
       pushOpened: (message) => opened.emit(message),
@@ -336,6 +367,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       notificationTap: (payload) => tapHandler?.(payload),
       link: (url) => links.emit(url),
       connectivity: (result) => network.emit(result),
+      activity: (active) => activity.emit(active),
     },
     config,
   };
