@@ -139,14 +139,15 @@ test('the right code reaches the start guard, which loads the account', async ()
       `in order: ${paths.join(', ')}`,
     );
 
-    // The guard then replaces the stack with the home screen (or, while that screen is not in
-    // the table, asks for it and stays).
-    const redirected = async () =>
-      new URL(page.url()).pathname === '/main' ||
-      session.console.some((line) => line.includes('unregistered route "/main"'));
-    for (let tries = 0; tries < 50 && !(await redirected()); tries += 1)
-      await page.waitForTimeout(100);
-    assert.ok(await redirected(), 'the guard went on to "/main"');
+    // The guard then replaces the stack with the home screen, which the route table knows.
+    await page.waitForURL((url) => url.pathname === '/main', { timeout: 5_000 });
+    await byTestId(page, 'balance').waitFor({ timeout: 15_000 });
+    await audit(page, 'home screen');
+    assert.deepEqual(
+      session.console.filter((line) => line.includes('unregistered route')),
+      [],
+      'every route the guard asked for is in the table',
+    );
   });
 });
 
