@@ -108,12 +108,10 @@ test('the right code reaches the start guard, which loads the account', async ()
     await kit.admin('DELETE', 'requests');
     await typeCode(page, DEMO_CODE);
 
-    // The contract chain runs in order; the profile, stories and notifications go alongside it.
-    const chain = [
-      /^\/api\/contract$/,
-      /^\/api\/contract\/[^/]+$/,
-      /^\/api\/contract\/[^/]+\/coupons$/,
-    ];
+    // The contract list first, then the contracts' details and the selected one's coupons (those
+    // first in the queue); the profile, stories and notifications go alongside.
+    const list = /^\/api\/contract$/;
+    const afterList = [/^\/api\/contract\/[^/]+$/, /^\/api\/contract\/[^/]+\/coupons$/];
     const alongside = [
       /^\/api\/user\/profile$/,
       /^\/api\/mediastories\/actual$/,
@@ -124,19 +122,17 @@ test('the right code reaches the start guard, which loads the account', async ()
       paths = (await requestLog())
         .filter((entry) => entry.method === 'GET')
         .map((entry) => entry.path);
-      if (paths.some((path) => chain[2].test(path))) break;
+      if (afterList.every((pattern) => paths.some((path) => pattern.test(path)))) break;
       await page.waitForTimeout(100);
     }
     const at = (pattern: RegExp) => paths.findIndex((path) => pattern.test(path));
     assert.ok(
-      [...chain, ...alongside].every((pattern) => at(pattern) >= 0),
+      [list, ...afterList, ...alongside].every((pattern) => at(pattern) >= 0),
       `all loaded: ${paths.join(', ')}`,
     );
-    const positions = chain.map(at);
-    assert.deepEqual(
-      [...positions].sort((a, b) => a - b),
-      positions,
-      `in order: ${paths.join(', ')}`,
+    assert.ok(
+      afterList.every((pattern) => at(pattern) > at(list)),
+      `the list first: ${paths.join(', ')}`,
     );
 
     // The guard then replaces the stack with the home screen, which the route table knows.
