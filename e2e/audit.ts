@@ -71,19 +71,33 @@ function findingsOf(results: AxeResults): Finding[] {
 /**
  * Waits, up to a second, until no element's opacity is still changing: caught in the middle of a
  * fade (a snack bar coming in), a text's colours are a blend that the screen never rests on.
+ * Returns the elements whose opacity was still changing when the second ran out (none when it
+ * settled), each by its test id or its tag.
  */
-async function stillOpacities(page: Page): Promise<void> {
+async function stillOpacities(page: Page): Promise<string[]> {
   const opacities = () =>
     page.evaluate(() =>
-      [...document.querySelectorAll('body *')].map((e) => getComputedStyle(e).opacity).join(),
+      [...document.querySelectorAll('body *')].map((e) => getComputedStyle(e).opacity),
     );
   let last = await opacities();
   for (let waited = 0; waited < 1000; waited += 50) {
     await page.waitForTimeout(50);
     const now = await opacities();
-    if (now === last) return;
+    if (now.join() === last.join()) return [];
     last = now;
   }
+  const now = await opacities();
+  return page.evaluate(
+    ({ before, after }) => {
+      const elements = [...document.querySelectorAll('body *')];
+      // The page may have changed its elements meanwhile: then all of it is unsettled.
+      if (elements.length !== before.length || elements.length !== after.length) return ['body'];
+      return elements
+        .filter((_, i) => before[i] !== after[i])
+        .map((e) => e.getAttribute('data-testid') ?? e.tagName.toLowerCase());
+    },
+    { before: last, after: now },
+  );
 }
 
 export async function axeFindings(page: Page): Promise<Finding[]> {
@@ -125,11 +139,16 @@ const describe = (finding: Finding) =>
 export async function audit(page: Page, screen: string): Promise<void> {
   const lang = await page.evaluate(() => document.documentElement.lang);
   assert.equal(lang, 'ru', `${screen}: the page language`);
-  await stillOpacities(page);
+  const fading = await stillOpacities(page);
+  // Colours read mid-fade are blends: the contrast is then checked on what happens to be drawn.
+  const unsettled =
+    fading.length === 0 ? '' : `opacities still changing after a second at ${fading.join(', ')}`;
+  if (unsettled !== '') console.warn(`${screen}: ${unsettled}`);
   const found = failing(await axeFindings(page));
   assert.deepEqual(
     found.map(describe),
     [],
-    `${screen}: accessibility findings\n${found.map(describe).join('\n')}`,
+    `${screen}: accessibility findings${unsettled === '' ? '' : ` (${unsettled})`}\n` +
+      found.map(describe).join('\n'),
   );
 }

@@ -108,42 +108,43 @@ test('the right code reaches the start guard, which loads the account', async ()
     await kit.admin('DELETE', 'requests');
     await typeCode(page, DEMO_CODE);
 
-    // The contract list comes first; the details and the selected contract's coupons follow it
-    // together, and the profile, stories and notifications go alongside.
-    const chain = [/^\/api\/contract$/, /^\/api\/contract\/[^/]+\/coupons$/];
-    const details = /^\/api\/contract\/[^/]+$/;
+    // The contract list first, then the contracts' details and the selected one's coupons (those
+    // first in the queue); the profile, stories and notifications go alongside.
+    const list = /^\/api\/contract$/;
+    const afterList = [/^\/api\/contract\/[^/]+$/, /^\/api\/contract\/[^/]+\/coupons$/];
     const alongside = [
       /^\/api\/user\/profile$/,
       /^\/api\/mediastories\/actual$/,
       /^\/api\/user\/notifications/,
     ];
     let paths: string[] = [];
-    const at = (pattern: RegExp) => paths.findIndex((path) => pattern.test(path));
-    const allAsked = () => [...chain, details, ...alongside].every((pattern) => at(pattern) >= 0);
     for (let tries = 0; tries < 100; tries += 1) {
       paths = (await requestLog())
         .filter((entry) => entry.method === 'GET')
         .map((entry) => entry.path);
-      if (allAsked()) break;
+      const asked = [...afterList, ...alongside];
+      if (asked.every((pattern) => paths.some((path) => pattern.test(path)))) break;
       await page.waitForTimeout(100);
     }
-    assert.ok(allAsked(), `all loaded: ${paths.join(', ')}`);
-    const positions = chain.map(at);
-    assert.deepEqual(
-      [...positions].sort((a, b) => a - b),
-      positions,
-      `in order: ${paths.join(', ')}`,
+    const at = (pattern: RegExp) => paths.findIndex((path) => pattern.test(path));
+    assert.ok(
+      [list, ...afterList, ...alongside].every((pattern) => at(pattern) >= 0),
+      `all loaded: ${paths.join(', ')}`,
     );
-    assert.ok(at(details) > at(chain[0]), `details after the list: ${paths.join(', ')}`);
+    assert.ok(
+      afterList.every((pattern) => at(pattern) > at(list)),
+      `the list first: ${paths.join(', ')}`,
+    );
 
-    // The guard then replaces the stack with the home screen (or, while that screen is not in
-    // the table, asks for it and stays).
-    const redirected = async () =>
-      new URL(page.url()).pathname === '/main' ||
-      session.console.some((line) => line.includes('unregistered route "/main"'));
-    for (let tries = 0; tries < 50 && !(await redirected()); tries += 1)
-      await page.waitForTimeout(100);
-    assert.ok(await redirected(), 'the guard went on to "/main"');
+    // The guard then replaces the stack with the home screen, which the route table knows.
+    await page.waitForURL((url) => url.pathname === '/main', { timeout: 5_000 });
+    await byTestId(page, 'balance').waitFor({ timeout: 15_000 });
+    await audit(page, 'home screen');
+    assert.deepEqual(
+      session.console.filter((line) => line.includes('unregistered route')),
+      [],
+      'every route the guard asked for is in the table',
+    );
   });
 });
 

@@ -10,6 +10,7 @@ import {
   audit,
   byTestId,
   colorOf,
+  drawn,
   e2eSuite,
   pullDown,
   setVisibility,
@@ -422,9 +423,13 @@ for (const light of [false, true]) {
       await byTestId(page, 'version-dialog').waitFor({ state: 'detached', timeout: 5_000 });
       assert.equal(await page.evaluate(() => localStorage.getItem('versionCode')), '"100"');
 
+      // The reloaded home asks for the published version again; once that answer is in and the
+      // page has drawn after it, the dismissed version has had its chance to be announced.
+      const asked = page.waitForResponse((r) => r.url().includes('/mobile_client/actual_version'));
       await page.reload();
       await waitForBalance(page, '1250.5 ₽');
-      await page.waitForTimeout(1_000);
+      await (await asked).finished();
+      await drawn(page);
       assert.equal(await byTestId(page, 'version-dialog').count(), 0);
     });
   });

@@ -183,6 +183,20 @@ export async function waitForBalance(page: Page, text: string): Promise<void> {
   await page.locator('[data-testid="balance"]', { hasText: text }).waitFor({ timeout: 15_000 });
 }
 
+/**
+ * Waits until the page has run the tasks already queued and drawn two frames after them: what an
+ * answer that came in before makes the app show is on screen by then, so its absence means
+ * something.
+ */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), 0),
+      ),
+  );
+}
+
 /** Picks a contract in the switcher under the profile bar. */
 export async function switchTo(page: Page, number: string): Promise<void> {
   await byTestId(page, 'profile-title').click();

@@ -11,6 +11,7 @@ import {
   abortOutside,
   audit,
   byTestId,
+  drawn,
   e2eSuite,
   nothingLoadingAfter,
   pullDown,
@@ -73,6 +74,19 @@ async function scrollNewsToEnd(page: Page, lastId: number): Promise<Map<number, 
   return seen;
 }
 
+/** Wheels the list under the mouse and waits for its scroll and the page's drawing after it. */
+async function wheelAndDraw(page: Page, deltaY: number): Promise<void> {
+  const scrolled = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('scroll', () => resolve(), { capture: true, once: true }),
+      ),
+  );
+  await page.mouse.wheel(0, deltaY);
+  await scrolled;
+  await drawn(page);
+}
+
 test('the bell opens the news; scrolled to its end, all 60 arrive once, in three pages', async () => {
   await withBrowser('notifications-scroll', async (session) => {
     const page = await signedIn(session);
@@ -86,9 +100,16 @@ test('the bell opens the news; scrolled to its end, all 60 arrive once, in three
       Array.from({ length: 60 }, (_, i) => 60 - i),
     );
     assert.deepEqual(await pageOffsets(), [0, 25, 50]);
-    // The last page was short: the end is not asked for again.
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(300);
+    // The last page was short: the end is not asked for again. The list asks as it handles a
+    // scroll near its end, so once a scroll has come and the page has drawn after it, a page
+    // request would have left the browser.
+    await wheelAndDraw(page, -300);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/user/notifications')) asked.push(request.url());
+    });
+    await wheelAndDraw(page, 600);
+    assert.deepEqual(asked, []);
     assert.deepEqual(await pageOffsets(), [0, 25, 50]);
     // The oldest are watched: their dot is filled.
     const dot = (id: number) =>

@@ -15,6 +15,7 @@ import {
   backgroundOf,
   button,
   byTestId,
+  drawn,
   e2eSuite,
   openFromSwitcher,
   retypeShown,
@@ -246,7 +247,9 @@ test('after sign-out, going back does not return to settings', async () => {
     const [logout] = sent(await requestLog(), 'POST', /logout/);
     assert.ok(logout, 'the service is told');
     await page.goBack();
-    await page.waitForTimeout(1500);
+    // Back either left the app or moved within the page's history, which the app takes up at
+    // its popstate: once the page has drawn after that, what Back brought is on screen.
+    if (page.url() !== 'about:blank') await drawn(page);
     assert.equal(await shown(page, 'settings').count(), 0);
     assert.equal(await shown(page, 'home').count(), 0);
     assert.notEqual(new URL(page.url()).pathname, '/main/settings');

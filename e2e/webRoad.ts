@@ -85,9 +85,10 @@ export async function expectScreen(
   // Screens the stack keeps below stay in the page, out of sight.
   const others = Object.entries(SCREENS).filter(([name]) => name !== screen);
   for (const [name, id] of others) {
-    const shown = await byTestId(page, id)
-      .evaluateAll((nodes) => nodes.some((node) => node.checkVisibility()))
-      .catch(() => false);
+    // None in the page is none in sight; a failed evaluation is the test's failure, not an answer.
+    const shown = await byTestId(page, id).evaluateAll((nodes) =>
+      nodes.some((node) => node.checkVisibility()),
+    );
     assert.equal(shown, false, `${at}: no ${name} screen in sight`);
   }
   const drawn = await byTestId(page, SCREENS[screen])

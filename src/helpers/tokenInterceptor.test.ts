@@ -375,6 +375,123 @@ describe('onSessionRefused', () => {
   });
 });
 
+describe('TokenInterceptor against a service that rotates the pair', () => {
+  // As the sandbox does: each refresh hands out a new pair, and from then on the service refuses
+  // the old access token and the old refresh token.
+  let current: { access: string; refresh: string; generation: number };
+  let refuseRefresh: boolean;
+  // Answers held back by the test, by path and the access token sent.
+  let holds: Map<string, Promise<void>>;
+
+  async function rotating(request: RecordedRequest, response: ServerResponse): Promise<void> {
+    if (request.url === REFRESH) {
+      const { refreshToken } = JSON.parse(request.body) as { refreshToken: string };
+      if (refuseRefresh || refreshToken !== current.refresh) {
+        return sendJson(response, 401, failure('refresh'));
+      }
+      const generation = current.generation + 1;
+      current = { access: `access-${generation}`, refresh: `refresh-${generation}`, generation };
+      return sendJson(
+        response,
+        200,
+        success({ accessToken: current.access, refreshToken: current.refresh }),
+      );
+    }
+    const token = (request.headers.authorization ?? '').replace('Bearer ', '');
+    await holds.get(`${request.url} ${token}`);
+    if (token === current.access)
+      return sendJson(response, 200, success({ repeated: request.url }));
+    sendJson(response, 401, failure('first'));
+  }
+
+  // Counts the reads of the pair that calls begin, so a test knows a 401 has reached its read.
+  class CountingRepo extends TokenRepo {
+    fetches = 0;
+    override fetch() {
+      this.fetches += 1;
+      return super.fetch();
+    }
+  }
+
+  beforeEach(() => {
+    // The stored access token has expired; its refresh token is still good.
+    current = { access: '', refresh: OLD.refresh, generation: 0 };
+    refuseRefresh = false;
+    holds = new Map();
+    server.handle(rotating);
+  });
+  afterEach(() => server.handle(service));
+
+  function hold(path: string, token: string) {
+    const held = gate();
+    holds.set(`/api${path} ${token}`, held.promise);
+    return held;
+  }
+  const arrived = (path: string, token: string) =>
+    server.requests.some(
+      (r) => r.url === `/api${path}` && r.headers.authorization === `Bearer ${token}`,
+    );
+
+  it('repeats a 401 that lands after the refresh ended without refreshing again', async () => {
+    const firstAnswer = hold('/contract/a', OLD.access);
+    const secondAnswer = hold('/contract/b', OLD.access);
+    const firstRepeat = hold('/contract/a', 'access-1');
+    const client = api();
+    const first = client.getHTTP('/contract/a');
+    const second = client.getHTTP('/contract/b');
+    await until(() => server.requests.length === 2);
+    firstAnswer.open();
+    // The refresh is over once the first call's repeat is on its way with the new token.
+    await until(() => arrived('/contract/a', 'access-1'));
+    secondAnswer.open();
+    expect((await second).data.data).toEqual({ repeated: '/api/contract/b' });
+    // A second refresh would have made the repeat still in flight a refused old token.
+    firstRepeat.open();
+    expect((await first).data.data).toEqual({ repeated: '/api/contract/a' });
+    expect(refreshes()).toHaveLength(1);
+    expect(stored()).toEqual(['access-1', 'refresh-1']);
+    expect(stack.resets).toBe(0);
+  });
+
+  it.each<[string, boolean, (number | undefined)[]]>([
+    ['accepted', false, [200, 200, 200]],
+    ['refused', true, [401, 401, 401]],
+  ])(
+    'meets 401s that land while the pair is read with one refresh, its token %s',
+    async (_outcome, refused, statuses) => {
+      refuseRefresh = refused;
+      const repo = new CountingRepo();
+      let told = 0;
+      const client = new ApiBaseHelper(createAccountClient(`${server.url}/api`), navigator, {
+        tokenRepo: repo,
+        onSessionRefused: () => (told += 1),
+      });
+      const answers = ['a', 'b', 'c'].map((name) => hold(`/contract/${name}`, OLD.access));
+      const calls = ['a', 'b', 'c'].map((name) =>
+        client.getHTTP(`/contract/${name}`).then(
+          (response) => response.status,
+          (error: AxiosError) => error.response?.status,
+        ),
+      );
+      await until(() => server.requests.length === 3);
+      phone.secureStore.holdReads = true;
+      const sent = repo.fetches;
+      // One refusal at a time, each reaching the read the first one began.
+      for (const [i, answer] of answers.entries()) {
+        answer.open();
+        await until(() => repo.fetches === sent + i + 1);
+      }
+      expect(phone.secureStore.heldReads).toEqual(['accessKey']);
+      phone.secureStore.holdReads = false;
+      phone.secureStore.releaseReads();
+      expect(await Promise.all(calls)).toEqual(statuses);
+      expect(refreshes()).toHaveLength(1);
+      expect(told).toBe(refused ? 1 : 0);
+      expect(stack.resets).toBe(refused ? 1 : 0);
+    },
+  );
+});
+
 describe('TokenInterceptor.updateToken', () => {
   it('stores the new pair, with the given reason in the body', async () => {
     await expect(

@@ -5,6 +5,7 @@ import jsQR from 'jsqr';
 import QRCodeModel from 'qrcode';
 import { Path } from 'react-native-svg';
 
+import type { ActivatecouponBloc } from '@/common/blocs/activateCoupon/activatecouponBloc';
 import { CouponsEventUpdateActive } from '@/common/blocs/main/mainEvents';
 import { MainState } from '@/common/blocs/main/mainState';
 import { SnackHost, hideSnacks, snackQueue } from '@/common/widgets/snack';
@@ -18,7 +19,7 @@ import { installPlatform } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
 import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
 
-import { ActivatecouponBlocScope } from './activatecouponBlocScope';
+import { ActivatecouponBlocScope, useActivatecouponBloc } from './activatecouponBlocScope';
 import { CouponCode } from './couponCode';
 import { CouponQr, QR_MARGIN, QR_SIZE, qrCanHold } from './couponQr';
 
@@ -78,16 +79,29 @@ function Later({ shown, onShow }: { shown: boolean; onShow: (show: () => void) =
   return visible ? <CouponCode /> : null;
 }
 
+/** Hands the test the page's activation holder. */
+function HolderOf({ onHolder }: { onHolder: (bloc: ActivatecouponBloc) => void }) {
+  onHolder(useActivatecouponBloc());
+  return null;
+}
+
 function renderCode(campaignId: number, hubState: MainState, shown = true) {
   let show = () => {};
+  let holder: ActivatecouponBloc | null = null;
   renderInFrame(
     <ActivatecouponBlocScope client={client} mainBloc={{ state: hubState }} campaignId={campaignId}>
+      <HolderOf onHolder={(bloc) => (holder = bloc)} />
       <Later shown={shown} onShow={(reveal) => (show = reveal)} />
       <SnackHost />
     </ActivatecouponBlocScope>,
     { services: makeTestServices({ mainBloc: hub }) },
   );
-  return { show: () => act(() => show()) };
+  return {
+    show: () => act(() => show()),
+    /** Until the activation's outcome is published. */
+    settled: () =>
+      act(() => (holder as ActivatecouponBloc | null)?.whenIdle() ?? Promise.resolve()),
+  };
 }
 
 /** The modules the drawn path paints, row by row (the path strokes runs of dark modules). */
@@ -258,7 +272,7 @@ describe('CouponCode', () => {
       const mine = coupon(7, { activationCode: '48213957' });
       const page = renderCode(campaignId, MainState.updated({ selected, coupons: [mine] }), false);
       // The screen's code is still loading while the outcome is published.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await page.settled();
       expect(hub.events).toEqual([]);
       page.show();
       await waitFor(() =>

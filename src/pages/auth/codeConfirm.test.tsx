@@ -55,6 +55,20 @@ describe('CodeConfirm', () => {
     expect(cell(3)).toHaveStyle({ borderColor: MUTED });
   });
 
+  it('sends the code once when keys go on being pressed while it is confirmed', () => {
+    const { bloc, events } = recordingAuthBloc();
+    renderWithAuth(<CodeConfirm />, bloc);
+    // The field has no length limit, so a key after the fourth reaches it as a fifth digit.
+    for (const text of ['1', '12', '123', '1234', '12345', '12349']) enter(text);
+    expect(events.map((event) => (event as AuthEventSentCode).code)).toEqual(['1234']);
+    expect([0, 1, 2, 3].map((index) => cellText(index))).toEqual(['1', '2', '3', '4']);
+
+    // A refusal empties the field: the next four digits are sent again.
+    act(() => (events[0] as AuthEventSentCode).onReject('Неверный код', false));
+    for (const text of ['5', '56', '567', '5678']) enter(text);
+    expect(events.map((event) => (event as AuthEventSentCode).code)).toEqual(['1234', '5678']);
+  });
+
   it('empties the field on a refusal and keeps the empty borders magenta', () => {
     const { bloc, events } = recordingAuthBloc();
     renderWithAuth(<CodeConfirm />, bloc);

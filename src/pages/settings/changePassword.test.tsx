@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ContractsEventChangePassword } from '@/common/blocs/main/mainEvents';
-import { SNACK_GREEN, SNACK_MAGENTA, snackQueue } from '@/common/widgets/snack';
-import { argbToColor } from '@/utils/styles/color';
+import { snackQueue } from '@/common/widgets/snack';
 
 import { ChangePassword } from './changePassword';
 import { PASSWORD_LENGTH_ERROR, PASSWORD_MISMATCH_ERROR } from './settingsRules';
@@ -73,7 +72,7 @@ describe('ChangePassword', () => {
     act(() => event.callback('Пароль договора изменён', true));
     expect(snackQueue.current).toMatchObject({
       text: 'Пароль договора изменён',
-      background: argbToColor(SNACK_GREEN),
+      background: '#6cc100ff',
     });
     expect(kit.stack.names).toEqual(['/main/contract']);
   });
@@ -85,7 +84,7 @@ describe('ChangePassword', () => {
     act(() => (kit.hub.events[0] as ContractsEventChangePassword).callback('Отказано', false));
     expect(snackQueue.current).toMatchObject({
       text: 'Отказано',
-      background: argbToColor(SNACK_MAGENTA),
+      background: '#c50178ff',
     });
     expect(kit.stack.names).toHaveLength(2);
     expect(screen.getByTestId('new-password').props.value).toBe('Новый-1');

@@ -8,8 +8,7 @@ import {
 import { MainState } from '@/common/blocs/main/mainState';
 import type { SelectedContractModel } from '@/common/models/selectedContractModel';
 import { LOAD_FAILED_TEXT, RETRY_TEXT } from '@/common/widgets/loadState';
-import { SNACK_GREEN, SNACK_MAGENTA, snackQueue } from '@/common/widgets/snack';
-import { argbToColor } from '@/utils/styles/color';
+import { snackQueue } from '@/common/widgets/snack';
 
 import { CONTRACT_GONE_TEXT, ContractInfo } from './contractInfo';
 import { OTHER_PHONE, OWN_PHONE, ownProfile, sharedContract } from './testing/settingsFixtures';
@@ -87,7 +86,7 @@ describe('ContractInfo (settings)', () => {
     act(() => (page.hub.events[0] as ContractsEventUnshare).onReject('Доступ не закрыт'));
     expect(snackQueue.current).toMatchObject({
       text: 'Доступ не закрыт',
-      background: argbToColor(SNACK_MAGENTA),
+      background: '#c50178ff',
     });
     expect(screen.queryByTestId(`phone-pending-${OTHER_PHONE}`)).toBeNull();
     // The cross is back: the removal may be asked for again.
@@ -134,10 +133,10 @@ describe('ContractInfo (settings)', () => {
     [
       true,
       'Договор отвязан от вашего аккаунта',
-      SNACK_GREEN,
+      '#6cc100ff',
       ['/main/settings', '/main/contract', '/auth'],
     ],
-    [false, 'Договор не найден', SNACK_MAGENTA, ['/main/settings', '/main/contract']],
+    [false, 'Договор не найден', '#c50178ff', ['/main/settings', '/main/contract']],
   ])(
     'deleting: success %p shows its message on its colour',
     async (success, text, colour, names) => {
@@ -150,7 +149,7 @@ describe('ContractInfo (settings)', () => {
       expect(event).toBeInstanceOf(ContractsEventRemoveOne);
       expect(event.number).toBe('700201');
       act(() => (success ? event.onSuccess(text) : event.onReject(text)));
-      expect(snackQueue.current).toMatchObject({ text, background: argbToColor(colour) });
+      expect(snackQueue.current).toMatchObject({ text, background: colour });
       expect(page.stack.names).toEqual(names);
     },
   );

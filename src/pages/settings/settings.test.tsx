@@ -13,10 +13,9 @@ import { MainState, MainStateStatus } from '@/common/blocs/main/mainState';
 import type { ProfileData } from '@/common/models/profile';
 import { RETRY_TEXT } from '@/common/widgets/loadState';
 import { closeBottomSheet } from '@/common/widgets/sheetHost';
-import { SNACK_GREEN, SNACK_MAGENTA, snackQueue } from '@/common/widgets/snack';
+import { snackQueue } from '@/common/widgets/snack';
 import { contract } from '@/pages/main/testing/homeFixtures';
 import { makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
-import { argbToColor } from '@/utils/styles/color';
 
 import {
   CONTRACTS_FAILED_TEXT,
@@ -28,8 +27,9 @@ import {
 import { CRIMSON } from './settingsParts';
 import { settingsPageKit } from './testing/settingsPageKit';
 
-const GREEN = argbToColor(SNACK_GREEN);
-const CRIMSON_SNACK = argbToColor(SNACK_MAGENTA);
+// The snack bar's written colours: green 0xff6cc100 and magenta 0xffc50178.
+const GREEN = '#6cc100ff';
+const CRIMSON_SNACK = '#c50178ff';
 
 const PROFILE: ProfileData = {
   firstName: 'Иван',

@@ -45,7 +45,24 @@ class Emitter<T> {
 export class MemorySecureStore implements SecureKeyStore {
   readonly values = new Map<string, string>();
   failReads = false;
+  /**
+   * While set, a read waits until `releaseReads`, as a Keychain or Keystore call that takes its
+   * time, so a test can make things happen while a read is under way. Off unless a test sets it.
+   */
+  holdReads = false;
+  private readonly held: { key: string; answer: () => void }[] = [];
+  /** The keys of the reads waiting for `releaseReads`, in the order asked. */
+  get heldReads(): string[] {
+    return this.held.map((read) => read.key);
+  }
+  /** Answers every read held so far with the values stored now; later reads still wait while `holdReads` is set. */
+  releaseReads(): void {
+    for (const read of this.held.splice(0)) read.answer();
+  }
   async read(key: string) {
+    if (this.holdReads) {
+      await new Promise<void>((answer) => this.held.push({ key, answer }));
+    }
     if (this.failReads) throw new globalThis.Error('secure store unavailable');
     return this.values.get(key) ?? null;
   }

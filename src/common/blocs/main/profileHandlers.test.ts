@@ -162,7 +162,7 @@ describe('signing out', () => {
     expect(await requestLines(session)).toEqual([]);
   });
 
-  it('ends the local session without connection, and no request reaches the service', async () => {
+  it('ends the local session without connection', async () => {
     const offline = new ApiBaseHelper(createAccountClient(await deadBaseUrl()));
     const hub = createHub(offline);
     await session.clearRequests();
@@ -173,7 +173,20 @@ describe('signing out', () => {
     ]);
     expect(hub.timeline).toContain('fail POST /auth/logout');
     expect(tokens()).toEqual([]);
-    expect(await requestLines(session)).toEqual([]);
+  });
+
+  it('ends the local session when the service drops the sign-out, which it tries once', async () => {
+    const hub = await loadedHub();
+    await fault(session, { path: '/api/auth/logout', drop: true });
+    await hub.run(new AuthEventQuit());
+    expect(statuses(hub)).toEqual([
+      [MainStateStatus.error, LOAD_ERROR],
+      [MainStateStatus.updated, null],
+    ]);
+    expect(hub.timeline).toContain('fail POST /auth/logout');
+    expect(signedOut(hub.bloc.state)).toEqual(NONE);
+    expect(tokens()).toEqual([]);
+    expect(await requestLines(session)).toEqual(['POST /auth/logout']);
   });
 
   it('ends the local session when the device gives no fingerprint', async () => {

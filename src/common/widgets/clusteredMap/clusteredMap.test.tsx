@@ -65,13 +65,17 @@ describe('ClusteredMap', () => {
     expect(mark.picture?.width).toBe(side(CLUSTER_SIZE));
     expect(mark.picture?.svg).toContain('fill="#6cc100"');
     expect(mark.picture?.svg).toContain('>2</text>');
-    expect(mark.anchor ?? { x: 0.5, y: 1 }).toEqual({ x: 0.5, y: 1 });
+    expect(mark.anchor).toEqual({ x: 0.5, y: 1 });
   });
 
   it('shows every camera alone at zoom 20, even two at one place', async () => {
     const same = [camera('a', '47.2361', '38.8968'), camera('b', '47.2361', '38.8968')];
     await show({ markers: camerasToMarkers(same), position: { ...centre, zoom: 20.4 } });
     expect(shownIds()).toEqual(same.map((c) => c.url));
+    expect(engine.marks.map((mark) => mark.anchor)).toEqual([
+      { x: 0.5, y: 1 },
+      { x: 0.5, y: 1 },
+    ]);
   });
 
   it('zooms in by 3 on a tapped group', async () => {

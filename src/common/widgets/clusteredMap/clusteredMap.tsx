@@ -51,6 +51,10 @@ function inSight(markers: MapMarker[], region: MapRegion): MapMarker[] {
   );
 }
 
+// A marker is a pin: the middle of its picture's bottom edge stands on the place, whatever a
+// map draws by default.
+const STANDS_ON = { x: 0.5, y: 1 };
+
 /**
  * The camera map: green markers for live cameras and magenta for the others, merged into count
  * markers by zoom. What is shown is worked out when the map is made, at every camera move and
@@ -97,6 +101,7 @@ export function ClusteredMap({
         latitude: marker.latitude,
         longitude: marker.longitude,
         picture: pictures.of(marker),
+        anchor: STANDS_ON,
         label: labelOf(marker),
       };
     });
