@@ -20,6 +20,7 @@ import { qrScanner } from './qrScanner';
 import { secureStore } from './secureStore';
 import { settings } from './settings';
 import { share } from './share';
+import { tabs } from './tabs';
 import { thumbnails } from './thumbnails';
 
 export function createExpoPlatform(): Platform {
@@ -38,6 +39,7 @@ export function createExpoPlatform(): Platform {
     packageInfo,
     links,
     share,
+    tabs,
     orientation,
     certificates,
     assets,

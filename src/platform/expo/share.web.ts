@@ -1,3 +1,5 @@
+import * as Clipboard from 'expo-clipboard';
+
 import type { ShareSheet } from '../types';
 
 export const share: ShareSheet = {
@@ -5,8 +7,10 @@ export const share: ShareSheet = {
     const nav = globalThis.navigator as Navigator | undefined;
     if (nav?.share) {
       await nav.share({ text });
-    } else {
-      await nav?.clipboard?.writeText(text);
+      return 'shared';
     }
+    // Desktop browsers mostly have no share sheet: the text goes to the clipboard instead.
+    await Clipboard.setStringAsync(text);
+    return 'copied';
   },
 };

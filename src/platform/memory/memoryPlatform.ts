@@ -17,6 +17,7 @@ import type {
 import { MemoryFileStore } from './memoryFiles';
 import { MemoryLivePlayer } from './memoryPlayer';
 import { MemoryQrScanner } from './memoryQrScanner';
+import { MemoryTabs } from './memoryTabs';
 import { MemoryThumbnails } from './memoryThumbnails';
 
 type Listener<T> = (value: T) => void;
@@ -100,6 +101,7 @@ export interface MemoryPlatform extends Platform {
   thumbnails: MemoryThumbnails;
   player: MemoryLivePlayer;
   qrScanner: MemoryQrScanner;
+  tabs: MemoryTabs;
   /** What was asked of the platform, for assertions. */
   record: {
     events: { name: string; params?: AnalyticsParams }[];
@@ -141,12 +143,16 @@ export interface MemoryPlatform extends Platform {
     fileOpenResult: 'done' | 'noApp';
     /** The installed map applications, in the order offered; none at first. */
     mapApps: MapApplication[];
+    /** 'copied' plays a browser without a share sheet, whose text went to the clipboard. */
+    shareResult: 'shared' | 'copied';
   };
 }
 
 export interface MemoryPlatformOptions {
   os?: OperatingSystem;
   settings?: Record<string, string>;
+  /** One tab of a `MemoryTabHub`, to play several tabs of a browser; alone by default. */
+  tabs?: MemoryTabs;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -185,6 +191,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     unopenable: new Set(),
     fileOpenResult: 'done',
     mapApps: [],
+    shareResult: 'shared',
   };
 
   const os = options.os ?? 'android';
@@ -268,8 +275,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     share: {
       async share(text) {
         record.shared.push(text);
+        return config.shareResult;
       },
     },
+    tabs: options.tabs ?? new MemoryTabs(),
     orientation: {
       async lockPortrait() {
         record.orientationLocks += 1;
