@@ -100,6 +100,25 @@ export function WheelPicker({
     if (next >= 0 && next < items.length) turnTo(next, true);
   };
 
+  // The browser's keyboard: the wheel is focusable (a slider), the arrows turn it a row at a time.
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const moves: Record<string, number> = {
+      ArrowDown: 1,
+      ArrowUp: -1,
+      PageDown: visibleCount - 1,
+      PageUp: -(visibleCount - 1),
+      Home: -items.length,
+      End: items.length,
+    };
+    const move = moves[event.key];
+    if (move === undefined || items.length === 0) return;
+    // Not the page's scroll as well.
+    event.preventDefault();
+    const next = clampIndex(current.current + move, items.length);
+    if (next !== current.current) turnTo(next, true);
+  };
+  const keys = Platform.OS === 'web' ? ({ onKeyDown } as object) : null;
+
   const pad = ((visibleCount - 1) / 2) * itemHeight;
   const color = textColor ?? palette.title;
   return (
@@ -114,6 +133,7 @@ export function WheelPicker({
       aria-valuetext={items[centre]}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={step}
+      {...keys}
       testID={testID}
     >
       <View

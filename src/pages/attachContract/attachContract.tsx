@@ -55,6 +55,9 @@ export function AttachContract() {
     mainBloc.add(new ContractsEventAttach(contractNumber, contractPassword, _onReject, _onSuccess));
   };
 
+  // Enter in either field: the check-mark, with its rule (both fields filled).
+  const submitByKey = { onSubmitEditing: () => _submit(), submitBehavior: 'submit' } as const;
+
   const _scanQR = async () => {
     Keyboard.dismiss();
     const result = await scan();
@@ -93,7 +96,7 @@ export function AttachContract() {
               value={number}
               onChangeText={setNumber}
               keyboardType="numeric"
-              inputProps={{ inputMode: 'numeric' }}
+              inputProps={{ inputMode: 'numeric', ...submitByKey }}
               testID="attach-number"
             />
           </View>
@@ -104,6 +107,7 @@ export function AttachContract() {
               onChangeText={setPassword}
               obscure
               error={errorText === null ? null : ''}
+              inputProps={submitByKey}
               testID="attach-password"
             />
           </View>

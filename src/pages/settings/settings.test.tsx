@@ -91,6 +91,19 @@ describe('Settings: the profile as shown and as saved', () => {
     expect(sent()).toEqual(accepted ? [{ ...PROFILE, email }] : []);
   });
 
+  it.each([
+    ['the last name', 'last-name', 'ivan@mail.ru', true],
+    ['the first name', 'first-name', 'ivan@mail.ru', true],
+    ['the middle name', 'middle-name', 'ivan@mail.ru', true],
+    ['the e-mail', 'email', 'ivan@mail.ru', true],
+    ['the e-mail, with an address the rule refuses', 'email', 'ivan@mail.r', false],
+  ])('Enter in %s saves as the check-mark does', async (_case, id, email, accepted) => {
+    await open();
+    fireEvent.changeText(field('email'), email);
+    fireEvent(field(id), 'submitEditing');
+    expect(sent()).toEqual(accepted ? [{ ...PROFILE, email }] : []);
+  });
+
   it('a profile without a phone cannot be saved: nothing is sent, nothing is shown', async () => {
     await open({ ...PROFILE, phone: null });
     expect(field('phone').props.value).toBe('');

@@ -53,6 +53,21 @@ describe('ShareAccess', () => {
     });
   });
 
+  it('Enter shares a whole number as the check-mark does, and nothing before', () => {
+    fireEvent(phoneField(), 'submitEditing');
+    fireEvent.changeText(phoneField(), '900111223');
+    fireEvent(phoneField(), 'submitEditing');
+    expect(kit.hub.events).toEqual([]);
+    fireEvent.changeText(phoneField(), '9001112233');
+    fireEvent(phoneField(), 'submitEditing');
+    expect(kit.hub.events).toHaveLength(1);
+    expect(kit.hub.events[0]).toMatchObject({ contractId: 'id-700101', phone: '79001112233' });
+    expect(phoneField().props.value).toBe('');
+    // The field is cleared: another Enter sends nothing more.
+    fireEvent(phoneField(), 'submitEditing');
+    expect(kit.hub.events).toHaveLength(1);
+  });
+
   it('lists the phones; a removal asks the hub with the page id and waits for the data', async () => {
     expect(screen.queryByTestId(`phone-remove-${OWN_PHONE}`)).toBeNull();
     fireEvent.press(screen.getByLabelText(`Закрыть доступ +${OTHER_PHONE}`));
