@@ -74,7 +74,7 @@ test('the phone screen: Tab goes from the number to «Войти»; Enter sends 
   });
 });
 
-test('the password change: Enter on a short password says why and sends nothing; on a good one it changes', async () => {
+test('the password change: Enter on a form it would not take says why and sends nothing; on a good one it changes', async () => {
   await withBrowser('keyboard-password', async (session) => {
     const page = await desktop(session);
     await openFromSwitcher(page, 'Настройки', 'settings');
@@ -83,26 +83,26 @@ test('the password change: Enter on a short password says why and sends nothing;
     await page.getByText('Смена пароля').waitFor();
     await kit.admin('DELETE', 'requests');
 
-    await page.keyboard.press('Enter');
-    await typeIntoShown(page, 'new-password', 'short');
-    await page.keyboard.press('Tab');
-    assert.equal(await focused(page), 'new-password-again');
-    await page.keyboard.type('short');
+    // An empty form: Enter says what the password needs.
+    await shown(page, 'new-password').click();
     await page.keyboard.press('Enter');
     await page.getByText('Пароль должен содержать не менее 6 и не более 150 символов').waitFor();
     await audit(page, 'password change at desktop width, refused by Enter');
 
-    await shown(page, 'new-password').click();
-    await page.keyboard.press('End');
-    await page.keyboard.type('-103');
+    await typeIntoShown(page, 'new-password', 'short-103');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'new-password-again');
+    await page.keyboard.type('short-10');
+    await page.keyboard.press('Enter');
+    await page.getByText('Новый пароль не совпадает').waitFor();
     await shown(page, 'new-password-again').click();
     await page.keyboard.press('End');
-    await page.keyboard.type('-103');
-    assert.deepEqual(sent(await requestLog(), 'PUT', /password/), []);
+    await page.keyboard.type('3');
+    assert.deepEqual(sent(await requestLog(), 'PUT', /password$/), []);
     await page.keyboard.press('Enter');
     assert.equal(await snack(page, 'Пароль договора изменён'), GREEN);
     await page.getByText('ДОГ №700103').filter({ visible: true }).waitFor();
-    assert.equal(sent(await requestLog(), 'PUT', /password/).length, 1);
+    assert.equal(sent(await requestLog(), 'PUT', /password$/).length, 1);
   });
 });
 

@@ -111,9 +111,10 @@ test('a sign-out in one tab returns every tab to sign-in', async () => {
     assert.deepEqual((await storedValues(first)).session, ['', '']);
     assert.equal(await shown(first, 'home').count(), 0);
 
-    // Nothing of the session comes back by reloading either tab.
-    await first.reload();
-    await atSignIn(first);
+    // Nothing of the session comes back by reloading a tab.
+    await second.reload();
+    await atSignIn(second);
+    assert.deepEqual((await storedValues(second)).session, ['', '']);
     assert.deepEqual(session.pageErrors, []);
   });
 });
