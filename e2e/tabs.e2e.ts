@@ -171,3 +171,36 @@ test('two tabs refused at the same moment refresh once and both go on', async ()
     assert.deepEqual(session.pageErrors, []);
   });
 });
+
+test('a browser without a share sheet copies the invitation and a camera link and says so', async () => {
+  await withBrowser('tabs-share-copies', async (session) => {
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(session.appUrl).origin,
+    });
+    const page = await firstTab(session);
+    assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+    const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+
+    await byTestId(page, 'banner-11').click();
+    await byTestId(page, 'banner-button').click();
+    await page.locator('[data-testid="snack"]', { hasText: 'Ссылка скопирована' }).waitFor({
+      timeout: 10_000,
+    });
+    await audit(page, 'banner details, the link copied');
+    assert.match(await clipboard(), /ref=700101/);
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('tab', { name: 'Камеры' }).click();
+    await byTestId(page, 'camera-tile-tgn-001').click();
+    await byTestId(page, 'camera-menu').click();
+    await button(page, 'Поделиться').click();
+    await until(page, async () => /XktS\?cameraName=tgn-001/.test(await clipboard()), 'the link');
+    await page
+      .locator('[data-testid="snack"]', { hasText: 'Ссылка скопирована' })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 10_000 });
+    await audit(page, 'camera, the link copied');
+    assert.deepEqual(session.pageErrors, []);
+  });
+});
