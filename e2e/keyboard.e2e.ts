@@ -170,12 +170,16 @@ test('the story viewer: the arrows step through the slides and the groups; Escap
     await byTestId(page, 'story-view-1').waitFor({ timeout: 10_000 });
     await audit(page, 'story viewer at desktop width');
 
-    // Group 1 has two slides: the second arrow leaves it for group 2, long before they play out.
+    // Only the playing group has a view; the others are still pictures.
+    const group = () =>
+      page.locator('[data-testid^="story-view-"]').first().getAttribute('data-testid');
+    // Group 1 has two slides: the second arrow leaves it for the next group, long before the
+    // slides would have played out.
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    await byTestId(page, 'story-view-2').waitFor({ timeout: 2_000 });
+    await until(page, async () => (await group()) !== 'story-view-1', 'the next group', 2_000);
     await page.keyboard.press('ArrowLeft');
-    await byTestId(page, 'story-view-1').waitFor({ timeout: 2_000 });
+    await until(page, async () => (await group()) === 'story-view-1', 'group 1 again', 2_000);
 
     await page.keyboard.press('Escape');
     await onHome(page);
@@ -194,7 +198,10 @@ test('the city wheel: the arrows turn it a row at a time, «готово» takes
     await page.getByRole('button', { name: city ?? '' }).click();
     const wheel = byTestId(page, 'picker-wheel');
     await wheel.waitFor();
-    await wheel.focus();
+    // From the sheet's «готово» a Tab back reaches the wheel, the control before it.
+    await byTestId(page, 'picker-sheet').getByRole('button', { name: 'готово' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(page), 'picker-wheel');
     const before = await wheel.getAttribute('aria-valuenow');
     assert.equal(await wheel.getAttribute('aria-valuetext'), city);
 

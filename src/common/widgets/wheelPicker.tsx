@@ -125,6 +125,8 @@ export function WheelPicker({
     <View
       style={{ width, height: visibleCount * itemHeight }}
       accessible
+      // A tab stop on the web, where a slider is none unless asked for.
+      focusable
       role="slider"
       aria-label={accessibilityLabel}
       aria-valuemin={0}
@@ -160,6 +162,8 @@ export function WheelPicker({
             onPress={() => turnTo(index, true)}
             style={[styles.row, webSnapRow, { height: itemHeight }]}
             accessible={false}
+            // One tab stop for the wheel (its arrows turn it), not one for every row.
+            tabIndex={-1}
           >
             <AppText
               size={18}
