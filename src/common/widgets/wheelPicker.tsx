@@ -152,6 +152,8 @@ export function WheelPicker({
         decelerationRate="fast"
         showsVerticalScrollIndicator={false}
         nestedScrollEnabled
+        // The browser would make the scroller a tab stop of its own inside the wheel's.
+        focusable={false}
         style={webSnap}
         contentContainerStyle={{ paddingVertical: pad }}
         testID={testID === undefined ? undefined : `${testID}-scroll`}
