@@ -31,10 +31,11 @@ function StoryVideo({ path, playing }: { path: string; playing: boolean }) {
   });
   // The browser's play() waits for the data and fails, unheard, when the slide is gone before it
   // came (the arrow keys step faster than a video loads): the web asks only once it can play.
-  const [canPlay, setCanPlay] = useState(Platform.OS !== 'web');
+  const [canPlay, setCanPlay] = useState(
+    () => Platform.OS !== 'web' || player.status === 'readyToPlay',
+  );
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    if (player.status === 'readyToPlay') setCanPlay(true);
     const subscription = player.addListener('statusChange', ({ status }) => {
       if (status === 'readyToPlay') setCanPlay(true);
     });
