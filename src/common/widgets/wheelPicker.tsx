@@ -60,6 +60,9 @@ export function WheelPicker({
   // The row last reported (or placed), read by the scroll handler between renders.
   const current = useRef(centre);
   const placed = useRef(false);
+  // The row a key turned the wheel to, until the scroll gets there: a key pressed meanwhile goes
+  // on from it, not from a row the wheel is only passing.
+  const heading = useRef<number | null>(null);
   // Only the first offset counts: a later one would jerk the wheel under the finger on iOS.
   const [initialOffset] = useState(() => ({ x: 0, y: centre * itemHeight }));
 
@@ -83,6 +86,7 @@ export function WheelPicker({
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (items.length === 0) return;
     const index = clampIndex(event.nativeEvent.contentOffset.y / itemHeight, items.length);
+    if (index === heading.current) heading.current = null;
     if (index === current.current) return;
     show(index);
     onChange(index);
@@ -114,8 +118,11 @@ export function WheelPicker({
     if (move === undefined || items.length === 0) return;
     // Not the page's scroll as well.
     event.preventDefault();
-    const next = clampIndex(current.current + move, items.length);
-    if (next !== current.current) turnTo(next, true);
+    const from = heading.current ?? current.current;
+    const next = clampIndex(from + move, items.length);
+    if (next === from) return;
+    heading.current = next === current.current ? null : next;
+    turnTo(next, true);
   };
   const keys = Platform.OS === 'web' ? ({ onKeyDown } as object) : null;
 
