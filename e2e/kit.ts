@@ -32,6 +32,8 @@ export interface SignedInOptions {
   prompt?: boolean;
   /** The demo subscriber's contracts replaced by this many generated ones (numbers 800001 on). */
   contracts?: number;
+  /** The session put in the first tab only: the context's other tabs start with none of it. */
+  firstTabOnly?: boolean;
 }
 
 export interface E2eSuite {
@@ -90,7 +92,8 @@ export function e2eSuite(): E2eSuite {
       const pair = (await admin('POST', 'session', {
         phone: options.phone ?? '79000000001',
       })) as { accessToken: string; refreshToken: string };
-      await session.context.addInitScript(
+      const seed = options.firstTabOnly ? session.page : session.context;
+      await seed.addInitScript(
         ({ access, refresh, light, prompt }) => {
           if (sessionStorage.getItem('secure.accessKey') === null) {
             sessionStorage.setItem('secure.accessKey', access);

@@ -26,6 +26,7 @@ import { SnackHost } from '@/common/widgets/snack';
 import { AppLockOverlay } from '@/pages/appLock/lockScreen';
 import { DeepLinks } from '@/helpers/deeplink';
 import { NotInitializedError, dotenv } from '@/helpers/dotenv';
+import { shareSessionAcrossTabs } from '@/helpers/tabSession';
 import { TokenRepo } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
@@ -86,6 +87,11 @@ export function createAppServices(): FrameServices {
     if (session === null) throw new globalThis.Error('the signed-in services are not loaded');
     return session;
   };
+  // Another tab ended the session: its data goes, and this tab returns to sign-in too.
+  shareSessionAcrossTabs(tokenRepo, () => {
+    session?.mainBloc.endSession();
+    navigator.state?.resetTo(Routes.auth);
+  });
   const applicationBloc = new ApplicationBloc();
   const services: FrameServices = {
     get apiClient() {

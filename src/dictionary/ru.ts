@@ -9,4 +9,6 @@ export const Ru = {
   address: 'Адрес',
   /** The caption of the monthly discount line. */
   payBackDescription: 'Ваша скидка',
+  /** Said when a shared link went to the clipboard (a browser without a share sheet). */
+  linkCopied: 'Ссылка скопирована',
 } as const;

@@ -17,7 +17,7 @@ import {
   createHttpClient,
   describeFailure,
 } from '@/helpers/httpClient';
-import { TokenRepo } from '@/helpers/tokenRepo';
+import { TokenRepo, catchUpWithOtherTabs } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 import { platform } from '@/platform';
@@ -26,6 +26,8 @@ import { logger } from '@/utils/logger';
 export { describeFailure } from '@/helpers/httpClient';
 
 const REFRESH_PATH = '/auth/refresh-token';
+/** Held across the browser's tabs while one of them trades in the shared refresh token. */
+const REFRESH_LOCK = 'orvel.session.refresh';
 
 export interface TokenInterceptorOptions {
   /** Time-out of the refresh and of the repeated request. */
@@ -195,8 +197,20 @@ export class TokenInterceptor {
   }
 }
 
+// The tabs of a browser share one pair: one of them refreshes at a time, and a tab whose pair
+// another tab has refreshed meanwhile takes that tab's new pair instead of presenting the old
+// refresh token (which the service refuses, ending the session).
 async function refresh(reason: string, session: Session): Promise<TokenData> {
-  const { refreshToken } = await session.tokenRepo.fetch();
+  const held = await session.tokenRepo.fetch();
+  return platform.tabs.exclusive(REFRESH_LOCK, async () => {
+    await catchUpWithOtherTabs();
+    const stored = await session.tokenRepo.fetch();
+    if (stored.refreshToken !== held.refreshToken) return stored;
+    return trade(stored.refreshToken, reason, session);
+  });
+}
+
+async function trade(refreshToken: string, reason: string, session: Session): Promise<TokenData> {
   const url = (session.baseURL ?? dotenv.require('REACT_APP_API_URL')) + REFRESH_PATH;
   const fingerprint = await new DeviceInfo().getId();
   const notificationToken = await pushToken();

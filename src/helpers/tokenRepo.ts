@@ -21,6 +21,37 @@ interface Reading {
 const readings = new WeakMap<SecureKeyStore, Map<string, Reading>>();
 let writes = 0;
 
+/** The other tabs of the browser that share this session (the web), told of every change. */
+export interface SessionSharing {
+  /** Settles once this tab holds whatever pair another tab could hand it. */
+  readonly ready: Promise<void>;
+  saved(pair: TokenData): Promise<void>;
+  cleared(): Promise<void>;
+  /** Takes the latest pair the other tabs hold (before presenting the refresh token). */
+  catchUp(): Promise<void>;
+}
+
+let sharing: SessionSharing | null = null;
+
+/** Installs (or with null removes) the sharing of the session with the browser's other tabs. */
+export function shareSessionWith(value: SessionSharing | null): void {
+  sharing = value;
+}
+
+/** Brings this tab's pair up to the latest the other tabs hold; at once without other tabs. */
+export async function catchUpWithOtherTabs(): Promise<void> {
+  await sharing?.catchUp();
+}
+
+async function tellOthers(tell: (others: SessionSharing) => Promise<void>): Promise<void> {
+  if (sharing === null) return;
+  try {
+    await tell(sharing);
+  } catch {
+    // The other tabs then keep their own pair: this tab's session goes on regardless.
+  }
+}
+
 // Counted as it begins and as it ends: a read begun while a pair was half written is not handed
 // to a call made after the write.
 async function changing(write: () => Promise<void>): Promise<void> {
@@ -45,6 +76,8 @@ export class TokenRepo {
 
   /** Fails with a plain, message-less error when either entry is absent (no signed-in user). */
   async fetch(): Promise<TokenData> {
+    // A new tab's first read waits for the pair the open tabs hand it.
+    if (sharing !== null) await sharing.ready;
     const store = platform.secureStore;
     let underWay = readings.get(store);
     if (underWay === undefined) {
@@ -69,7 +102,26 @@ export class TokenRepo {
       await platform.secureStore.write(this.accessKey, accessToken);
       await platform.secureStore.write(this.refreshKey, refreshToken);
     });
-    return { accessToken, refreshToken };
+    const pair = { accessToken, refreshToken };
+    await tellOthers((others) => others.saved(pair));
+    return pair;
+  }
+
+  /** A pair handed over by another tab: stored without telling the tabs again. */
+  async adopt(pair: TokenData): Promise<void> {
+    await changing(async () => {
+      await platform.secureStore.write(this.accessKey, pair.accessToken);
+      await platform.secureStore.write(this.refreshKey, pair.refreshToken);
+    });
+  }
+
+  /** The pair as stored, or null; never waits for a hand-over (the hand-over reads through it). */
+  async peek(): Promise<TokenData | null> {
+    try {
+      return await this.read(platform.secureStore);
+    } catch {
+      return null;
+    }
   }
 
   /**
@@ -78,6 +130,12 @@ export class TokenRepo {
    * all come through here).
    */
   async clear(): Promise<void> {
+    await this.forget();
+    await tellOthers((others) => others.cleared());
+  }
+
+  /** Ends the session in this tab only (another tab ended it). */
+  async forget(): Promise<void> {
     await changing(async () => {
       await platform.secureStore.delete(this.accessKey);
       await platform.secureStore.delete(this.refreshKey);

@@ -149,7 +149,28 @@ export interface LinkOpener {
 }
 
 export interface ShareSheet {
-  share(text: string): Promise<void>;
+  /**
+   * Offers the text to other applications; 'copied' where the platform has no share sheet and
+   * the text went to the clipboard instead (the user should be told).
+   */
+  share(text: string): Promise<'shared' | 'copied'>;
+}
+
+/** Messages between the open tabs of one browser and this origin (the web's BroadcastChannel). */
+export interface TabChannel {
+  /** To every other tab on the channel; never to this one. */
+  post(message: unknown): void;
+  subscribe(handler: (message: unknown) => void): Unsubscribe;
+}
+
+/** The other tabs of the browser: the web has them, a phone's single window does not. */
+export interface BrowserTabs {
+  /** A channel to the other tabs, or null where there are none (the phones). */
+  channel(name: string): TabChannel | null;
+  /** Runs `task` while no other tab runs a task under the same name (at once on the phones). */
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /** Told when this tab goes away (the web's pagehide); never on the phones. */
+  onLeave(handler: () => void): Unsubscribe;
 }
 
 export interface ScreenOrientation {
@@ -358,6 +379,7 @@ export interface Platform {
   packageInfo: PackageInformation;
   links: LinkOpener;
   share: ShareSheet;
+  tabs: BrowserTabs;
   orientation: ScreenOrientation;
   certificates: TrustedCertificates;
   assets: AssetLoader;

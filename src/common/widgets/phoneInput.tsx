@@ -22,6 +22,8 @@ export interface PhoneInputProps {
   onFocus?: TextInputProps['onFocus'];
   /** Every cursor move and selection, the read-only form included. */
   onSelectionChange?: TextInputProps['onSelectionChange'];
+  /** Enter (the keyboard's return key): the form's own button, with its rules. */
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
   inputRef?: Ref<TextInput>;
   testID?: string;
 }
@@ -38,6 +40,7 @@ export function PhoneInput(props: PhoneInputProps) {
     onComplete,
     onFocus,
     onSelectionChange,
+    onSubmitEditing,
     inputRef,
     testID = 'phone-input',
   } = props;
@@ -69,6 +72,8 @@ export function PhoneInput(props: PhoneInputProps) {
           {...(readOnly ? readOnlyProps : null)}
           onFocus={onFocus}
           onSelectionChange={onSelectionChange}
+          onSubmitEditing={onSubmitEditing}
+          submitBehavior={onSubmitEditing === undefined ? undefined : 'blurAndSubmit'}
           keyboardType="number-pad"
           inputMode="numeric"
           autoComplete="tel"

@@ -60,6 +60,9 @@ export function WheelPicker({
   // The row last reported (or placed), read by the scroll handler between renders.
   const current = useRef(centre);
   const placed = useRef(false);
+  // The row a key turned the wheel to, until the scroll gets there: a key pressed meanwhile goes
+  // on from it, not from a row the wheel is only passing.
+  const heading = useRef<number | null>(null);
   // Only the first offset counts: a later one would jerk the wheel under the finger on iOS.
   const [initialOffset] = useState(() => ({ x: 0, y: centre * itemHeight }));
 
@@ -83,6 +86,7 @@ export function WheelPicker({
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (items.length === 0) return;
     const index = clampIndex(event.nativeEvent.contentOffset.y / itemHeight, items.length);
+    if (index === heading.current) heading.current = null;
     if (index === current.current) return;
     show(index);
     onChange(index);
@@ -100,12 +104,36 @@ export function WheelPicker({
     if (next >= 0 && next < items.length) turnTo(next, true);
   };
 
+  // The browser's keyboard: the wheel is focusable (a slider), the arrows turn it a row at a time.
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const moves: Record<string, number> = {
+      ArrowDown: 1,
+      ArrowUp: -1,
+      PageDown: visibleCount - 1,
+      PageUp: -(visibleCount - 1),
+      Home: -items.length,
+      End: items.length,
+    };
+    const move = moves[event.key];
+    if (move === undefined || items.length === 0) return;
+    // Not the page's scroll as well.
+    event.preventDefault();
+    const from = heading.current ?? current.current;
+    const next = clampIndex(from + move, items.length);
+    if (next === from) return;
+    heading.current = next === current.current ? null : next;
+    turnTo(next, true);
+  };
+  const keys = Platform.OS === 'web' ? ({ onKeyDown } as object) : null;
+
   const pad = ((visibleCount - 1) / 2) * itemHeight;
   const color = textColor ?? palette.title;
   return (
     <View
       style={{ width, height: visibleCount * itemHeight }}
       accessible
+      // A tab stop on the web, where a slider is none unless asked for.
+      focusable
       role="slider"
       aria-label={accessibilityLabel}
       aria-valuemin={0}
@@ -114,6 +142,7 @@ export function WheelPicker({
       aria-valuetext={items[centre]}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={step}
+      {...keys}
       testID={testID}
     >
       <View
@@ -130,6 +159,8 @@ export function WheelPicker({
         decelerationRate="fast"
         showsVerticalScrollIndicator={false}
         nestedScrollEnabled
+        // The browser would make the scroller a tab stop of its own inside the wheel's.
+        focusable={false}
         style={webSnap}
         contentContainerStyle={{ paddingVertical: pad }}
         testID={testID === undefined ? undefined : `${testID}-scroll`}
@@ -140,6 +171,8 @@ export function WheelPicker({
             onPress={() => turnTo(index, true)}
             style={[styles.row, webSnapRow, { height: itemHeight }]}
             accessible={false}
+            // One tab stop for the wheel (its arrows turn it), not one for every row.
+            tabIndex={-1}
           >
             <AppText
               size={18}

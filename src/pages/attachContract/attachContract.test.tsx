@@ -92,6 +92,18 @@ describe('AttachContract: typing', () => {
   });
 
   it.each([
+    ['Enter in the number, both filled', 'attach-number', '700201', 'Orvel-201', 1],
+    ['Enter in the password, both filled', 'attach-password', '700201', 'Orvel-201', 1],
+    ['Enter in the number, no password', 'attach-number', '700201', '', 0],
+    ['Enter in the password, no number', 'attach-password', '', 'Orvel-201', 0],
+  ])('%s: as the check-mark', (_case, field, number, password, sent) => {
+    typeNumber(number);
+    typePassword(password);
+    fireEvent(screen.getByTestId(field), 'submitEditing');
+    expect(sentPairs()).toEqual(sent === 0 ? [] : [[number, password]]);
+  });
+
+  it.each([
     ['the service description', 'Договор успешно привязан', 'Договор успешно привязан'],
     ['no description', null, 'Успешно'],
   ])('a success with %s goes to the start guard, then says so on green', (_case, text, shown) => {

@@ -69,6 +69,9 @@ export function AttachContract() {
     mainBloc.add(new ContractsEventAttach(contractNumber, contractPassword, _onReject, _onSuccess));
   };
 
+  // Enter in either field: the check-mark, with its rule (both fields filled).
+  const submitByKey = { onSubmitEditing: () => _submit(), submitBehavior: 'submit' } as const;
+
   const _scanQR = async () => {
     Keyboard.dismiss();
     const result = await scan();
@@ -114,7 +117,7 @@ export function AttachContract() {
               value={number}
               onChangeText={setNumber}
               keyboardType="numeric"
-              inputProps={{ inputMode: 'numeric' }}
+              inputProps={{ inputMode: 'numeric', ...submitByKey }}
               testID="attach-number"
             />
           </View>
@@ -125,6 +128,7 @@ export function AttachContract() {
               onChangeText={setPassword}
               obscure
               error={errorText === null ? null : ''}
+              inputProps={submitByKey}
               testID="attach-password"
             />
           </View>

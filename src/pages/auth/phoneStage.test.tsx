@@ -55,6 +55,26 @@ describe('PhoneStage', () => {
     expect((events[0] as AuthEventSetPhone).phone).toBe('+7(900) 000-00-01');
   });
 
+  it('Enter is the button: nothing at nine digits; at ten one request, debounced with presses', () => {
+    const { bloc, events } = recordingAuthBloc();
+    renderWithAuth(<PhoneStage />, bloc);
+    const enter = () => fireEvent(screen.getByTestId('phone-input'), 'submitEditing');
+    typePhone('900000000');
+    enter();
+    act(() => jest.advanceTimersByTime(SUBMIT_DEBOUNCE_MS * 2));
+    expect(events).toHaveLength(0);
+
+    typePhone('9000000001');
+    enter();
+    act(() => jest.advanceTimersByTime(SUBMIT_DEBOUNCE_MS - 100));
+    fireEvent.press(screen.getByTestId('sign-in'));
+    act(() => jest.advanceTimersByTime(SUBMIT_DEBOUNCE_MS - 100));
+    enter();
+    act(() => jest.advanceTimersByTime(SUBMIT_DEBOUNCE_MS));
+    expect(events).toHaveLength(1);
+    expect((events[0] as AuthEventSetPhone).phone).toBe('+7(900) 000-00-01');
+  });
+
   it('opens the code screen with a green snack on acceptance; a refusal shows only its own on magenta', () => {
     const { bloc, events } = recordingAuthBloc();
     renderWithAuth(<PhoneStage />, bloc);

@@ -81,6 +81,10 @@ export function PhoneStage() {
           onComplete={setDone}
           labelSize={18}
           inputRef={field}
+          // As the button: nothing until all ten digits are there.
+          onSubmitEditing={() => {
+            if (isDone) press();
+          }}
         />
       </View>
       <Pressable

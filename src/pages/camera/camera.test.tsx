@@ -19,6 +19,7 @@ import { Camera, MUTE_LABEL, UNMUTE_LABEL } from './camera';
 import { logger } from '@/utils/logger';
 import { HIDE_MS } from './playerPanel';
 import { cameraServices, FakeCameraService, wire } from './testing/cameraFixtures';
+import { hideSnacks, snackQueue } from '@/common/widgets/snack';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -277,5 +278,15 @@ describe('Camera', () => {
     await act(() => services.cameraBloc.whenIdle());
     expect(phone.record.shared).toHaveLength(1);
     expect(phone.record.shared[0]).toMatch(/«Мост».*\/XktS\?cameraName=a$/s);
+    expect(snackQueue.pending.map((snack) => snack.text)).not.toContain('Ссылка скопирована');
+
+    // A browser without a share sheet put the link on the clipboard: the user is told.
+    phone.config.shareResult = 'copied';
+    fireEvent.press(screen.getByTestId('camera-menu'));
+    fireEvent.press(screen.getByText('Поделиться'));
+    await act(() => services.cameraBloc.whenIdle());
+    expect(phone.record.shared).toHaveLength(2);
+    expect(snackQueue.pending.map((snack) => snack.text)).toContain('Ссылка скопирована');
+    hideSnacks();
   });
 });

@@ -25,6 +25,7 @@ import { BackLeading } from '@/common/widgets/backLeading';
 import { BottomSheetTemplate } from '@/common/widgets/bottomSheetTemplate';
 import { LoadFailure } from '@/common/widgets/loadState';
 import { showBottomSheet } from '@/common/widgets/sheetHost';
+import { SNACK_GREEN, showSnack } from '@/common/widgets/snack';
 import { Skeleton } from '@/common/widgets/skeleton';
 import { Spinner } from '@/common/widgets/spinner';
 import { SvgIcon, type IconName } from '@/common/widgets/svgIcon';
@@ -152,7 +153,12 @@ export function Camera({ argument: name }: RouteScreenProps<typeof Routes.camera
     setPinned((pinned) => !pinned);
   };
   const share = () => {
-    if (camera !== null) cameraBloc.add(new CameraEventShare(camera));
+    if (camera === null) return;
+    cameraBloc.add(
+      new CameraEventShare(camera, () =>
+        showSnack(Ru.linkCopied, { background: SNACK_GREEN, color: palette.title }),
+      ),
+    );
   };
   const openMenu = () => {
     showBottomSheet((close) => (

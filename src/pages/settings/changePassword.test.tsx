@@ -62,6 +62,32 @@ describe('ChangePassword', () => {
     expect(checkMark()).not.toBeNull();
   });
 
+  it.each([
+    ['an empty form', '', '', PASSWORD_LENGTH_ERROR],
+    ['a short password', x(5), x(5), PASSWORD_LENGTH_ERROR],
+    ['a repetition that differs', x(6), 'y'.repeat(6), PASSWORD_MISMATCH_ERROR],
+  ])('Enter on %s sends nothing and shows why', (_case, first, second, expected) => {
+    if (first !== '') type('new-password', first);
+    if (second !== '') type('new-password-again', second);
+    fireEvent(screen.getByTestId('new-password'), 'submitEditing');
+    expect(kit.hub.events).toEqual([]);
+    expect(message()).toBe(expected);
+    expect(labelColour('Новый пароль')).toHaveStyle({ color: '#c50178' });
+  });
+
+  it.each(['new-password', 'new-password-again'] as const)(
+    'Enter in %s sends the valid form as the check-mark does',
+    (field) => {
+      type('new-password', 'Новый-1');
+      type('new-password-again', 'Новый-1');
+      fireEvent(screen.getByTestId(field), 'submitEditing');
+      const [event] = kit.hub.events as [ContractsEventChangePassword];
+      expect(event).toBeInstanceOf(ContractsEventChangePassword);
+      expect([event.newPassword, event.contractId]).toEqual(['Новый-1', 'id-700101']);
+      expect(kit.hub.events).toHaveLength(1);
+    },
+  );
+
   it('the check-mark sends the first field; a success closes the page on green', () => {
     type('new-password', 'Новый-1');
     type('new-password-again', 'Новый-1');

@@ -49,6 +49,12 @@ export function ChangePassword({
   };
 
   const valid = check.isError === null && password !== '' && repeated !== '';
+  // Enter in either field does what the check-mark does; a form it would not take only says why.
+  const _submitByKey = () => {
+    if (valid) _submit();
+    else setCheck(checkNewPassword(password, repeated));
+  };
+  const submitProps = { onSubmitEditing: _submitByKey, submitBehavior: 'submit' } as const;
   const warning =
     check.isError === null ? undefined : (
       <SvgIcon name="warning" size={20} color={CRIMSON} testID="password-warning" />
@@ -82,6 +88,7 @@ export function ChangePassword({
               error={check.isError}
               leading={warning}
               testID="new-password"
+              inputProps={submitProps}
             />
           </View>
           <View style={styles.field}>
@@ -93,6 +100,7 @@ export function ChangePassword({
               error={check.isError}
               leading={warning}
               testID="new-password-again"
+              inputProps={submitProps}
             />
           </View>
           {check.error !== null ? (

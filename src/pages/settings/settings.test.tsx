@@ -116,6 +116,19 @@ describe('Settings: the profile as shown and as saved', () => {
   });
 
   it.each([
+    ['the last name', 'last-name', 'ivan@mail.ru', true],
+    ['the first name', 'first-name', 'ivan@mail.ru', true],
+    ['the middle name', 'middle-name', 'ivan@mail.ru', true],
+    ['the e-mail', 'email', 'ivan@mail.ru', true],
+    ['the e-mail, with an address the rule refuses', 'email', 'ivan@mail.r', false],
+  ])('Enter in %s saves as the check-mark does', async (_case, id, email, accepted) => {
+    await open();
+    fireEvent.changeText(field('email'), email);
+    fireEvent(field(id), 'submitEditing');
+    expect(sent()).toEqual(accepted ? [{ ...PROFILE, email }] : []);
+  });
+
+  it.each([
     ['no phone', null],
     ['a phone of nine digits', '7928123456'],
   ])('a profile with %s is not sent: the phone field says why', async (_case, stored) => {

@@ -102,7 +102,10 @@ export function Settings() {
     onSelectionChange: () => {
       if (focused) markEdited();
     },
-  };
+    // Enter in a field saves as the check-mark does, with its rules.
+    onSubmitEditing: () => _save(),
+    submitBehavior: 'submit',
+  } as const;
   const edit = (set: (text: string) => void) => (text: string) => {
     set(text);
     markEdited();

@@ -73,6 +73,21 @@ describe('ShareAccess', () => {
     expect(screen.getByTestId('share-save-busy')).toBeTruthy();
   });
 
+  it('Enter shares a whole number as the check-mark does, and nothing before', () => {
+    fireEvent(phoneField(), 'submitEditing');
+    fireEvent.changeText(phoneField(), '900111223');
+    fireEvent(phoneField(), 'submitEditing');
+    expect(kit.hub.events).toEqual([]);
+    fireEvent.changeText(phoneField(), '9001112233');
+    fireEvent(phoneField(), 'submitEditing');
+    expect(kit.hub.events).toHaveLength(1);
+    expect(kit.hub.events[0]).toMatchObject({ contractId: 'id-700101', phone: '79001112233' });
+    // The phone stays until the service has taken it; another Enter meanwhile sends nothing.
+    expect(phoneField().props.value).toBe('(900) 111-22-33');
+    fireEvent(phoneField(), 'submitEditing');
+    expect(kit.hub.events).toHaveLength(1);
+  });
+
   it('lists the phones; a removal asks the hub with the page id and waits for the data', async () => {
     expect(screen.queryByTestId(`phone-remove-${OWN_PHONE}`)).toBeNull();
     fireEvent.press(screen.getByLabelText(`Закрыть доступ +${OTHER_PHONE}`));

@@ -101,6 +101,10 @@ export function ShareAccess({
               labelColor={palette.grey1}
               initialComplete
               onComplete={setComplete}
+              // As the check-mark: nothing until the number is whole.
+              onSubmitEditing={() => {
+                if (complete) _handleSave();
+              }}
               testID="share-phone"
             />
           </View>

@@ -23,6 +23,7 @@ import { secureStore } from './secureStore';
 import { settings } from './settings';
 import { share } from './share';
 import { splash } from './splash';
+import { tabs } from './tabs';
 import { thumbnails } from './thumbnails';
 
 export function createExpoPlatform(): Platform {
@@ -41,6 +42,7 @@ export function createExpoPlatform(): Platform {
     packageInfo,
     links,
     share,
+    tabs,
     orientation,
     certificates,
     assets,

@@ -5,5 +5,6 @@ import type { ShareSheet } from '../types';
 export const share: ShareSheet = {
   async share(text) {
     await Share.share({ message: text });
+    return 'shared';
   },
 };

@@ -18,6 +18,7 @@ import type {
 import { MemoryFileStore } from './memoryFiles';
 import { MemoryLivePlayer } from './memoryPlayer';
 import { MemoryQrScanner } from './memoryQrScanner';
+import { MemoryTabs } from './memoryTabs';
 import { MemoryThumbnails } from './memoryThumbnails';
 
 type Listener<T> = (value: T) => void;
@@ -124,6 +125,7 @@ export interface MemoryPlatform extends Platform {
   thumbnails: MemoryThumbnails;
   player: MemoryLivePlayer;
   qrScanner: MemoryQrScanner;
+  tabs: MemoryTabs;
   /** What was asked of the platform, for assertions. */
   record: {
     events: { name: string; params?: AnalyticsParams }[];
@@ -181,12 +183,16 @@ export interface MemoryPlatform extends Platform {
     /** Not enrolled at first. */
     biometrics: MemoryBiometricsState;
     biometricKind: BiometricKind;
+    /** 'copied' plays a browser without a share sheet, whose text went to the clipboard. */
+    shareResult: 'shared' | 'copied';
   };
 }
 
 export interface MemoryPlatformOptions {
   os?: OperatingSystem;
   settings?: Record<string, string>;
+  /** One tab of a `MemoryTabHub`, to play several tabs of a browser; alone by default. */
+  tabs?: MemoryTabs;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -232,6 +238,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     splashShownAt: null,
     biometrics: 'notEnrolled',
     biometricKind: 'fingerprint',
+    shareResult: 'shared',
   };
 
   const os = options.os ?? 'android';
@@ -319,8 +326,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     share: {
       async share(text) {
         record.shared.push(text);
+        return config.shareResult;
       },
     },
+    tabs: options.tabs ?? new MemoryTabs(),
     orientation: {
       async lockPortrait() {
         record.orientationLocks += 1;

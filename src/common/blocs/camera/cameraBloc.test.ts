@@ -509,6 +509,18 @@ describe('CameraEventShare', () => {
     expect(published).toEqual([]);
   });
 
+  it.each([
+    ['a share sheet took the link', 'shared', 0],
+    ['the link went to the clipboard', 'copied', 1],
+  ] as const)('tells the screen only when it was copied: %s', async (_name, outcome, told) => {
+    phone.config.shareResult = outcome;
+    const onCopied = jest.fn();
+    await send(new CameraEventShare(cam('a'), onCopied));
+    expect(phone.record.shared).toHaveLength(1);
+    expect(onCopied).toHaveBeenCalledTimes(told);
+    expect(published).toEqual([]);
+  });
+
   it('publishes nothing when no link can be made', async () => {
     jest.spyOn(phone.dynamicLinks, 'buildShortLink').mockRejectedValue(new Error('offline'));
     await send(new CameraEventShare(cam('a')));

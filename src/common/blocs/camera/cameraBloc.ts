@@ -341,7 +341,8 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
       androidPackageName: setting(SHARE_SETTINGS.androidPackage),
       iosBundleId: setting(SHARE_SETTINGS.iosBundleId),
     });
-    await platform.share.share(shareText(event.camera.title, link));
+    const outcome = await platform.share.share(shareText(event.camera.title, link));
+    if (outcome === 'copied') event.onCopied?.();
   }
 
   /**

@@ -35,9 +35,15 @@ export class CameraEventPin extends CameraEvent {
   }
 }
 
-/** Share a link to the camera through the share sheet; publishes nothing. */
+/**
+ * Share a link to the camera through the share sheet; publishes nothing. `onCopied` is told when
+ * the link went to the clipboard instead (a browser without a share sheet).
+ */
 export class CameraEventShare extends CameraEvent {
-  constructor(readonly camera: CameraFromList) {
+  constructor(
+    readonly camera: CameraFromList,
+    readonly onCopied?: () => void,
+  ) {
     super();
   }
 }

@@ -13,6 +13,7 @@ import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/tes
 import { SheetHost, closeBottomSheet } from '../sheetHost';
 import { BannerAD } from './bannerAD';
 import { contrastRatio } from './interactiveText';
+import { hideSnacks, snackQueue } from '@/common/widgets/snack';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -107,6 +108,23 @@ describe('BannerAD', () => {
       expect(phone.record.opened).toEqual([]);
     },
   );
+
+  it('says «Ссылка скопирована» when the browser copied the link, and nothing after a share', async () => {
+    await hub.emit(MainState.updated({ selected: contract('700101') }));
+    const shareButton = banner([el(InteractiveType.button, 'Поделиться', { role: 'share_link' })]);
+    open(shareButton);
+    fireEvent.press(screen.getByTestId('banner-button'));
+    await waitFor(() => expect(phone.record.shared).toHaveLength(1));
+    expect(snackQueue.pending.map((snack) => snack.text)).not.toContain('Ссылка скопирована');
+
+    phone.config.shareResult = 'copied';
+    fireEvent.press(screen.getByTestId('banner-button'));
+    await waitFor(() => expect(phone.record.shared).toHaveLength(2));
+    await waitFor(() =>
+      expect(snackQueue.pending.map((snack) => snack.text)).toContain('Ссылка скопирована'),
+    );
+    hideSnacks();
+  });
 
   it('another button opens its address', async () => {
     open(banner([el(InteractiveType.button, 'Тарифы', { url: 'https://orvel.example/tariffs' })]));

@@ -5,6 +5,8 @@ import type { BaseBanner } from '@/common/models/banner';
 import { InteractiveType } from '@/common/models/interactive';
 import { AppText } from '@/common/widgets/appText';
 import { showBottomSheet } from '@/common/widgets/sheetHost';
+import { SNACK_GREEN, showSnack } from '@/common/widgets/snack';
+import { Ru } from '@/dictionary/ru';
 import { platform } from '@/platform';
 import { logger } from '@/utils/logger';
 import { argbToColor } from '@/utils/styles/color';
@@ -30,9 +32,16 @@ export function BannerAD({ banner }: { banner: BaseBanner }) {
   // The referral link carries the contract selected when the button is pressed.
   const _handleShare = () => {
     const text = referralText(platform.settings.siteUrl ?? '', mainBloc.state.selected?.number);
-    platform.share.share(text).catch((error: unknown) => {
-      logger.info('BannerAD: share sheet failed', { error: String(error) });
-    });
+    platform.share.share(text).then(
+      (outcome) => {
+        if (outcome === 'copied') {
+          showSnack(Ru.linkCopied, { background: SNACK_GREEN, color: colors.title });
+        }
+      },
+      (error: unknown) => {
+        logger.info('BannerAD: share sheet failed', { error: String(error) });
+      },
+    );
   };
 
   const handleTap = () => {

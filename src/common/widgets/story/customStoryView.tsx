@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Fragment, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -88,6 +88,11 @@ class GroupPlayer {
     tell: (text) => showSnack(text, { background: SNACK_MAGENTA, color: '#ffffff' }),
   };
 
+  /** Closes the viewer (Escape on the web). */
+  finish(): void {
+    this.callbacks.onFinish();
+  }
+
   /** The viewer is shown again. */
   returned(): void {
     if (!this.away) return;
@@ -120,6 +125,22 @@ export function CustomStoryView(props: CustomStoryViewProps) {
   // Outside a navigator (a component test) nothing covers the viewer.
   const navigation = useContext(NavigationContext);
   useEffect(() => navigation?.addListener('focus', () => player.returned()), [navigation, player]);
+
+  // The browser's keyboard: the arrows step through the slides as the taps do, Escape closes the
+  // viewer as its cross does; not while a screen it opened covers it.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || navigation?.isFocused() === false) return;
+      if (event.key === 'ArrowRight') controller.next();
+      else if (event.key === 'ArrowLeft') controller.previous();
+      else if (event.key === 'Escape') player.finish();
+      else return;
+      event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [controller, navigation, player]);
 
   const gesture = useMemo(() => {
     const press = Gesture.Tap()

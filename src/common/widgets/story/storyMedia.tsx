@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { StoryType, type StoryElements } from '@/common/models/story';
 import { mediaUrl } from '@/common/widgets/media/mediaUrl';
@@ -29,10 +29,22 @@ function StoryVideo({ path, playing }: { path: string; playing: boolean }) {
   const player = useVideoPlayer(uri, (p) => {
     p.loop = false;
   });
+  // The browser's play() waits for the data and fails, unheard, when the slide is gone before it
+  // came (the arrow keys step faster than a video loads): the web asks only once it can play.
+  const [canPlay, setCanPlay] = useState(
+    () => Platform.OS !== 'web' || player.status === 'readyToPlay',
+  );
   useEffect(() => {
-    if (playing) player.play();
+    if (Platform.OS !== 'web') return;
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      if (status === 'readyToPlay') setCanPlay(true);
+    });
+    return () => subscription.remove();
+  }, [player]);
+  useEffect(() => {
+    if (playing && canPlay) player.play();
     else player.pause();
-  }, [player, playing]);
+  }, [player, playing, canPlay]);
   if (uri === null) return null;
   return (
     <VideoView
