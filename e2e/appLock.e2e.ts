@@ -59,8 +59,9 @@ async function withCode(session: Session): Promise<Page> {
   return page;
 }
 
+/** The page loaded again at home's address (a reload at settings would open settings again). */
 async function reloadToLock(page: Page): Promise<void> {
-  await page.reload();
+  await page.goto(new URL('/main', page.url()).href);
   await shown(page, 'app-lock').waitFor({ timeout: 15_000 });
   await page.getByText('Введите код', { exact: true }).waitFor();
 }
