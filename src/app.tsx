@@ -22,6 +22,7 @@ import { DeferredBloc } from '@/common/deferredBloc';
 import type { SessionServices } from '@/common/sessionServices';
 import { ErrorHandler } from '@/common/widgets/errorHandler';
 import { preloadFontFiles, useFontFiles } from '@/common/widgets/fontLoading';
+import { usePointerStyles } from '@/common/widgets/pointerStyles';
 import { SheetHost } from '@/common/widgets/sheetHost';
 import { SnackHost } from '@/common/widgets/snack';
 import { DeepLinks } from '@/helpers/deeplink';
@@ -174,6 +175,7 @@ function reportScreen() {
 function Frame({ services }: { services: FrameServices }) {
   const isDark = useIsDark();
   const theme = useMemo(() => navigationTheme(isDark), [isDark]);
+  usePointerStyles(isDark);
   // The web's addresses are the route strings, and its history follows the stack. A page
   // opened at any address starts at the guard ("/" is the guard too): screens past it need the
   // account it loads.

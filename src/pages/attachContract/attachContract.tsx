@@ -10,6 +10,7 @@ import { BackLeading } from '@/common/widgets/backLeading';
 import { Input } from '@/common/widgets/input';
 import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
 import { SvgIcon } from '@/common/widgets/svgIcon';
+import { ReadingColumn } from '@/common/widgets/readingColumn';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 import { useQrScan } from '@/platform/views';
@@ -71,7 +72,10 @@ export function AttachContract() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="attach-contract">
+    <ReadingColumn
+      style={[styles.page, { backgroundColor: palette.primary }]}
+      testID="attach-contract"
+    >
       <AppBar
         title="Добавить договор"
         centerTitle
@@ -122,7 +126,7 @@ export function AttachContract() {
         </DismissKeyboardArea>
       </ScrollView>
       {scanner}
-    </View>
+    </ReadingColumn>
   );
 }
 

@@ -11,6 +11,7 @@ import { BottomNavBar } from '@/common/widgets/bottomNavBar';
 import { BottomSheetTemplate } from '@/common/widgets/bottomSheetTemplate';
 import { showBottomSheet } from '@/common/widgets/sheetHost';
 import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
+import { ReadingColumn } from '@/common/widgets/readingColumn';
 import { navigator } from '@/navigation/navigator';
 import { Routes, type RouteScreenProps } from '@/navigation/routeNames';
 
@@ -75,7 +76,10 @@ export function ContractInfo({ argument }: RouteScreenProps<typeof Routes.mainCo
     navigator.state?.push(Routes.mainContractChangePassword, contractId);
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="contract-settings">
+    <ReadingColumn
+      style={[styles.page, { backgroundColor: palette.primary }]}
+      testID="contract-settings"
+    >
       <AppBar
         title={
           <AppText size={18} weight="medium" numberOfLines={1} accessibilityRole="header">
@@ -123,7 +127,7 @@ export function ContractInfo({ argument }: RouteScreenProps<typeof Routes.mainCo
         )}
       </ScrollView>
       <BottomNavBar />
-    </View>
+    </ReadingColumn>
   );
 }
 

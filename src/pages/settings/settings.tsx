@@ -24,6 +24,7 @@ import { phoneDigits } from '@/common/widgets/phoneMask';
 import { showBottomSheet } from '@/common/widgets/sheetHost';
 import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
 import { SvgIcon } from '@/common/widgets/svgIcon';
+import { ReadingColumn } from '@/common/widgets/readingColumn';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 
@@ -202,7 +203,7 @@ export function Settings() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="settings">
+    <ReadingColumn style={[styles.page, { backgroundColor: palette.primary }]} testID="settings">
       <AppBar
         title="Профиль"
         centerTitle
@@ -337,7 +338,7 @@ export function Settings() {
           </View>
         </DismissKeyboardArea>
       </ScrollView>
-    </View>
+    </ReadingColumn>
   );
 }
 
