@@ -31,11 +31,11 @@ ${PRESSABLE.map(enabled).join(',\n')} { cursor: pointer; }
     background-image: linear-gradient(var(--app-hover-wash), var(--app-hover-wash));
   }
 }
-:focus-visible {
+/* Inside its edge, where no scrolling frame cuts it off; a field shows its own focus. */
+:focus-visible:not(input):not(textarea) {
   outline: 2px solid var(--app-focus-ring);
   outline-offset: -2px;
 }
-input:focus-visible, textarea:focus-visible { outline-offset: 0; }
 `;
 
 /** The appearance's part of the conventions, as the page's custom properties. */

@@ -57,7 +57,8 @@ export function ReadingColumn({ children, style, testID }: ReadingColumnProps) {
   useEffect(() => {
     if (!wide || Platform.OS !== 'web') return;
     const page = outer.current;
-    if (page === null) return;
+    // Only a browser's element takes a listener (a test renderer's view does not).
+    if (typeof page?.addEventListener !== 'function') return;
     // The wheel over the margins scrolls the column, as it would a browser page.
     const onWheel = (event: WheelEvent) => {
       const inner = column.current;
