@@ -88,16 +88,18 @@ for (const size of SIZES) {
 
       if (wide) {
         // The wheel over the page's margin scrolls the column, as it would a page.
-        const scroller = shown(page, 'home-refresher');
-        const before = await scroller.evaluate((element) => element.scrollTop);
+        const balance = byTestId(page, 'balance');
+        const before = (await box(balance)).y;
         await page.mouse.move(100, 400);
         await page.mouse.wheel(0, 300);
         await until(
           page,
-          async () => (await scroller.evaluate((element) => element.scrollTop)) > before,
+          async () => (await box(balance)).y < before,
           'the column to scroll',
           5_000,
         );
+        await page.mouse.wheel(0, -300);
+        await until(page, async () => (await box(balance)).y === before, 'the column back', 5_000);
       }
 
       // The chat tab's sheet: a card in the middle of a wide window, a drawer on a phone.
@@ -228,6 +230,7 @@ test('the map under a partner leaves a plain wheel to the page and zooms with Ct
     await keep(page, 'partner-map', DESKTOP);
 
     // The camera list's map fills its screen and zooms with a plain wheel.
+    await page.getByRole('button', { name: 'Назад' }).click();
     await openCameras(page);
     await page.getByRole('button', { name: 'Карта' }).click();
     const cameraMap = byTestId(page, 'camera-list-map');
@@ -270,5 +273,6 @@ test('the pointer: a hand over what can be pressed, a lighter control under the 
     await page.keyboard.press('Tab');
     assert.equal(await ringOf(), 'solid');
     await audit(page, 'home with the keyboard');
+    await keep(page, 'focus', DESKTOP);
   });
 });
