@@ -229,6 +229,24 @@ test('the map under a partner leaves a plain wheel to the page and zooms with Ct
     assert.equal(await hint.count(), 0);
     await keep(page, 'partner-map', DESKTOP);
 
+    // After a click on the map (away from its mark) the plain wheel zooms it, until the mouse
+    // leaves the map.
+    const atZoom = Math.max(...(await tileZooms(map)));
+    const now = await box(map);
+    await page.mouse.click(now.x + now.width - 60, now.y + 60);
+    await page.mouse.wheel(0, -300);
+    await until(
+      page,
+      async () => Math.max(...(await tileZooms(map))) > atZoom,
+      'deeper tiles after a click and the wheel',
+      10_000,
+    );
+    assert.equal(await hint.count(), 0);
+    await page.mouse.move(now.x - 100, now.y + 60);
+    await page.mouse.move(now.x + now.width / 2, now.y + now.height / 2);
+    await page.mouse.wheel(0, 100);
+    await hint.waitFor({ timeout: 5_000 });
+
     // The camera list's map fills its screen and zooms with a plain wheel.
     await page.getByRole('button', { name: 'Назад' }).click();
     await openCameras(page);
@@ -251,6 +269,19 @@ test('the map under a partner leaves a plain wheel to the page and zooms with Ct
   });
 });
 
+test('a story plays in a phone-shaped frame in the middle of a desktop window', async () => {
+  await withBrowser('desktop-story', async (session) => {
+    const page = await openAt(session, DESKTOP);
+    await byTestId(page, 'story-3').click();
+    await byTestId(page, 'story-view-3').waitFor({ timeout: 10_000 });
+    const frame = await box(byTestId(page, 'story-builder'));
+    assert.equal(Math.round(frame.width), Math.round((DESKTOP.height * 9) / 16));
+    assert.ok(Math.abs(frame.x + frame.width / 2 - DESKTOP.width / 2) <= 1, 'centred');
+    await audit(page, 'story');
+    await keep(page, 'story', DESKTOP);
+  });
+});
+
 test('the pointer: a hand over what can be pressed, a lighter control under the mouse, a ring on the focused one', async () => {
   await withBrowser('desktop-pointer', async (session) => {
     const page = await openAt(session, DESKTOP);
@@ -264,7 +295,8 @@ test('the pointer: a hand over what can be pressed, a lighter control under the 
     assert.notEqual(await filterOf(), 'none', 'the hovered tab is drawn lighter');
 
     // The keyboard's control wears a ring; the mouse's does not.
-    await page.mouse.click(640, 400);
+    // A click on the page's margin: nothing there to press.
+    await page.mouse.click(100, 400);
     const ringOf = () =>
       page.evaluate(() => {
         const element = document.activeElement;
