@@ -199,6 +199,8 @@ test('the branch map: marks for the branches, none without branches, a mark open
     const vk = byTestId(page, 'socials').getByRole('link', { name: 'ВКонтакте' });
     await vk.scrollIntoViewIfNeeded();
     await until(page, async () => (await vk.locator('img').count()) > 0, 'the VK icon');
+    // Off the link it was clicked by: under the mouse it is drawn lighter.
+    await page.mouse.move(0, 0);
     const icon = decodePng(await vk.screenshot());
     const at = (4 * icon.width + Math.floor(icon.width / 2)) * 4;
     assert.deepEqual([...icon.rgba.subarray(at, at + 3)], [0, 119, 255]);

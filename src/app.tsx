@@ -21,6 +21,7 @@ import type { SessionServices } from '@/common/sessionServices';
 import { ErrorHandler } from '@/common/widgets/errorHandler';
 import { fontFiles } from '@/common/widgets/fontFiles';
 import { preloadFontFiles, useFontFiles } from '@/common/widgets/fontLoading';
+import { usePointerStyles } from '@/common/widgets/pointerStyles';
 import { SheetHost } from '@/common/widgets/sheetHost';
 import { SnackHost } from '@/common/widgets/snack';
 import { AppLockOverlay } from '@/pages/appLock/lockScreen';
@@ -205,6 +206,7 @@ function Frame({ services }: { services: FrameServices }) {
     setSignInShown(name !== undefined && signInRoutes.has(name));
   };
   const theme = useMemo(() => navigationTheme(isDark), [isDark]);
+  usePointerStyles(isDark);
   // The web's addresses are the route strings (with what the screen shows, for those that can
   // be opened again from their address), and its history follows the stack. A page opened at any
   // address starts at the guard ("/" is the guard too): screens past it need the account it

@@ -12,6 +12,7 @@ import { argbToColor, withOpacity } from '@/utils/styles/color';
 
 import { AppText } from './appText';
 import { BottomSheetTemplate } from './bottomSheetTemplate';
+import { columnRow, useWideLayout } from './readingColumn';
 import { showBottomSheet, useSheetClose } from './sheetHost';
 import { SvgIcon, type IconName } from './svgIcon';
 
@@ -114,6 +115,8 @@ export function BottomNavBar({ routeName }: BottomNavBarProps) {
     routeName ?? screenRoute?.name ?? navigator.state?.currentRouteName(),
   );
   const exists = (route: string) => services === null || services.routes.has(route);
+  // On a wide window the tabs keep to the reading column, whatever the screen above draws.
+  const wide = useWideLayout();
   return (
     <View
       role="navigation"
@@ -126,7 +129,7 @@ export function BottomNavBar({ routeName }: BottomNavBarProps) {
         },
       ]}
     >
-      <View accessibilityRole="tablist" style={styles.tabs}>
+      <View accessibilityRole="tablist" style={[styles.tabs, columnRow(wide)]}>
         {tabs.map((tab, tabIndex) => {
           if (tab.route !== null && !exists(tab.route)) return null;
           const selected = tabIndex === index;

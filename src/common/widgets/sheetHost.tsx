@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { CARD_INSET, CARD_MAX_WIDTH, useWideLayout } from './readingColumn';
 import { addSystemBackListener } from './systemBack';
 
 type Content = ReactNode | ((close: () => void) => ReactNode);
@@ -150,8 +151,10 @@ function useKeyboardHeight(): number {
 
 function SheetLayer({ entry }: { entry: SheetEntry }) {
   const keyboard = useKeyboardHeight();
+  const wide = useWideLayout();
   const close = () => sheetStack.close(entry.id);
   const content = typeof entry.content === 'function' ? entry.content(close) : entry.content;
+  const provided = <CloseContext.Provider value={close}>{content}</CloseContext.Provider>;
   return (
     <View
       style={StyleSheet.absoluteFill}
@@ -167,9 +170,18 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
         accessibilityLabel="Закрыть"
         testID="bottom-sheet-backdrop"
       />
-      <View style={[styles.anchor, { paddingBottom: keyboard }]} pointerEvents="box-none">
-        <CloseContext.Provider value={close}>{content}</CloseContext.Provider>
-      </View>
+      {wide ? (
+        // A desktop browser's window: a card in the middle rather than a drawer at the bottom.
+        <View style={styles.centre} pointerEvents="box-none">
+          <View style={styles.card} testID="sheet-card">
+            {provided}
+          </View>
+        </View>
+      ) : (
+        <View style={[styles.anchor, { paddingBottom: keyboard }]} pointerEvents="box-none">
+          {provided}
+        </View>
+      )}
     </View>
   );
 }
@@ -177,4 +189,6 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   anchor: { flex: 1, justifyContent: 'flex-end' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: CARD_INSET },
+  card: { width: '100%', maxWidth: CARD_MAX_WIDTH, borderRadius: 16, overflow: 'hidden' },
 });

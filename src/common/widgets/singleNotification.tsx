@@ -17,6 +17,7 @@ import { AppText } from './appText';
 import { BackLeading } from './backLeading';
 import { LoadFailure } from './loadState';
 import { Spinner } from './spinner';
+import { ReadingColumn } from './readingColumn';
 
 export const NOTIFICATION_FAILED_TEXT = 'Не удалось загрузить уведомление';
 
@@ -68,7 +69,10 @@ export function SingleNotification({
 
   const description = item?.description ?? '';
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="single-notification">
+    <ReadingColumn
+      style={[styles.page, { backgroundColor: palette.primary }]}
+      testID="single-notification"
+    >
       <AppBar title="Уведомления" centerTitle leading={<BackLeading onPressed={back} />} />
       {item === null && failed ? (
         <LoadFailure
@@ -105,7 +109,7 @@ export function SingleNotification({
           ) : null}
         </ScrollView>
       )}
-    </View>
+    </ReadingColumn>
   );
 }
 

@@ -7,6 +7,7 @@ import { argbToColor } from '@/utils/styles/color';
 
 import { nativeDriver } from './animation';
 import { AppText } from './appText';
+import { CARD_INSET, CARD_MAX_WIDTH, useWideLayout } from './readingColumn';
 
 export const SNACK_DURATION_MS = 4000;
 export const SNACK_GREEN = 0xff6cc100;
@@ -126,6 +127,7 @@ export function SnackHost() {
 
 function SnackBar({ entry }: { entry: SnackEntry }) {
   const insets = useSafeAreaInsets();
+  const wide = useWideLayout();
   const opacity = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: nativeDriver }).start();
@@ -139,6 +141,8 @@ function SnackBar({ entry }: { entry: SnackEntry }) {
       style={[
         styles.bar,
         { backgroundColor: entry.background, paddingBottom: 14 + insets.bottom, opacity },
+        // A desktop window: a card over the middle of the bottom, not a strip across it.
+        wide ? styles.card : null,
       ]}
     >
       <Pressable
@@ -164,5 +168,11 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     elevation: 6,
     zIndex: 1000,
+  },
+  card: {
+    bottom: CARD_INSET,
+    maxWidth: CARD_MAX_WIDTH,
+    marginHorizontal: 'auto',
+    borderRadius: 8,
   },
 });

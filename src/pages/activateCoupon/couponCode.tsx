@@ -15,6 +15,7 @@ import { RetryButton } from '@/common/widgets/loadState';
 import { showSnack, SNACK_MAGENTA } from '@/common/widgets/snack';
 import { Spinner } from '@/common/widgets/spinner';
 import { SvgIcon } from '@/common/widgets/svgIcon';
+import { ReadingColumn } from '@/common/widgets/readingColumn';
 import { navigator } from '@/navigation/navigator';
 
 import { useActivatecouponBloc, useActivationRetry } from './activatecouponBlocScope';
@@ -80,7 +81,7 @@ export function CouponCode() {
 
   const coupon = state.status === ActivatecouponStateStatus.updated ? state.coupon : null;
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="coupon-code">
+    <ReadingColumn style={[styles.page, { backgroundColor: palette.primary }]} testID="coupon-code">
       <AppBar title={CODE_TITLE} leading={<BackLeading />} />
       {state.status === ActivatecouponStateStatus.error ? (
         <ActivationFailure state={state} />
@@ -117,7 +118,7 @@ export function CouponCode() {
           </View>
         </ScrollView>
       )}
-    </View>
+    </ReadingColumn>
   );
 }
 

@@ -10,6 +10,7 @@ import { BackLeading } from '@/common/widgets/backLeading';
 import { Input } from '@/common/widgets/input';
 import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
 import { SvgIcon } from '@/common/widgets/svgIcon';
+import { ReadingColumn } from '@/common/widgets/readingColumn';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 import { platform } from '@/platform';
@@ -90,7 +91,10 @@ export function AttachContract() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="attach-contract">
+    <ReadingColumn
+      style={[styles.page, { backgroundColor: palette.primary }]}
+      testID="attach-contract"
+    >
       <AppBar
         title="Добавить договор"
         centerTitle
@@ -148,7 +152,7 @@ export function AttachContract() {
         </DismissKeyboardArea>
       </ScrollView>
       {scanner}
-    </View>
+    </ReadingColumn>
   );
 }
 

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePalette } from '@/common/appContext';
 import { APP_BAR_HEIGHT, AppBar } from '@/common/widgets/appBar';
 import { SvgIcon } from '@/common/widgets/svgIcon';
+import { ReadingColumn } from '@/common/widgets/readingColumn';
 
 /** The sign-in frame: the "Авторизация" bar, then the logo over the children. */
 export function AuthTemplate({ children }: { children?: ReactNode }) {
@@ -13,7 +14,10 @@ export function AuthTemplate({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   const minHeight = Math.max(0, height - insets.bottom - insets.top - APP_BAR_HEIGHT - 1);
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="auth-template">
+    <ReadingColumn
+      style={[styles.page, { backgroundColor: palette.primary }]}
+      testID="auth-template"
+    >
       <AppBar title="Авторизация" />
       <ScrollView
         style={styles.page}
@@ -29,7 +33,7 @@ export function AuthTemplate({ children }: { children?: ReactNode }) {
         />
         {children}
       </ScrollView>
-    </View>
+    </ReadingColumn>
   );
 }
 

@@ -8,6 +8,7 @@ import { AppBar } from '@/common/widgets/appBar';
 import { AppText } from '@/common/widgets/appText';
 import { BackLeading } from '@/common/widgets/backLeading';
 import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
+import { ReadingColumn } from '@/common/widgets/readingColumn';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 import { platform } from '@/platform';
@@ -62,7 +63,10 @@ export function CodeConfirm() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="code-confirm">
+    <ReadingColumn
+      style={[styles.page, { backgroundColor: palette.primary }]}
+      testID="code-confirm"
+    >
       <AppBar title="Подтверждение" leading={<BackLeading />} />
       <Pressable
         style={[styles.body, { paddingBottom: 24 + insets.bottom }]}
@@ -93,7 +97,7 @@ export function CodeConfirm() {
           )}
         </View>
       </Pressable>
-    </View>
+    </ReadingColumn>
   );
 }
 

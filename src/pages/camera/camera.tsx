@@ -19,11 +19,12 @@ import {
 } from '@/common/blocs/camera/cameraEvent';
 import { tokenFromStreamUrl } from '@/common/models/cameraAddresses';
 import { hasStream, type CameraFromList } from '@/common/models/cameraFromList';
-import { AppBar } from '@/common/widgets/appBar';
+import { AppBar, APP_BAR_HEIGHT } from '@/common/widgets/appBar';
 import { AppText } from '@/common/widgets/appText';
 import { BackLeading } from '@/common/widgets/backLeading';
 import { BottomSheetTemplate } from '@/common/widgets/bottomSheetTemplate';
 import { LoadFailure } from '@/common/widgets/loadState';
+import { useWideLayout } from '@/common/widgets/readingColumn';
 import { showBottomSheet } from '@/common/widgets/sheetHost';
 import { SNACK_GREEN, showSnack } from '@/common/widgets/snack';
 import { Skeleton } from '@/common/widgets/skeleton';
@@ -72,6 +73,7 @@ export function Camera({ argument: name }: RouteScreenProps<typeof Routes.camera
   const { cameraBloc } = useAppServices();
   const palette = usePalette();
   const { width, height } = useWindowDimensions();
+  const wide = useWideLayout();
   const state = useBlocState(cameraBloc);
 
   const [isMuted, setMuted] = useState(false);
@@ -189,7 +191,12 @@ export function Camera({ argument: name }: RouteScreenProps<typeof Routes.camera
       </AppText>
     );
 
-  const videoHeight = (width * 9) / 16;
+  // A desktop window is wider than it is tall: there the picture fits the window's height, so
+  // that the controls and the address stay in sight under it.
+  const videoWidth = wide
+    ? Math.max(0, Math.min(width, ((height - CAMERA_CHROME) * 16) / 9))
+    : width;
+  const videoHeight = (videoWidth * 9) / 16;
   const toList = () => navigator.state?.replace(Routes.cameraList);
   let body;
   if (camera === null && failure === 'unknown') {
@@ -229,84 +236,86 @@ export function Camera({ argument: name }: RouteScreenProps<typeof Routes.camera
       player.error === null ? null : camera.alive ? STREAM_FAILED_TEXT : CAMERA_OFFLINE_TEXT;
     body = (
       <ScrollView scrollEnabled={pageScrolls} testID="camera-page">
-        <View style={[styles.video, { width, height: videoHeight }]}>
-          {playable ? (
-            <ZoomablePicture width={width} height={videoHeight}>
-              <View style={[StyleSheet.absoluteFill, { backgroundColor: PLAYER_BACKGROUND }]}>
-                <LivePlayerView
-                  source={source}
-                  muted={isMuted}
-                  paused={!appActive}
-                  fullscreen={fullscreen}
-                  contentFit={fullscreen ? 'contain' : 'cover'}
-                  onStateChange={setPlayer}
-                  onFullscreenChange={setFullscreen}
-                  testID="camera-player"
-                >
-                  <PlayerPanel
-                    state={player}
-                    errorText={playerError}
-                    fullscreen={fullscreen}
-                    onFullscreen={setFullscreen}
-                  />
-                </LivePlayerView>
-              </View>
-            </ZoomablePicture>
-          ) : (
-            <View style={[styles.noStream, { backgroundColor: PLAYER_BACKGROUND }]}>
-              <AppText size={25} color="#ffffff" align="center" testID="player-error">
-                {CAMERA_UNAVAILABLE_TEXT}
-              </AppText>
-            </View>
-          )}
-        </View>
-        <View style={styles.row}>
-          <View style={styles.status}>
-            <StatusDot alive={camera.alive} testID="camera-status-dot" />
+        <View style={wide ? { width: videoWidth, alignSelf: 'center' } : null}>
+          <View style={[styles.video, { width: videoWidth, height: videoHeight }]}>
             {playable ? (
-              <View style={styles.clock}>
-                <CameraTimer name={camera.name} token={tokenFromStreamUrl(camera.url)} />
+              <ZoomablePicture width={videoWidth} height={videoHeight}>
+                <View style={[StyleSheet.absoluteFill, { backgroundColor: PLAYER_BACKGROUND }]}>
+                  <LivePlayerView
+                    source={source}
+                    muted={isMuted}
+                    paused={!appActive}
+                    fullscreen={fullscreen}
+                    contentFit={fullscreen ? 'contain' : 'cover'}
+                    onStateChange={setPlayer}
+                    onFullscreenChange={setFullscreen}
+                    testID="camera-player"
+                  >
+                    <PlayerPanel
+                      state={player}
+                      errorText={playerError}
+                      fullscreen={fullscreen}
+                      onFullscreen={setFullscreen}
+                    />
+                  </LivePlayerView>
+                </View>
+              </ZoomablePicture>
+            ) : (
+              <View style={[styles.noStream, { backgroundColor: PLAYER_BACKGROUND }]}>
+                <AppText size={25} color="#ffffff" align="center" testID="player-error">
+                  {CAMERA_UNAVAILABLE_TEXT}
+                </AppText>
               </View>
-            ) : null}
+            )}
           </View>
-          <IconButton
-            icon="hd"
-            color={isHd ? palette.blue2 : palette.disabled}
-            label={HD_LABEL}
-            selected={isHd}
-            onPress={switchDefinition}
-            testID="camera-hd"
-          />
-          <IconButton
-            icon={isMuted ? 'volume-up' : 'volume-off'}
-            color={palette.disabled}
-            label={isMuted ? UNMUTE_LABEL : MUTE_LABEL}
-            onPress={() => setMuted(!isMuted)}
-            testID="camera-volume"
-          />
-          <IconButton
-            icon="fullscreen"
-            color={palette.disabled}
-            label={ENTER_FULLSCREEN}
-            onPress={() => setFullscreen(true)}
-            testID="camera-fullscreen"
+          <View style={styles.row}>
+            <View style={styles.status}>
+              <StatusDot alive={camera.alive} testID="camera-status-dot" />
+              {playable ? (
+                <View style={styles.clock}>
+                  <CameraTimer name={camera.name} token={tokenFromStreamUrl(camera.url)} />
+                </View>
+              ) : null}
+            </View>
+            <IconButton
+              icon="hd"
+              color={isHd ? palette.blue2 : palette.disabled}
+              label={HD_LABEL}
+              selected={isHd}
+              onPress={switchDefinition}
+              testID="camera-hd"
+            />
+            <IconButton
+              icon={isMuted ? 'volume-up' : 'volume-off'}
+              color={palette.disabled}
+              label={isMuted ? UNMUTE_LABEL : MUTE_LABEL}
+              onPress={() => setMuted(!isMuted)}
+              testID="camera-volume"
+            />
+            <IconButton
+              icon="fullscreen"
+              color={palette.disabled}
+              label={ENTER_FULLSCREEN}
+              onPress={() => setFullscreen(true)}
+              testID="camera-fullscreen"
+            />
+          </View>
+          <View style={[styles.divider, { backgroundColor: palette.blue1 }]} />
+          <AppText style={styles.address} testID="camera-address">
+            <AppText size={12} weight="bold">{`${Ru.address}: `}</AppText>
+            <AppText size={12} weight="medium">
+              {camera.title}
+            </AppText>
+          </AppText>
+          <CameraPlaceMap
+            position={position}
+            cameras={state.cameras}
+            width={videoWidth}
+            height={height / 2}
+            onOpen={(other) => navigator.state?.replace(Routes.camera, other)}
+            onTouchActive={(active) => setPageScrolls(!active)}
           />
         </View>
-        <View style={[styles.divider, { backgroundColor: palette.blue1 }]} />
-        <AppText style={styles.address} testID="camera-address">
-          <AppText size={12} weight="bold">{`${Ru.address}: `}</AppText>
-          <AppText size={12} weight="medium">
-            {camera.title}
-          </AppText>
-        </AppText>
-        <CameraPlaceMap
-          position={position}
-          cameras={state.cameras}
-          width={width}
-          height={height / 2}
-          onOpen={(other) => navigator.state?.replace(Routes.camera, other)}
-          onTouchActive={(active) => setPageScrolls(!active)}
-        />
       </ScrollView>
     );
   }
@@ -335,6 +344,12 @@ export function Camera({ argument: name }: RouteScreenProps<typeof Routes.camera
     </GestureHandlerRootView>
   );
 }
+
+/**
+ * What the camera page draws above and under the picture and keeps in sight on a wide window:
+ * the bar, the row of controls, its line and two lines of the address.
+ */
+const CAMERA_CHROME = APP_BAR_HEIGHT + 48 + 2 + 56;
 
 function IconButton(props: {
   icon: IconName;

@@ -13,7 +13,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/mem
 import { renderInFrame } from '@/routes/testing/appTestKit';
 import { logger } from '@/utils/logger';
 
-import { CameraList, SEARCH_DEBOUNCE_MS } from './cameraList';
+import { CameraList, SEARCH_DEBOUNCE_MS, gridColumns } from './cameraList';
 import { STILL_OPTIONS } from './stillLoader';
 import { cameraServices, FakeCameraService, numbered, wire } from './testing/cameraFixtures';
 
@@ -360,5 +360,22 @@ describe('CameraList map mode', () => {
     const inMarkers = () =>
       maps.marks.reduce((sum, m) => sum + Number(/: (\d+)$/.exec(m.label ?? '')?.[1] ?? 1), 0);
     await waitFor(() => expect(inMarkers()).toBe(45), { timeout: 3000 });
+  });
+});
+
+describe('gridColumns', () => {
+  it.each([
+    // A phone, or a narrow window: the one column of today.
+    [390, false, 1],
+    [1280, false, 1],
+    // A wide window: as many 320-px columns as fit, never none.
+    [768, true, 2],
+    [959, true, 2],
+    [960, true, 3],
+    [1264, true, 3],
+    [1280, true, 4],
+    [300, true, 1],
+  ])('%i px, wide %s: %i', (width, wide, columns) => {
+    expect(gridColumns(width, wide)).toBe(columns);
   });
 });

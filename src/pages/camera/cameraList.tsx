@@ -7,6 +7,7 @@ import {
   StyleSheet,
   TextInput,
   View,
+  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -31,6 +32,7 @@ import { AppBar } from '@/common/widgets/appBar';
 import { BottomNavBar } from '@/common/widgets/bottomNavBar';
 import { useExitOnBack } from '@/common/widgets/exitOnBack';
 import { EmptyState, LoadFailure } from '@/common/widgets/loadState';
+import { useWideLayout } from '@/common/widgets/readingColumn';
 import {
   PullController,
   RefreshHeader,
@@ -56,6 +58,13 @@ export const SEARCH_HINT = 'Поиск камеры';
 /** Room above the first tile, so that the search bar does not hide it. */
 export const SEARCH_BAND = 60;
 const GAP = 8;
+/** The least width of a grid column of tiles on a wide window. */
+export const GRID_COLUMN_WIDTH = 320;
+
+/** How many columns of tiles a list this wide shows: one on a phone. */
+export function gridColumns(width: number, wide: boolean): number {
+  return wide ? Math.max(1, Math.floor(width / GRID_COLUMN_WIDTH)) : 1;
+}
 /** Stills wait while the list moves and this long after. */
 const STILLS_HOLD_MS = 150;
 
@@ -312,11 +321,17 @@ function CameraTiles({ bloc, cameras, status, small, onRefresh, empty }: CameraT
   const pin = useCallback((camera: CameraFromList) => bloc.add(new CameraEventPin(camera)), [bloc]);
   const open = useCallback((camera: CameraFromList) => openCamera(camera.name), []);
   const last = cameras.length - 1;
+  // The list spans the window: as many columns as fit, each tile as wide as its column.
+  const { width } = useWindowDimensions();
+  const columns = gridColumns(width, useWideLayout());
+  const tileWidth = width / columns;
 
   const renderItem = ({ item, index }: ListRenderItemInfo<CameraFromList>) => (
     <TileSlot
       camera={item}
-      first={index === 0}
+      // The whole first row starts under the search bar.
+      first={index < columns}
+      width={tileWidth}
       // The holder pages only the catalogue; a finished one or search results ask for nothing.
       pages={index === last && status === CameraStateStatus.updated}
       small={small}
@@ -331,11 +346,14 @@ function CameraTiles({ bloc, cameras, status, small, onRefresh, empty }: CameraT
       <RefreshHeader mode={mode} pull={controller.pull} />
       <Animated.View style={[styles.box, { transform: [{ translateY: controller.pull }] }]}>
         <FlashList
+          // A new column count lays the list out anew.
+          key={columns}
+          numColumns={columns}
           data={cameras}
           renderItem={renderItem}
           keyExtractor={previewOf}
           getItemType={() => (small ? 'small' : 'big')}
-          extraData={`${small}/${status}/${last}`}
+          extraData={`${small}/${status}/${last}/${tileWidth}`}
           ItemSeparatorComponent={Gap}
           ListEmptyComponent={
             <EmptyState message={empty} style={styles.empty} testID="camera-list-empty" />
@@ -364,6 +382,8 @@ function Gap() {
 interface TileSlotProps {
   camera: CameraFromList;
   first: boolean;
+  /** The width of the tile's column. */
+  width: number;
   /** The last tile of a catalogue that may go on: building it asks for the next page. */
   pages: boolean;
   small: boolean;
@@ -372,7 +392,7 @@ interface TileSlotProps {
   onPin(camera: CameraFromList): void;
 }
 
-function TileSlot({ camera, first, pages, small, bloc, onOpen, onPin }: TileSlotProps) {
+function TileSlot({ camera, first, width, pages, small, bloc, onOpen, onPin }: TileSlotProps) {
   useEffect(() => {
     if (pages) bloc.add(new CameraEventFetchPage());
   }, [pages, bloc, camera]);
@@ -380,7 +400,7 @@ function TileSlot({ camera, first, pages, small, bloc, onOpen, onPin }: TileSlot
   return (
     <View>
       {first ? <View style={styles.band} /> : null}
-      <Tile camera={camera} onOpen={onOpen} onPin={onPin} />
+      <Tile camera={camera} width={width} onOpen={onOpen} onPin={onPin} />
     </View>
   );
 }

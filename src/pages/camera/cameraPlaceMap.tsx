@@ -27,6 +27,7 @@ export function CameraPlaceMap(props: {
       markers={markers}
       onMarkTap={open}
       onTouchActive={props.onTouchActive}
+      inScrollingPage
       style={{ width: props.width, height: props.height }}
       testID="camera-place-map"
     />

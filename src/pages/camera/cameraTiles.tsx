@@ -39,6 +39,8 @@ function useStill(url: string): string | null | undefined {
 
 export interface CameraTileProps {
   camera: CameraFromList;
+  /** The width of the tile's place, margins included; the window's when absent. */
+  width?: number;
   onOpen(camera: CameraFromList): void;
   onPin(camera: CameraFromList): void;
 }
@@ -118,10 +120,15 @@ function Still({
 }
 
 /** A camera as a wide tile: its still across the page and a bar with its title under it. */
-export const BigCamera = memo(function BigCamera({ camera, onOpen, onPin }: CameraTileProps) {
+export const BigCamera = memo(function BigCamera({
+  camera,
+  width,
+  onOpen,
+  onPin,
+}: CameraTileProps) {
   const palette = usePalette();
-  const { width } = useWindowDimensions();
-  const pictureHeight = ((width - 2 * TILE_INSET) * 9) / 16;
+  const window = useWindowDimensions();
+  const pictureHeight = (((width ?? window.width) - 2 * TILE_INSET) * 9) / 16;
   return (
     <View style={styles.tile} testID={`camera-tile-${camera.name}`}>
       <Pressable

@@ -81,6 +81,7 @@ export function BranchesMap({ departments, companyName }: BranchesMapProps) {
         const department = byAddress.get(mark.id);
         if (department !== undefined) openBranch(department, companyName);
       }}
+      inScrollingPage
       style={{ width: '100%', height: height / 2 }}
       testID="company-map"
       accessibilityLabel="Карта филиалов"

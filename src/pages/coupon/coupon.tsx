@@ -16,6 +16,7 @@ import { LoadFailure } from '@/common/widgets/loadState';
 import { NetImage } from '@/common/widgets/media/netImage';
 import { showSnack, SNACK_MAGENTA } from '@/common/widgets/snack';
 import { SvgIcon } from '@/common/widgets/svgIcon';
+import { ReadingColumn } from '@/common/widgets/readingColumn';
 import { LinkHelper } from '@/helpers/linkHelper';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
@@ -284,7 +285,7 @@ export function Coupon() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="coupon">
+    <ReadingColumn style={[styles.page, { backgroundColor: palette.primary }]} testID="coupon">
       <AppBar title={company?.name ?? ''} centerTitle leading={<BackLeading />} />
       <ScrollView testID="coupon-scroll">
         {failedId !== null ? (
@@ -316,7 +317,7 @@ export function Coupon() {
           </>
         )}
       </ScrollView>
-    </View>
+    </ReadingColumn>
   );
 }
 

@@ -16,6 +16,7 @@ import { NetImage } from '@/common/widgets/media/netImage';
 import { showWheelPicker } from '@/common/widgets/pickerSheet';
 import { ProfileAppBar } from '@/common/widgets/profileBar/profileAppBar';
 import { SvgIcon } from '@/common/widgets/svgIcon';
+import { ReadingColumn } from '@/common/widgets/readingColumn';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 
@@ -154,7 +155,7 @@ export function Coupons() {
   // No city to pick without the list, or with a list of none: no button that does nothing.
   const cityRow = list.kind !== 'citiesFailed' && list.kind !== 'noCities';
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="coupons">
+    <ReadingColumn style={[styles.page, { backgroundColor: palette.primary }]} testID="coupons">
       <ProfileAppBar />
       <ScrollView contentContainerStyle={styles.body} testID="coupons-scroll">
         <AppText size={18} accessibilityRole="header">
@@ -207,7 +208,7 @@ export function Coupons() {
         )}
       </ScrollView>
       <BottomNavBar />
-    </View>
+    </ReadingColumn>
   );
 }
 

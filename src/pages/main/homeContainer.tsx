@@ -11,6 +11,7 @@ import { useExitOnBack } from '@/common/widgets/exitOnBack';
 import { ProfileAppBar } from '@/common/widgets/profileBar/profileAppBar';
 import { Refresher, type RefreshDone } from '@/common/widgets/refresher';
 import { Stories } from '@/common/widgets/story/stories';
+import { ReadingColumn } from '@/common/widgets/readingColumn';
 
 import { ConnectedServices } from './connectedServices';
 import { ContractInfo } from './contractInfo';
@@ -83,7 +84,7 @@ export function HomeContainer() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="home">
+    <ReadingColumn style={[styles.page, { backgroundColor: palette.primary }]} testID="home">
       <ProfileAppBar />
       <Refresher onRefresh={_refetch} testID="home-refresher">
         {sections.map((section, index) => (
@@ -94,7 +95,7 @@ export function HomeContainer() {
       </Refresher>
       <BottomNavBar />
       <VersionDialog bloc={versionBloc} visible={prompt} onClose={() => setPrompt(false)} />
-    </View>
+    </ReadingColumn>
   );
 }
 

@@ -5,6 +5,7 @@ import { usePalette } from '@/common/appContext';
 import { AppBar } from '@/common/widgets/appBar';
 import { AppText } from '@/common/widgets/appText';
 import { BackLeading } from '@/common/widgets/backLeading';
+import { ReadingColumn } from '@/common/widgets/readingColumn';
 import type { RouteScreenProps, Routes } from '@/navigation/routeNames';
 
 import { DocumentsTab } from './documentsTab';
@@ -22,7 +23,10 @@ export function Notifications(_props: RouteScreenProps<typeof Routes.mainNotific
   const getColor = (tab: number) => (palette.isDark || tab === index ? '#ffffff' : '#000000');
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="notifications">
+    <ReadingColumn
+      style={[styles.page, { backgroundColor: palette.primary }]}
+      testID="notifications"
+    >
       <AppBar title="Уведомления" centerTitle leading={<BackLeading />} />
       <View style={styles.chips} accessibilityRole="tablist">
         {TABS.map((label, tab) => (
@@ -47,7 +51,7 @@ export function Notifications(_props: RouteScreenProps<typeof Routes.mainNotific
         pages={[<NewsTab key="news" />, <DocumentsTab key="documents" />]}
         testID="notifications-pager"
       />
-    </View>
+    </ReadingColumn>
   );
 }
 

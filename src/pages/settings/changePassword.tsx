@@ -9,6 +9,7 @@ import { BackLeading } from '@/common/widgets/backLeading';
 import { Input } from '@/common/widgets/input';
 import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
 import { SvgIcon } from '@/common/widgets/svgIcon';
+import { ReadingColumn } from '@/common/widgets/readingColumn';
 import { navigator } from '@/navigation/navigator';
 import { Routes, type RouteScreenProps } from '@/navigation/routeNames';
 
@@ -61,7 +62,10 @@ export function ChangePassword({
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="change-password">
+    <ReadingColumn
+      style={[styles.page, { backgroundColor: palette.primary }]}
+      testID="change-password"
+    >
       <AppBar
         title="Смена пароля"
         centerTitle
@@ -117,7 +121,7 @@ export function ChangePassword({
           ) : null}
         </DismissKeyboardArea>
       </ScrollView>
-    </View>
+    </ReadingColumn>
   );
 }
 

@@ -16,6 +16,7 @@ import { BottomSheetTemplate } from '@/common/widgets/bottomSheetTemplate';
 import { EmptyState, LoadFailure } from '@/common/widgets/loadState';
 import { showBottomSheet } from '@/common/widgets/sheetHost';
 import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
+import { ReadingColumn } from '@/common/widgets/readingColumn';
 import { navigator } from '@/navigation/navigator';
 import { Routes, type RouteScreenProps } from '@/navigation/routeNames';
 
@@ -104,7 +105,10 @@ export function ContractInfo({ argument }: RouteScreenProps<typeof Routes.mainCo
     navigator.state?.push(Routes.mainContractChangePassword, contractId);
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="contract-settings">
+    <ReadingColumn
+      style={[styles.page, { backgroundColor: palette.primary }]}
+      testID="contract-settings"
+    >
       <AppBar
         title={
           <AppText size={18} weight="medium" numberOfLines={1} accessibilityRole="header">
@@ -161,7 +165,7 @@ export function ContractInfo({ argument }: RouteScreenProps<typeof Routes.mainCo
         )}
       </ScrollView>
       <BottomNavBar />
-    </View>
+    </ReadingColumn>
   );
 }
 

@@ -30,6 +30,7 @@ import { phoneDigits } from '@/common/widgets/phoneMask';
 import { showBottomSheet } from '@/common/widgets/sheetHost';
 import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
 import { SvgIcon } from '@/common/widgets/svgIcon';
+import { ReadingColumn } from '@/common/widgets/readingColumn';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 import { AppCodeSettings } from '@/pages/appLock/appCodeSettings';
@@ -230,7 +231,7 @@ export function Settings() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="settings">
+    <ReadingColumn style={[styles.page, { backgroundColor: palette.primary }]} testID="settings">
       <AppBar
         title="Профиль"
         centerTitle
@@ -394,7 +395,7 @@ export function Settings() {
           </View>
         </DismissKeyboardArea>
       </ScrollView>
-    </View>
+    </ReadingColumn>
   );
 }
 

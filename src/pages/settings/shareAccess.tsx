@@ -10,6 +10,7 @@ import { AppText } from '@/common/widgets/appText';
 import { BackLeading } from '@/common/widgets/backLeading';
 import { PhoneInput } from '@/common/widgets/phoneInput';
 import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
+import { ReadingColumn } from '@/common/widgets/readingColumn';
 import type { RouteScreenProps, Routes } from '@/navigation/routeNames';
 
 import { ConnectedPhones, usePendingPhones } from './connectedPhones';
@@ -74,7 +75,10 @@ export function ShareAccess({
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="share-access">
+    <ReadingColumn
+      style={[styles.page, { backgroundColor: palette.primary }]}
+      testID="share-access"
+    >
       <AppBar
         title="Поделиться"
         centerTitle
@@ -118,7 +122,7 @@ export function ShareAccess({
           )}
         </DismissKeyboardArea>
       </ScrollView>
-    </View>
+    </ReadingColumn>
   );
 }
 

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors, usePalette } from '@/common/appContext';
 import type { BannerInteractiveElement, BaseBanner } from '@/common/models/banner';
 import { InteractiveType } from '@/common/models/interactive';
+import { CARD_INSET, CARD_MAX_WIDTH, useWideLayout } from '@/common/widgets/readingColumn';
 import { LinkHelper } from '@/helpers/linkHelper';
 
 import { BannerImage } from './bannerImage';
@@ -120,7 +121,9 @@ export function _getWidget(element: BannerInteractiveElement, onShare: () => voi
 /** The detail sheet: 88 % of the screen, dragged between 75 % and 88 %. */
 export function BannerDetails({ banner, onShare }: BannerDetailsProps) {
   const palette = usePalette();
-  const { height: screen, width } = useWindowDimensions();
+  const { height: screen, width: window } = useWindowDimensions();
+  // A wide window shows the sheet as a card, its picture fitted to the card.
+  const width = useWideLayout() ? Math.min(window - 2 * CARD_INSET, CARD_MAX_WIDTH) : window;
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new SheetDrag(screen * SHEET_MIN, screen * SHEET_OPEN));
   const button = detailBtn(banner);

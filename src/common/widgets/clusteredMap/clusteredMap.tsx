@@ -28,6 +28,8 @@ export interface ClusteredMapProps {
    * meanwhile, so that a drag moves the map.
    */
   onTouchActive?: (active: boolean) => void;
+  /** The map lies in a page that scrolls (see `MapViewProps`). */
+  inScrollingPage?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -65,6 +67,7 @@ export function ClusteredMap({
   markers,
   onMarkTap,
   onTouchActive,
+  inScrollingPage,
   style,
   testID = 'clustered-map',
 }: ClusteredMapProps) {
@@ -159,6 +162,7 @@ export function ClusteredMap({
         onMarkPress={press}
         onReady={ready}
         onCameraIdle={(camera, region) => recompute(camera.zoom, region)}
+        inScrollingPage={inScrollingPage}
         style={{ flex: 1 }}
         testID={testID}
         accessibilityLabel="Карта камер"

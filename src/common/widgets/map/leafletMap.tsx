@@ -1,9 +1,10 @@
 // The web's map: Leaflet over the tiles named by the build settings. This module, Leaflet and
 // its style sheet load with the first map shown.
 import * as L from 'leaflet';
-import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/common/widgets/appText';
 import { platform } from '@/platform';
 
 import { wrapLongitude } from './geo';
@@ -26,6 +27,10 @@ const DEFAULT_PIN = {
     '<path d="M12.5 1C6.2 1 1 6.1 1 12.4c0 8.6 11.5 27.6 11.5 27.6S24 21 24 12.4C24 6.1 18.8 1 12.5 1z" fill="#2a81cb" stroke="#1d5b8f" stroke-width="1.5"/>' +
     '<circle cx="12.5" cy="12.5" r="4.6" fill="#ffffff"/></svg>',
 };
+
+/** Said over a map in a page when the wheel scrolled the page past it. */
+export const WHEEL_HINT_TEXT = 'Чтобы изменить масштаб, прокрутите с Ctrl';
+const WHEEL_HINT_MS = 1500;
 
 let styleSheetAdded = false;
 
@@ -90,6 +95,40 @@ export function LeafletMap(props: MapViewProps) {
   useEffect(() => {
     latest.current = props;
   });
+  const [hint, setHint] = useState(false);
+  const inPage = props.inScrollingPage === true;
+
+  // In a page the wheel is the page's until Ctrl is held or the map is clicked: Leaflet's own
+  // handler is kept from the wheel before it sees it, and the page scrolls on.
+  useEffect(() => {
+    const frame = host.current;
+    if (!inPage || frame === null) return;
+    let chosen = false;
+    let hideHint: ReturnType<typeof setTimeout> | undefined;
+    const onWheel = (event: WheelEvent) => {
+      if (chosen || event.ctrlKey || event.metaKey) return;
+      event.stopPropagation();
+      setHint(true);
+      clearTimeout(hideHint);
+      hideHint = setTimeout(() => setHint(false), WHEEL_HINT_MS);
+    };
+    const choose = () => {
+      chosen = true;
+      setHint(false);
+    };
+    const leave = () => {
+      chosen = false;
+    };
+    frame.addEventListener('wheel', onWheel, { capture: true, passive: true });
+    frame.addEventListener('pointerdown', choose);
+    frame.addEventListener('pointerleave', leave);
+    return () => {
+      clearTimeout(hideHint);
+      frame.removeEventListener('wheel', onWheel, { capture: true });
+      frame.removeEventListener('pointerdown', choose);
+      frame.removeEventListener('pointerleave', leave);
+    };
+  }, [inPage]);
 
   useEffect(() => {
     const frame = host.current;
@@ -194,6 +233,38 @@ export function LeafletMap(props: MapViewProps) {
       style={[{ position: 'relative', overflow: 'hidden' }, props.style]}
       testID={props.testID}
       accessibilityLabel={props.accessibilityLabel}
-    />
+    >
+      {hint ? (
+        <View style={styles.hint} pointerEvents="none" testID="map-wheel-hint">
+          <View style={styles.hintBox} accessibilityLiveRegion="polite">
+            <AppText size={14} color="#ffffff" align="center">
+              {WHEEL_HINT_TEXT}
+            </AppText>
+          </View>
+        </View>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Above Leaflet's panes and controls.
+  hint: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+  hintBox: {
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: '90%',
+  },
+});

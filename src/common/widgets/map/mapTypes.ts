@@ -61,6 +61,12 @@ export interface MapViewProps {
   onReady?: (controller: MapController) => void;
   /** Each time the camera comes to rest, after a gesture or a move alike. */
   onCameraIdle?: (camera: MapCamera, region: MapRegion) => void;
+  /**
+   * The map lies in a page that scrolls: on the web a plain wheel scrolls the page (the map says
+   * how to zoom), and Ctrl with the wheel, or the wheel after a click on the map, zooms it.
+   * A map that fills its screen zooms with the wheel.
+   */
+  inScrollingPage?: boolean;
   /** The map's frame; give it a size. */
   style?: StyleProp<ViewStyle>;
   testID?: string;

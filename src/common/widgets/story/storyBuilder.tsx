@@ -8,6 +8,7 @@ import { StoriesEventFinish, StoriesEventSetShown } from '@/common/blocs/main/ma
 import { MainStateStatus, type MainState } from '@/common/blocs/main/mainState';
 import { StoryType, type MediaStories } from '@/common/models/story';
 import { NetImage } from '@/common/widgets/media/netImage';
+import { useWideLayout } from '@/common/widgets/readingColumn';
 import { useSystemBack } from '@/common/widgets/systemBack';
 import { navigator } from '@/navigation/navigator';
 import type { RouteScreenProps, Routes } from '@/navigation/routeNames';
@@ -86,7 +87,10 @@ export function StoryBuilder({ argument }: RouteScreenProps<typeof Routes.storyV
   const mainBloc = useMainBloc();
   const state = useBlocState(mainBloc, exceptNoBuild);
   const groups = state.stories ?? [];
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // A desktop window shows the stories in a phone's frame in its middle, not stretched across.
+  const wide = useWideLayout();
+  const width = wide ? Math.min(window.width, Math.round((window.height * 9) / 16)) : window.width;
   const [page, setPage] = useState(() => clampIndex(argument, groups.length));
   const [pager] = useState(() => new Pager(page, width, setPage));
 
@@ -148,7 +152,11 @@ export function StoryBuilder({ argument }: RouteScreenProps<typeof Routes.storyV
   return (
     <GestureHandlerRootView style={styles.page}>
       <GestureDetector gesture={swipe}>
-        <View style={styles.page} collapsable={false} testID="story-builder">
+        <View
+          style={[styles.page, wide ? { width, alignSelf: 'center' } : null]}
+          collapsable={false}
+          testID="story-builder"
+        >
           <Animated.View
             style={[
               styles.strip,

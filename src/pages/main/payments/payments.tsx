@@ -9,6 +9,7 @@ import { AppBar } from '@/common/widgets/appBar';
 import { AppText } from '@/common/widgets/appText';
 import { BackLeading } from '@/common/widgets/backLeading';
 import { Spinner } from '@/common/widgets/spinner';
+import { ReadingColumn } from '@/common/widgets/readingColumn';
 import type { RouteScreenProps, Routes } from '@/navigation/routeNames';
 import { argbToColor } from '@/utils/styles/color';
 
@@ -58,10 +59,10 @@ export function Payments({ argument }: RouteScreenProps<typeof Routes.mainPaymen
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.primary }]} testID="payments">
+    <ReadingColumn style={[styles.page, { backgroundColor: palette.primary }]} testID="payments">
       <AppBar title="Платежи" leading={<BackLeading />} />
       {body}
-    </View>
+    </ReadingColumn>
   );
 }
 
