@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { usePalette } from '@/common/appContext';
 import { APP_CODE_LENGTH } from '@/common/blocs/appLock/appCodeStore';
 import { AppText } from '@/common/widgets/appText';
+import { codeCellStyles } from '@/common/widgets/codeCells';
 import { SvgIcon } from '@/common/widgets/svgIcon';
 import { fonts } from '@/utils/styles/fonts';
 
@@ -194,15 +195,8 @@ function PadKey(props: {
 const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   title: { marginBottom: 24 },
-  cells: { width: 220, height: 50, flexDirection: 'row', justifyContent: 'space-between' },
-  cell: {
-    width: 50,
-    height: 50,
-    borderWidth: 2,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  cells: codeCellStyles.row,
+  cell: codeCellStyles.cell,
   dot: { width: 14, height: 14, borderRadius: 7 },
   messageBox: { minHeight: 48, justifyContent: 'center', marginTop: 8, maxWidth: 320 },
   pad: { width: 264, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/common/appContext';
+import { codeCellStyles } from '@/common/widgets/codeCells';
 import { nativeDriver } from '@/common/widgets/animation';
 import { HiddenInputField } from '@/common/widgets/hiddenInputField';
 import { fonts } from '@/utils/styles/fonts';
@@ -80,14 +81,6 @@ function FadeDigit({ digit, color }: { digit: string; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { width: 220, height: 50, flexDirection: 'row', justifyContent: 'space-between' },
-  cell: {
-    width: 50,
-    height: 50,
-    borderWidth: 2,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  ...codeCellStyles,
   digit: { fontFamily: fonts.semiBold, fontSize: 24 },
 });
