@@ -83,7 +83,11 @@ function watchStart() {
     }
     if (watch.signIn === undefined && document.querySelector('[data-testid="sign-in"]')) {
       watch.signIn = now;
-      watch.facesAtSignIn = [...document.fonts].map((face) => [face.family, face.status]);
+      // A weight's two files, told apart by where their ranges start (the first file at U+20).
+      watch.facesAtSignIn = [...document.fonts].map((face) => [
+        `${face.family} ${face.unicodeRange.split(',')[0]}`,
+        face.status,
+      ]);
     }
     if (watch.home === undefined && document.querySelector('[data-testid="home"]')) {
       watch.home = now;
@@ -197,11 +201,21 @@ test('sign-in draws in its own faces, loaded before it showed; the other weights
     const page = await kit.openSignedOut(session);
     await byTestId(page, 'sign-in').waitFor({ timeout: 10_000 });
     const seen = await startWatch(page);
-    const status = new Map(seen.facesAtSignIn);
-    assert.equal(status.get('Montserrat_400Regular'), 'loaded');
-    assert.equal(status.get('Montserrat_500Medium'), 'loaded');
-    assert.equal(status.get('Montserrat_600SemiBold'), 'unloaded');
-    assert.equal(status.get('Montserrat_700Bold'), 'unloaded');
+    // The first file of a weight holds every letter of the app's texts; the second waits for a
+    // letter only the service's texts may bring.
+    assert.deepEqual(
+      new Map(seen.facesAtSignIn),
+      new Map([
+        ['Montserrat_400Regular U+20-7E', 'loaded'],
+        ['Montserrat_400Regular U+A1-AA', 'unloaded'],
+        ['Montserrat_500Medium U+20-7E', 'loaded'],
+        ['Montserrat_500Medium U+A1-AA', 'unloaded'],
+        ['Montserrat_600SemiBold U+20-7E', 'unloaded'],
+        ['Montserrat_600SemiBold U+A1-AA', 'unloaded'],
+        ['Montserrat_700Bold U+20-7E', 'unloaded'],
+        ['Montserrat_700Bold U+A1-AA', 'unloaded'],
+      ]),
+    );
     // The web takes the cut WOFF2 files, never the phones' TTF.
     assert.equal(fonts.length, 2, fonts.join(', '));
     assert.ok(
@@ -226,7 +240,26 @@ test('sign-in draws in its own faces, loaded before it showed; the other weights
     );
     assert.ok(fonts.some((path) => path.includes('Montserrat_600SemiBold')));
     assert.ok(!fonts.some((path) => path.endsWith('.ttf')));
+    assert.ok(!fonts.some((path) => path.includes('.extended.')), fonts.join(', '));
     await audit(page, 'code screen');
+
+    // A name from the service with a letter beyond the first file («Ї») fetches the second file
+    // of its weight, and only that one.
+    await page.evaluate(() => {
+      const name = document.createElement('div');
+      name.style.fontFamily = 'Montserrat_400Regular';
+      name.textContent = 'Їжакова';
+      document.body.append(name);
+    });
+    await until(
+      page,
+      () => page.evaluate(() => document.fonts.check('16px Montserrat_400Regular', 'Ї')),
+      'the second file of the regular weight',
+    );
+    assert.deepEqual(
+      fonts.filter((path) => path.includes('.extended.')).map((path) => path.split('.')[0]),
+      ['/assets/assets/fonts/Montserrat_400Regular'],
+    );
   });
 });
 

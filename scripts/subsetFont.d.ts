@@ -3,6 +3,8 @@ declare module 'subset-font' {
   interface SubsetOptions {
     targetFormat?: 'sfnt' | 'woff' | 'woff2';
     keepAllGlyphs?: boolean;
+    /** OpenType feature tags to keep; all of them when left out. */
+    keepFeatures?: readonly string[];
   }
   export default function subsetFont(
     font: Buffer,

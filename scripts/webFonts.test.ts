@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 
+import { WEB_FACE_RUNS, runsText } from '../src/utils/styles/fontRanges';
+
 import {
+  PARTS,
   WEIGHTS,
   appTexts,
   fontCharacters,
@@ -82,4 +85,22 @@ describe('the web fonts', () => {
       expect([...(await fontCharacters(woff2))].filter((code) => !whole.has(code))).toEqual([]);
     }
   });
+
+  it.each(WEIGHTS)(
+    '%s: the two files split the whole set between them, each by its range',
+    async (weight) => {
+      const whole = await fontCharacters(packageFont(weight));
+      const byCode = (a: number, b: number) => a - b;
+      // A character the font lacks (a few Latin-1 signs) is in neither file.
+      const inFont = (text: string) =>
+        [...text].map((c) => c.codePointAt(0) ?? 0).filter((code) => whole.has(code));
+      const files = await Promise.all(
+        PARTS.map(async ({ suffix }) =>
+          [...(await fontCharacters(readFileSync(webFontPath(weight, suffix))))].sort(byCode),
+        ),
+      );
+      expect(files).toEqual(PARTS.map(({ runs }) => inFont(runsText(runs)).sort(byCode)));
+      expect(files.flat().sort(byCode)).toEqual(inFont(runsText(WEB_FACE_RUNS)).sort(byCode));
+    },
+  );
 });

@@ -11,6 +11,8 @@ import { join, relative } from 'node:path';
 import subsetFont from 'subset-font';
 import ts from 'typescript';
 
+import { CORE_FACE_RUNS, EXTENDED_FACE_RUNS, runsText } from '../src/utils/styles/fontRanges';
+
 const ROOT = join(__dirname, '..');
 export const FONT_DIR = join(ROOT, 'assets', 'fonts');
 const PACKAGE_DIR = join(ROOT, 'node_modules', '@expo-google-fonts', 'montserrat');
@@ -23,28 +25,11 @@ export const WEIGHTS = [
   'Montserrat_700Bold',
 ] as const;
 
-function range(from: number, to: number): string {
-  let text = '';
-  for (let code = from; code <= to; code += 1) text += String.fromCodePoint(code);
-  return text;
-}
-
-/**
- * What the subsets hold: Latin with its Western European letters and signs, the Cyrillic
- * letters, the dashes, quotes, bullet and ellipsis of typeset Russian, «№», «₽», the minus and
- * the arrows. The service's own texts (names, addresses, messages) are drawn in these faces too,
- * so the set is whole alphabets rather than only the letters of the app's own literals.
- */
-export const SUBSET_TEXT = [
-  range(0x20, 0x7e),
-  range(0xa0, 0xff),
-  range(0x400, 0x45f),
-  range(0x2010, 0x2015),
-  range(0x2018, 0x201e),
-  '•…′″‹›',
-  '№₽−',
-  range(0x2190, 0x2193),
-].join('');
+/** A weight's two files: the app's own letters, and the rest of the alphabets. */
+export const PARTS = [
+  { suffix: '', runs: CORE_FACE_RUNS },
+  { suffix: '.extended', runs: EXTENDED_FACE_RUNS },
+] as const;
 
 /**
  * Characters a text may hold that are never drawn as a glyph of their own: spaces and line
@@ -204,32 +189,60 @@ export function packageFont(weight: string): Buffer {
   return readFileSync(join(PACKAGE_DIR, folder, `${weight}.ttf`));
 }
 
-export function webFontPath(weight: string): string {
-  return join(FONT_DIR, `${weight}.woff2`);
+/** A weight's file: its first part (the app's own letters) unless another suffix is named. */
+export function webFontPath(weight: string, suffix = ''): string {
+  return join(FONT_DIR, `${weight}${suffix}.woff2`);
 }
 
-/** One weight's subset, as WOFF2. */
-export function webFont(ttf: Buffer): Promise<Buffer> {
-  return subsetFont(ttf, SUBSET_TEXT, { targetFormat: 'woff2' });
+/**
+ * The OpenType features a browser applies to Latin and Cyrillic text on its own. The others
+ * (small capitals, stylistic sets, old-style and tabular figures, fractions) take a style that
+ * asks for them, which the app's styles never do, and their glyphs would double each file.
+ */
+export const KEPT_FEATURES = [
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'kern',
+  'liga',
+  'clig',
+  'calt',
+  'rlig',
+  'rclt',
+  'rvrn',
+  'curs',
+];
+
+/** One part of a weight, as WOFF2. */
+export function webFont(ttf: Buffer, runs = CORE_FACE_RUNS): Promise<Buffer> {
+  return subsetFont(ttf, runsText(runs), { targetFormat: 'woff2', keepFeatures: KEPT_FEATURES });
 }
 
-/** What is wrong with the committed files; nothing when they are current and cover the texts. */
+/**
+ * What is wrong with the committed files; nothing when they are current and the first part of
+ * each weight covers the texts (a screen of the app's own texts never needs the second).
+ */
 export async function webFontProblems(texts: readonly SourceText[]): Promise<string[]> {
   const problems: string[] = [];
   for (const weight of WEIGHTS) {
-    const path = relative(ROOT, webFontPath(weight));
-    let committed: Buffer;
-    try {
-      committed = readFileSync(webFontPath(weight));
-    } catch {
-      problems.push(`${path} is missing: run npx tsx scripts/webFonts.ts`);
-      continue;
-    }
-    if (!committed.equals(await webFont(packageFont(weight)))) {
-      problems.push(`${path} is stale: run npx tsx scripts/webFonts.ts`);
-    }
-    for (const { char, code, at } of uncoveredCharacters(texts, await fontCharacters(committed))) {
-      problems.push(`${path} cannot draw «${char}» (${code}), used at ${at}`);
+    for (const { suffix, runs } of PARTS) {
+      const path = relative(ROOT, webFontPath(weight, suffix));
+      let committed: Buffer;
+      try {
+        committed = readFileSync(webFontPath(weight, suffix));
+      } catch {
+        problems.push(`${path} is missing: run npx tsx scripts/webFonts.ts`);
+        continue;
+      }
+      if (!committed.equals(await webFont(packageFont(weight), runs))) {
+        problems.push(`${path} is stale: run npx tsx scripts/webFonts.ts`);
+      }
+      if (suffix !== '') continue;
+      const covered = await fontCharacters(committed);
+      for (const { char, code, at } of uncoveredCharacters(texts, covered)) {
+        problems.push(`${path} cannot draw «${char}» (${code}), used at ${at}`);
+      }
     }
   }
   return problems;
@@ -243,9 +256,12 @@ async function main(): Promise<void> {
     return;
   }
   for (const weight of WEIGHTS) {
-    const font = await webFont(packageFont(weight));
-    writeFileSync(webFontPath(weight), font);
-    console.log(`${relative(ROOT, webFontPath(weight))}: ${(font.length / 1024).toFixed(1)} KB`);
+    for (const { suffix, runs } of PARTS) {
+      const font = await webFont(packageFont(weight), runs);
+      const path = webFontPath(weight, suffix);
+      writeFileSync(path, font);
+      console.log(`${relative(ROOT, path)}: ${(font.length / 1024).toFixed(1)} KB`);
+    }
   }
 }
 

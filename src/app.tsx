@@ -19,7 +19,6 @@ import { PaymentState, PaymentStateStatus } from '@/common/blocs/payment/payment
 import { DeferredBloc } from '@/common/deferredBloc';
 import type { SessionServices } from '@/common/sessionServices';
 import { ErrorHandler } from '@/common/widgets/errorHandler';
-import { fontFiles } from '@/common/widgets/fontFiles';
 import { preloadFontFiles, useFontFiles } from '@/common/widgets/fontLoading';
 import { usePointerStyles } from '@/common/widgets/pointerStyles';
 import { SheetHost } from '@/common/widgets/sheetHost';
@@ -270,7 +269,7 @@ function Frame({ services }: { services: FrameServices }) {
  * page.
  */
 export function preloadFonts(): void {
-  preloadFontFiles(fontFiles, signInFaces);
+  preloadFontFiles(signInFaces);
 }
 
 /**
@@ -279,7 +278,7 @@ export function preloadFonts(): void {
  */
 export function App(props: { services?: FrameServices }) {
   const [services] = useState(() => props.services ?? createAppServices());
-  const fontsReady = useFontFiles(fontFiles);
+  const fontsReady = useFontFiles();
 
   useEffect(() => {
     navigator.install(navigationKey);

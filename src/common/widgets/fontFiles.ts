@@ -5,10 +5,8 @@ import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 
 import { fonts } from '@/utils/styles/fonts';
 
-import type { FontFiles } from './fontLoading';
-
-/** The phones take the font package's whole TTF files. */
-export const fontFiles: FontFiles = {
+/** The phones take the font package's whole TTF files, by family name. */
+export const fontFiles: Record<string, number> = {
   [fonts.regular]: Montserrat_400Regular,
   [fonts.medium]: Montserrat_500Medium,
   [fonts.semiBold]: Montserrat_600SemiBold,
