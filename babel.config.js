@@ -1,4 +1,5 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Cached per environment: Jest's "test" alone takes the dynamic imports as requires.
+  const plugins = api.env('test') ? ['./scripts/babelRequireImports.js'] : [];
+  return { presets: ['babel-preset-expo'], plugins };
 };

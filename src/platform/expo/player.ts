@@ -1,5 +1,5 @@
 import type { LivePlayer } from '../types';
-import { loadOnce } from './loadOnce';
+import { loadOnce } from '@/utils/loadOnce';
 
 // The view (expo-video on phones, hls.js on the web) stays out of the first screen's code.
 export const player: LivePlayer = {

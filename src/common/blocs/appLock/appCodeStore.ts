@@ -1,8 +1,5 @@
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-
 import { platform } from '@/platform';
+import { loadOnce } from '@/utils/loadOnce';
 
 export const APP_CODE_LENGTH = 4;
 export const CODE_KEY = 'appCode';
@@ -15,8 +12,6 @@ export const FAILURES_KEY = 'appCodeFailures';
  * five tries do. The rounds are stored with the hash, so a later build may raise them.
  */
 export const PBKDF2_ITERATIONS = 3_000;
-const SALT_BYTES = 16;
-const HASH_BYTES = 32;
 
 /** What the secure store keeps: never the code, only its salted slow hash. */
 export interface StoredAppCode {
@@ -27,24 +22,7 @@ export interface StoredAppCode {
   biometrics: boolean;
 }
 
-function salt(): Uint8Array {
-  const bytes = new Uint8Array(SALT_BYTES);
-  const crypto = (globalThis as { crypto?: { getRandomValues?(b: Uint8Array): Uint8Array } })
-    .crypto;
-  if (crypto?.getRandomValues !== undefined) {
-    crypto.getRandomValues(bytes);
-    return bytes;
-  }
-  // Hermes has no Web Crypto: a salt need be unique, not secret, so the time and the engine's
-  // generator, spread through the hash, serve.
-  const seed = `${Date.now()}:${Math.random()}:${Math.random()}:${Math.random()}`;
-  return sha256(new TextEncoder().encode(seed)).slice(0, SALT_BYTES);
-}
-
-async function derive(code: string, saltBytes: Uint8Array, iterations: number): Promise<string> {
-  const key = await pbkdf2Async(sha256, code, saltBytes, { c: iterations, dkLen: HASH_BYTES });
-  return bytesToHex(key);
-}
+const loadHash = loadOnce(() => import('./appCodeHash'));
 
 // The whole hash is compared whatever differs first.
 function sameText(a: string, b: string): boolean {
@@ -100,14 +78,20 @@ export async function clearAppCode(): Promise<void> {
 /** The app code in the secure store: its hash, the biometrics choice, the wrong tries. */
 export const appCodeStore = {
   async read(): Promise<StoredAppCode | null> {
-    return parse(await platform.secureStore.read(CODE_KEY));
+    const stored = parse(await platform.secureStore.read(CODE_KEY));
+    // The code will be asked for: its hashing is there by the time four digits are typed.
+    if (stored !== null) loadHash().catch(() => undefined);
+    return stored;
   },
 
   async set(code: string): Promise<void> {
-    const saltBytes = salt();
+    const { newSalt, deriveHash } = await loadHash();
+    const salt = newSalt();
+    const hash = await deriveHash(code, salt, PBKDF2_ITERATIONS);
+    if (hash === null) throw new Error('the new salt is not hex');
     const stored: StoredAppCode = {
-      salt: bytesToHex(saltBytes),
-      hash: await derive(code, saltBytes, PBKDF2_ITERATIONS),
+      salt,
+      hash,
       iterations: PBKDF2_ITERATIONS,
       biometrics: false,
     };
@@ -119,13 +103,9 @@ export const appCodeStore = {
   async matches(code: string): Promise<boolean> {
     const stored = await this.read();
     if (stored === null) return false;
-    let saltBytes: Uint8Array;
-    try {
-      saltBytes = hexToBytes(stored.salt);
-    } catch {
-      return false;
-    }
-    return sameText(await derive(code, saltBytes, stored.iterations), stored.hash);
+    const { deriveHash } = await loadHash();
+    const hash = await deriveHash(code, stored.salt, stored.iterations);
+    return hash !== null && sameText(hash, stored.hash);
   },
 
   async setBiometrics(on: boolean): Promise<void> {
