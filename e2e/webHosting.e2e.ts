@@ -532,7 +532,7 @@ test('the web app manifest is served as application/manifest+json, and each icon
     assert.equal(pngSize(file.bytes), icon.sizes, `${icon.src}: its size`);
   }
 
-  // iOS's home-screen icon, and the tab's icon: an ICO holding a PNG at each of its sizes.
+  // iOS's home-screen icon, and the tab's icon: an ICO holding a PNG of 32 pixels.
   const touch = await served(link('apple-touch-icon') ?? '');
   assert.equal(touch.type, 'image/png');
   assert.equal(pngSize(touch.bytes), '180x180');
@@ -549,7 +549,7 @@ test('the web app manifest is served as application/manifest+json, and each icon
     assert.equal(size, `${favicon.bytes[entry]}x${favicon.bytes[entry + 1]}`, 'as its entry says');
     found.push(size);
   }
-  assert.deepEqual(found, ['16x16', '32x32', '48x48']);
+  assert.deepEqual(found, ['32x32']);
 });
 
 test('Chromium reads the manifest through the policy without an error; with JavaScript off the page says why in Russian', async () => {

@@ -18,8 +18,11 @@ const WEB_ICONS = {
   'public/icon-512.png': 512,
   'public/apple-touch-icon.png': 180,
 };
-/** The tab's icon: one ICO file holding a PNG at each size. */
-const FAVICON = { file: 'public/favicon.ico', sizes: [16, 32, 48] };
+/**
+ * The tab's icon: an ICO file of PNG pictures. One of 32 pixels, which browsers draw at 16 too:
+ * the page's first answers carry a third of the bytes of three sizes.
+ */
+const FAVICON = { file: 'public/favicon.ico', sizes: [32] };
 
 /** An ICO file of PNG pictures, each with its side in pixels (at most 256). */
 function icoOf(pictures) {
