@@ -5,11 +5,8 @@
 /** Code points as runs of [first, last]. */
 export type CodeRuns = readonly (readonly [number, number])[];
 
-/** Everything the web faces draw: Latin with its Western European letters, Cyrillic, signs. */
-export const WEB_FACE_RUNS: CodeRuns = [
-  [0x20, 0x7e],
-  [0xa0, 0xff],
-  [0x400, 0x45f],
+// The dashes, quotes, bullet, ellipsis, primes, «₽», «№», arrows and minus of typeset Russian.
+const SIGNS: CodeRuns = [
   [0x2010, 0x2015],
   [0x2018, 0x201e],
   [0x2022, 0x2022],
@@ -22,10 +19,10 @@ export const WEB_FACE_RUNS: CodeRuns = [
   [0x2212, 0x2212],
 ];
 
-/**
- * The first file: ASCII, the no-break space, «», the Russian alphabet with Ё, and the dashes,
- * quotes, bullet, ellipsis, primes, «₽», «№», the arrows and the minus of typeset Russian.
- */
+/** Everything the web faces draw: Latin with its Western European letters, Cyrillic, signs. */
+export const WEB_FACE_RUNS: CodeRuns = [[0x20, 0x7e], [0xa0, 0xff], [0x400, 0x45f], ...SIGNS];
+
+/** The first file: ASCII, the no-break space, «», the Russian alphabet with Ё, and the signs. */
 export const CORE_FACE_RUNS: CodeRuns = [
   [0x20, 0x7e],
   [0xa0, 0xa0],
@@ -34,16 +31,7 @@ export const CORE_FACE_RUNS: CodeRuns = [
   [0x401, 0x401],
   [0x410, 0x44f],
   [0x451, 0x451],
-  [0x2010, 0x2015],
-  [0x2018, 0x201e],
-  [0x2022, 0x2022],
-  [0x2026, 0x2026],
-  [0x2032, 0x2033],
-  [0x2039, 0x203a],
-  [0x20bd, 0x20bd],
-  [0x2116, 0x2116],
-  [0x2190, 0x2193],
-  [0x2212, 0x2212],
+  ...SIGNS,
 ];
 
 function codes(runs: CodeRuns): number[] {
