@@ -1,5 +1,5 @@
 import type { LivePlayer } from '../types';
-import { loadOnce } from '@/utils/loadOnce';
+import { loadOnce } from './loadOnce';
 
 // The view (expo-video on phones, hls.js on the web) stays out of the first screen's code.
 export const player: LivePlayer = {

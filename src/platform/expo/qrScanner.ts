@@ -1,7 +1,7 @@
 import { Camera } from 'expo-camera';
 
 import type { QrScanner } from '../types';
-import { loadOnce } from '@/utils/loadOnce';
+import { loadOnce } from './loadOnce';
 
 export const qrScanner: QrScanner = {
   async requestPermission() {

@@ -1,5 +1,5 @@
 import type { QrScanner } from '../types';
-import { loadOnce } from '@/utils/loadOnce';
+import { loadOnce } from './loadOnce';
 
 // expo-camera, the barcode reader and its WebAssembly load only when the scanner first opens.
 export const qrScanner: QrScanner = {

@@ -7,7 +7,7 @@ import { fontFamily } from '@/utils/styles/fonts';
 
 import type { QrScannerViewProps } from '../types';
 import { ScannerOverlay } from './scannerOverlay';
-import { loadOnce } from '@/utils/loadOnce';
+import { loadOnce } from './loadOnce';
 import { decodeQrPicture, pointReaderAt } from './zxingModule';
 
 // The reader's WebAssembly is one of the app's own assets: no CDN is ever asked for it.

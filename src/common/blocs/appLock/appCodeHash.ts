@@ -2,7 +2,8 @@ import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
-// Loaded only when a code is stored, set or checked: most starts of the app never hash anything.
+// The phones' hashing: Hermes has no Web Crypto. The web build takes appCodeHash.web.ts, the
+// browser's own PBKDF2, and carries none of this library.
 
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;

@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
-import { loadOnce } from '@/utils/loadOnce';
+
+import { deriveHash, newSalt } from './appCodeHash';
 
 export const APP_CODE_LENGTH = 4;
 export const CODE_KEY = 'appCode';
@@ -21,8 +22,6 @@ export interface StoredAppCode {
   /** The subscriber chose to open the app with the phone's biometrics. */
   biometrics: boolean;
 }
-
-const loadHash = loadOnce(() => import('./appCodeHash'));
 
 // The whole hash is compared whatever differs first.
 function sameText(a: string, b: string): boolean {
@@ -78,14 +77,10 @@ export async function clearAppCode(): Promise<void> {
 /** The app code in the secure store: its hash, the biometrics choice, the wrong tries. */
 export const appCodeStore = {
   async read(): Promise<StoredAppCode | null> {
-    const stored = parse(await platform.secureStore.read(CODE_KEY));
-    // The code will be asked for: its hashing is there by the time four digits are typed.
-    if (stored !== null) loadHash().catch(() => undefined);
-    return stored;
+    return parse(await platform.secureStore.read(CODE_KEY));
   },
 
   async set(code: string): Promise<void> {
-    const { newSalt, deriveHash } = await loadHash();
     const salt = newSalt();
     const hash = await deriveHash(code, salt, PBKDF2_ITERATIONS);
     if (hash === null) throw new Error('the new salt is not hex');
@@ -103,7 +98,6 @@ export const appCodeStore = {
   async matches(code: string): Promise<boolean> {
     const stored = await this.read();
     if (stored === null) return false;
-    const { deriveHash } = await loadHash();
     const hash = await deriveHash(code, stored.salt, stored.iterations);
     return hash !== null && sameText(hash, stored.hash);
   },
