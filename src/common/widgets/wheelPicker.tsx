@@ -66,8 +66,12 @@ export function WheelPicker({
   // Only the first offset counts: a later one would jerk the wheel under the finger on iOS.
   const [initialOffset] = useState(() => ({ x: 0, y: centre * itemHeight }));
 
-  const turnTo = (index: number, animated: boolean) =>
+  const turnTo = (index: number, animated: boolean) => {
+    // Any turn places the wheel: the browser's layout report may come after a key or a tap has
+    // already turned it, and must not put it back.
+    placed.current = true;
     scroll.current?.scrollTo({ x: 0, y: index * itemHeight, animated });
+  };
 
   const show = (index: number) => {
     current.current = index;
