@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Modal, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePalette } from '@/common/appContext';
@@ -8,7 +8,7 @@ import type { AppLockBloc } from '@/common/blocs/appLock/appLockBloc';
 import { AppText } from '@/common/widgets/appText';
 
 import { BIOMETRIC_PROMPT_TITLE, biometricSwitchText } from './biometricWords';
-import { CodeEntry } from './codeEntry';
+import { CodeEntry, CodeEntryLink } from './codeEntry';
 
 export const CODE_SWITCH_TEXT = 'Код для входа';
 export const CREATE_TITLE = 'Придумайте код';
@@ -133,16 +133,7 @@ export function AppCodeSettings({ bloc }: { bloc: AppLockBloc }) {
                 busy={busy}
                 onComplete={complete}
               >
-                <Pressable
-                  onPress={close}
-                  accessibilityRole="button"
-                  style={styles.cancel}
-                  testID="app-code-cancel"
-                >
-                  <AppText size={16} weight="medium" color={palette.green1}>
-                    {CANCEL_TEXT}
-                  </AppText>
-                </Pressable>
+                <CodeEntryLink text={CANCEL_TEXT} onPress={close} testID="app-code-cancel" />
               </CodeEntry>
             )}
           </View>
@@ -157,5 +148,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   dialog: { flex: 1 },
   dialogBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cancel: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
 });

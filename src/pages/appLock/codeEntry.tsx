@@ -172,6 +172,23 @@ export function CodeEntry({
   );
 }
 
+/** A way out under the pad («Отмена», «Забыли код?»): green text on a finger-high target. */
+export function CodeEntryLink(props: { text: string; onPress(): void; testID: string }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      style={styles.link}
+      testID={props.testID}
+    >
+      <AppText size={16} weight="medium" color={palette.green1}>
+        {props.text}
+      </AppText>
+    </Pressable>
+  );
+}
+
 function PadKey(props: {
   label: string;
   style: object;
@@ -210,4 +227,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   digit: { fontFamily: fonts.semiBold, fontSize: 26 },
+  link: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePalette } from '@/common/appContext';
@@ -16,7 +16,7 @@ import {
   BIOMETRIC_PROMPT_TITLE,
   biometricKeyText,
 } from './biometricWords';
-import { CodeEntry } from './codeEntry';
+import { CodeEntry, CodeEntryLink } from './codeEntry';
 
 export const LOCK_TITLE = 'Введите код';
 export const FORGOT_TEXT = 'Забыли код?';
@@ -123,16 +123,11 @@ function LockScreen({ bloc }: { bloc: AppLockBloc }) {
               }
         }
       >
-        <Pressable
+        <CodeEntryLink
+          text={FORGOT_TEXT}
           onPress={() => setForgetting(true)}
-          accessibilityRole="button"
-          style={styles.forgot}
           testID="app-lock-forgot"
-        >
-          <AppText size={16} weight="medium" color={palette.green1}>
-            {FORGOT_TEXT}
-          </AppText>
-        </Pressable>
+        />
       </CodeEntry>
       <Dialog
         visible={forgetting}
@@ -158,5 +153,4 @@ function LockScreen({ bloc }: { bloc: AppLockBloc }) {
 const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center', zIndex: 10 },
   logo: { marginBottom: 8 },
-  forgot: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
 });
