@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CODE_KEY, FAILURES_KEY } from '@/common/blocs/appLock/appCodeStore';
-import { AppLockBloc, LOCK_AFTER_AWAY_MS } from '@/common/blocs/appLock/appLockBloc';
+import { type AppLockBloc, LOCK_AFTER_AWAY_MS } from '@/common/blocs/appLock/appLockBloc';
+import { startAppLock } from '@/common/blocs/appLock/testing/appLockKit';
 import { MainState } from '@/common/blocs/main/mainState';
 import { TokenRepo } from '@/helpers/tokenRepo';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
@@ -36,18 +37,12 @@ afterEach(() => {
 });
 
 async function startLock(): Promise<AppLockBloc> {
-  bloc = new AppLockBloc({
-    hasSession: () =>
-      new TokenRepo().fetch().then(
-        () => true,
-        () => false,
-      ),
+  bloc = await startAppLock({
+    now: () => clock,
     signOut: () => {
       signOuts += 1;
     },
-    now: () => clock,
   });
-  await bloc.init();
   return bloc;
 }
 

@@ -6,11 +6,12 @@ import {
   appCodeStore,
 } from '@/common/blocs/appLock/appCodeStore';
 import {
-  AppLockBloc,
+  type AppLockBloc,
   LOCKED_OUT_TEXT,
   LOCK_AFTER_AWAY_MS,
   WRONG_CODE_TEXT,
 } from '@/common/blocs/appLock/appLockBloc';
+import { startAppLock } from '@/common/blocs/appLock/testing/appLockKit';
 import { TokenRepo } from '@/helpers/tokenRepo';
 import { installPlatform } from '@/platform';
 import {
@@ -41,19 +42,13 @@ async function signedIn(): Promise<void> {
 
 /** A start of the app: a new holder over what the phone has stored. */
 async function started(): Promise<AppLockBloc> {
-  const bloc = new AppLockBloc({
-    hasSession: () =>
-      new TokenRepo().fetch().then(
-        () => true,
-        () => false,
-      ),
+  const bloc = await startAppLock({
+    now: () => clock,
     signOut: () => {
       signOuts += 1;
     },
-    now: () => clock,
   });
   blocs.push(bloc);
-  await bloc.init();
   return bloc;
 }
 

@@ -1,0 +1,24 @@
+import { TokenRepo } from '@/helpers/tokenRepo';
+
+import { AppLockBloc } from '../appLockBloc';
+
+/**
+ * A start of the app: a new holder over what the installed platform has stored, with a session
+ * while the token store holds a pair, and the test's own clock and sign-out.
+ */
+export async function startAppLock(options: {
+  now(): number;
+  signOut(): void;
+}): Promise<AppLockBloc> {
+  const bloc = new AppLockBloc({
+    hasSession: () =>
+      new TokenRepo().fetch().then(
+        () => true,
+        () => false,
+      ),
+    signOut: options.signOut,
+    now: options.now,
+  });
+  await bloc.init();
+  return bloc;
+}
