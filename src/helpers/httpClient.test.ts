@@ -1,3 +1,5 @@
+import diagnostics from 'node:diagnostics_channel';
+
 import { isAxiosError, type AxiosError, type AxiosInstance } from 'axios';
 
 import { createPaymentClient } from '@/common/blocs/payment/paymentClient';
@@ -152,6 +154,27 @@ it('answers bytes when asked for them', async () => {
     responseType: 'arraybuffer',
   });
   expect([...new Uint8Array(answer.data)]).toEqual([0xff, 0xfe, 0x00]);
+});
+
+it('puts each request of a burst on the wire as it is made, not after the last one', async () => {
+  const BURST = 20;
+  let made = 0;
+  const onMade = () => (made += 1);
+  diagnostics.subscribe('http.client.request.start', onMade);
+  let madeAtFirstArrival = -1;
+  server.handle((_request, response) => {
+    if (madeAtFirstArrival < 0) madeAtFirstArrival = made;
+    sendJson(response, 200, success('ok'));
+  });
+  try {
+    const client = createHttpClient();
+    await Promise.all(Array.from({ length: BURST }, (_, i) => client.get(`${server.url}/${i}`)));
+  } finally {
+    diagnostics.unsubscribe('http.client.request.start', onMade);
+  }
+  expect(server.requests).toHaveLength(BURST);
+  expect(madeAtFirstArrival).toBeGreaterThan(0);
+  expect(madeAtFirstArrival).toBeLessThan(BURST);
 });
 
 it('gives up on a silent service after the time-out, without a response', async () => {

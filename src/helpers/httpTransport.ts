@@ -27,10 +27,20 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 // Never carried to another origin by a redirect.
 const CREDENTIAL_HEADERS = ['authorization', 'cookie', 'proxy-authorization'];
 
+// Each request is handed to its socket in an event-loop turn of its own, so a burst leaves one by
+// one as it is made, as from a phone, instead of all together after the last one is made. The
+// turns are chained: immediates queued together all run in one turn, and a new socket's bytes
+// leave only when the loop next polls it.
+let lastTurn: Promise<void> = Promise.resolve();
+
+function nextTurn(): Promise<void> {
+  const turn = lastTurn.then(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  lastTurn = turn;
+  return turn;
+}
+
 export const httpTransport: AxiosAdapter = async (config) => {
-  // Each request is handed to its socket in an event-loop turn of its own, so a burst leaves one
-  // by one as it is made, as from a phone, instead of all together after the last one is made.
-  await new Promise<void>((turn) => setImmediate(turn));
+  await nextTurn();
   return send(config);
 };
 
