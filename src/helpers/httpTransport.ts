@@ -27,10 +27,12 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 // Never carried to another origin by a redirect.
 const CREDENTIAL_HEADERS = ['authorization', 'cookie', 'proxy-authorization'];
 
-// Each request is handed to its socket in an event-loop turn of its own, so a burst leaves one by
-// one as it is made, as from a phone, instead of all together after the last one is made. The
-// turns are chained: immediates queued together all run in one turn, and a new socket's bytes
-// leave only when the loop next polls it.
+// A phone's network stack writes a request on its own thread as soon as it is handed over. Under
+// Node the loop does it: a request on an idle kept-alive connection is written at once, but a new
+// connection's bytes leave only when the loop next polls it. So a request that needs a new
+// connection first waits for an event-loop turn of its own, and the turns are chained (immediates
+// queued together all run in one turn): a burst then leaves one by one as it is made, instead of
+// all together after the last one is made.
 let lastTurn: Promise<void> = Promise.resolve();
 
 function nextTurn(): Promise<void> {
@@ -39,22 +41,35 @@ function nextTurn(): Promise<void> {
   return turn;
 }
 
+/** Whether the default agent holds an idle connection to the address's origin. */
+function hasIdleConnection(url: URL): boolean {
+  const secure = url.protocol === 'https:';
+  const agent = secure ? https.globalAgent : http.globalAgent;
+  // Named as Node names the request's own: the port written out, an IPv6 host unbracketed.
+  const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
+  const port = url.port === '' ? (secure ? 443 : 80) : Number(url.port);
+  return (agent.freeSockets[agent.getName({ host, port })]?.length ?? 0) > 0;
+}
+
 export const httpTransport: AxiosAdapter = async (config) => {
-  await nextTurn();
-  return send(config);
+  let url: URL;
+  let body: Buffer | undefined;
+  try {
+    url = new URL(fullAddress(config));
+    body = bodyOf(config);
+  } catch (error) {
+    throw AxiosError.from(error, AxiosError.ERR_BAD_REQUEST, config);
+  }
+  if (!hasIdleConnection(url)) await nextTurn();
+  return send(config, url, body);
 };
 
-function send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+function send(
+  config: InternalAxiosRequestConfig,
+  url: URL,
+  body: Buffer | undefined,
+): Promise<AxiosResponse> {
   return new Promise((resolve, reject) => {
-    let url: URL;
-    let body: Buffer | undefined;
-    try {
-      url = new URL(fullAddress(config));
-      body = bodyOf(config);
-    } catch (error) {
-      reject(AxiosError.from(error, AxiosError.ERR_BAD_REQUEST, config));
-      return;
-    }
     const headers = config.headers.toJSON() as Record<string, string>;
     if (body !== undefined) headers['Content-Length'] = String(body.byteLength);
 
