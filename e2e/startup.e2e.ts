@@ -4,7 +4,17 @@ import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { withBrowser, type Session } from './harness';
-import { DARK_PAGE, MAGENTA, audit, byTestId, e2eSuite, typeCode, typeInto, until } from './kit';
+import {
+  DARK_PAGE,
+  MAGENTA,
+  audit,
+  byTestId,
+  e2eSuite,
+  nothingLoadingAfter,
+  typeCode,
+  typeInto,
+  until,
+} from './kit';
 import { DEMO_PHONE_DIGITS } from './sandboxKit';
 
 const kit = e2eSuite();
@@ -270,5 +280,24 @@ test('the web build starts without a page error', async () => {
     assert.deepEqual(pageErrors, []);
     // The tab names the screen: the guard's, or sign-in's once the guard has looked.
     assert.match(await page.title(), /^Орвел — (Загрузка|Вход)$/);
+  });
+});
+
+test('a start whose account fails to load says so in place of the spinner, and «Повторить» opens home once the service answers', async () => {
+  await withBrowser('startup', async (session) => {
+    const page = await kit.openSignedIn(session);
+    await kit.admin('POST', 'faults', { path: '^/api/contract$', status: 500 });
+    await page.reload();
+    const failure = byTestId(page, 'auth-guard-failure');
+    await failure.waitFor({ timeout: 15_000 });
+    const failedAt = Date.now();
+    assert.match((await failure.textContent()) ?? '', /Не удалось загрузить данные/);
+    await nothingLoadingAfter(page, failedAt, 'the failed start');
+    assert.equal(await failure.isVisible(), true);
+
+    await kit.admin('DELETE', 'faults');
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await byTestId(page, 'home').waitFor({ timeout: 15_000 });
+    assert.match(page.url(), /\/main$/);
   });
 });

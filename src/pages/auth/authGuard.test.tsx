@@ -88,7 +88,7 @@ describe('AuthGuard', () => {
     expect(nav.names).toEqual(['/main']);
   });
 
-  it('keeps the spinner while the reload fails', async () => {
+  it('keeps the spinner on a published error until its own reload has failed', async () => {
     await new TokenRepo().save('access', 'refresh');
     await showGuard();
     await act(() =>
@@ -96,6 +96,34 @@ describe('AuthGuard', () => {
     );
     expect(nav.names).toEqual(['/auth']);
     expect(screen.getByTestId('spinner')).toBeTruthy();
+  });
+
+  it('shows a failed reload in place once the second is over; «Повторить» reloads and opens "/main"', async () => {
+    await new TokenRepo().save('access', 'refresh');
+    renderInFrame(<AuthGuard />, { services: makeTestServices({ mainBloc: hub }) });
+    await act(async () => undefined);
+    act(() => (hub.events[0] as MainEventRefetch).onFailure?.('Нет связи'));
+    // The spinner keeps its second.
+    expect(screen.queryByTestId('auth-guard-failure')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(GUARD_DELAY_MS);
+    });
+    await act(async () => undefined);
+    expect(screen.getByTestId('auth-guard-failure')).toBeTruthy();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(nav.names).toEqual(['/auth']);
+
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(hub.events).toHaveLength(2);
+    expect(hub.events[1]).toBeInstanceOf(MainEventRefetch);
+    // A second failure comes back at once: the second is long over.
+    act(() => (hub.events[1] as MainEventRefetch).onFailure?.('Нет связи'));
+    expect(screen.getByTestId('auth-guard-failure')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Повторить'));
+    await act(() => hub.emit(MainState.updated({ userProfile: profile, contracts: [] })));
+    expect(nav.names).toEqual(['/main']);
   });
 
   it('sends the reload at once and opens "/main" only when the second is over', async () => {

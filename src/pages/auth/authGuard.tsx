@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { useAppServices } from '@/common/appContext';
+import { useAppServices, usePalette } from '@/common/appContext';
 import { useBlocListener } from '@/common/blocHooks';
 import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
 import type { MainState } from '@/common/blocs/main/mainState';
 import { fontFacesReady } from '@/common/widgets/fontLoading';
+import { LoadFailure } from '@/common/widgets/loadState';
 import { SpinnerPage } from '@/common/widgets/spinner';
 import { HomepageEventFetch } from '@/common/blocs/homePage/homePageEvent';
 import { LaunchAddress } from '@/helpers/launchAddress';
@@ -33,7 +35,8 @@ async function hasStoredPair(tokenRepo: TokenRepo): Promise<boolean> {
  * Route `Routes.auth`: shows its spinner for at least a second. With no stored session it then
  * sends the user to sign-in; with one it reloads the account at once, during that second, and
  * opens the main screens once the second is over and this reload has brought contracts and
- * profile. Only the waiting overlaps: what the user sees is the same.
+ * profile. Only the waiting overlaps: what the user sees is the same. A reload that fails shows,
+ * once the second is over, the failure in place of the spinner with «Повторить».
  *
  * At the start of a run the spinner is already up before the guard is: the web page draws it
  * before any script has run, a phone shows its splash. The guard's second then counts from that
@@ -45,6 +48,7 @@ async function hasStoredPair(tokenRepo: TokenRepo): Promise<boolean> {
  */
 export function AuthGuard() {
   const { mainBloc, homepageBloc, routes, tokenRepo } = useAppServices();
+  const palette = usePalette();
   // Read before the cover is taken away; once it is gone, a later visit counts from its own.
   const [shownAt] = useState(() => platform.splash.shownAt() ?? Date.now());
   const [startTurn] = useState(() => platform.splash.turn());
@@ -52,6 +56,10 @@ export function AuthGuard() {
   const waited = useRef(false);
   // Set by a publication or the end of this guard's reload, never by data held from before.
   const ready = useRef(false);
+  const gone = useRef(false);
+  // The last reload failed; it is shown once the second is over.
+  const failure = useRef(false);
+  const [failed, setFailed] = useState(false);
   const leave = useCallback(
     (route: typeof Routes.main | typeof Routes.authPhone) => {
       if (left.current) return;
@@ -66,6 +74,34 @@ export function AuthGuard() {
     if (waited.current && ready.current) leave(Routes.main);
   }, [leave]);
 
+  const showFailureWhenDue = useCallback(() => {
+    if (waited.current && failure.current && !left.current && !gone.current) setFailed(true);
+  }, []);
+
+  // A reload that brings exactly the data already held publishes nothing new, so the end of the
+  // reload is checked as well as each publication.
+  const reload = useCallback(() => {
+    failure.current = false;
+    mainBloc.add(
+      new MainEventRefetch(
+        () => {
+          if (gone.current || !loaded(mainBloc.state)) return;
+          ready.current = true;
+          leaveWhenReady();
+        },
+        () => {
+          failure.current = true;
+          showFailureWhenDue();
+        },
+      ),
+    );
+  }, [mainBloc, leaveWhenReady, showFailureWhenDue]);
+
+  const retry = useCallback(() => {
+    setFailed(false);
+    reload();
+  }, [reload]);
+
   useBlocListener(mainBloc, (state) => {
     if (!loaded(state)) return;
     ready.current = true;
@@ -73,7 +109,7 @@ export function AuthGuard() {
   });
 
   useEffect(() => {
-    let gone = false;
+    gone.current = false;
     LaunchAddress.read();
     const signedIn = hasStoredPair(tokenRepo);
     const faces = signedIn.then((stored) =>
@@ -83,41 +119,44 @@ export function AuthGuard() {
       ),
     );
     void signedIn.then((stored) => {
-      if (gone || !stored) return;
+      if (gone.current || !stored) return;
       // The main screens' code loads during the wait below; sign-in does not carry it.
       routes.prefetch(Routes.main);
       // Home's banners come with the account, so that home draws whole the first time.
       homepageBloc.add(new HomepageEventFetch());
-      // A reload that brings exactly the data already held publishes nothing new, so the end of
-      // the reload is checked as well as each publication.
-      mainBloc.add(
-        new MainEventRefetch(() => {
-          if (gone || !loaded(mainBloc.state)) return;
-          ready.current = true;
-          leaveWhenReady();
-        }),
-      );
+      reload();
     });
     const timer = setTimeout(
       async () => {
         const stored = await signedIn;
         await faces;
-        if (gone) return;
+        if (gone.current) return;
         waited.current = true;
         if (!stored) {
           leave(Routes.authPhone);
           return;
         }
         leaveWhenReady();
+        showFailureWhenDue();
       },
       Math.max(0, shownAt + GUARD_DELAY_MS - Date.now()),
     );
     return () => {
-      gone = true;
+      gone.current = true;
       clearTimeout(timer);
     };
-  }, [mainBloc, homepageBloc, routes, tokenRepo, leave, leaveWhenReady, shownAt]);
+  }, [homepageBloc, routes, tokenRepo, leave, leaveWhenReady, showFailureWhenDue, reload, shownAt]);
 
+  if (failed) {
+    return (
+      <View
+        style={[styles.page, { backgroundColor: palette.primary }]}
+        onLayout={() => platform.splash.hide()}
+      >
+        <LoadFailure onRetry={retry} testID="auth-guard-failure" />
+      </View>
+    );
+  }
   return (
     <SpinnerPage
       testID="auth-guard"
@@ -126,3 +165,7 @@ export function AuthGuard() {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
