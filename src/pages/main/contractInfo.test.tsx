@@ -59,7 +59,7 @@ describe('ContractInfo', () => {
 });
 
 describe('ConnectedServices', () => {
-  it('adds whole roubles, leaves discounts out of the list and dims inactive services', () => {
+  it('adds exact costs, leaves discounts out of the list and dims inactive services', () => {
     inFrame(
       <ConnectedServices
         periodic={[
@@ -69,7 +69,7 @@ describe('ConnectedServices', () => {
         ]}
       />,
     );
-    expect(screen.getByTestId('total-line')).toHaveTextContent('400 ₽/мес');
+    expect(screen.getByTestId('total-line')).toHaveTextContent('400.5 ₽/мес');
     expect(screen.getByTestId('discount-line')).toHaveTextContent('Ваша скидка - 50 ₽');
     const entries = screen.getAllByTestId('service-entry');
     expect(entries).toHaveLength(2);

@@ -77,10 +77,29 @@ describe('balanceText', () => {
 });
 
 describe('monthly block', () => {
-  it('cuts each cost to whole roubles before adding', () => {
-    const services = [service(30000), service(15050), service(-5000, 'Скидка')];
-    expect(totalLine(services)).toBe('400 ₽/мес');
-    expect(discountLine(services)).toBe('Ваша скидка - 50 ₽');
+  it.each([
+    ['150.50 and 300.00', [service(15050), service(30000)], '450.5 ₽/мес', null],
+    [
+      'with a discount of 50',
+      [service(30000), service(15050), service(-5000, 'Скидка')],
+      '400.5 ₽/мес',
+      'Ваша скидка - 50 ₽',
+    ],
+    [
+      'a discount in kopecks',
+      [service(30000), service(-1099, 'Скидка')],
+      '289.01 ₽/мес',
+      'Ваша скидка - 10.99 ₽',
+    ],
+    ['whole roubles', [service(30000), service(15000)], '450 ₽/мес', null],
+    ['one kopeck', [service(1)], '0.01 ₽/мес', null],
+  ])('%s: %s', (_name, services, total, discount) => {
+    expect(totalLine(services)).toBe(total);
+    expect(discountLine(services)).toBe(discount);
+  });
+
+  it('offers the exact total as the top-up', () => {
+    expect(suggestedAmount(0, [service(15050), service(30000)])).toBe('450.5');
   });
 
   it('hides the discount line without a discount and counts inactive services', () => {

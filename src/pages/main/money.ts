@@ -33,7 +33,10 @@ export function isDiscount(service: ContactPeriodicResponse): boolean {
   return service.category === DISCOUNT_CATEGORY;
 }
 
-/** The monthly block's whole roubles: each cost is cut to whole roubles before adding. */
+/**
+ * The monthly block's sums in hundredths, added exactly: services of 150.50 and 300.00 make
+ * 450.50, not the whole roubles of each.
+ */
 export function monthlyTotals(services: readonly ContactPeriodicResponse[]): {
   discount: number;
   charges: number;
@@ -42,22 +45,27 @@ export function monthlyTotals(services: readonly ContactPeriodicResponse[]): {
   let discount = 0;
   let charges = 0;
   for (const service of services) {
-    const roubles = Math.trunc(service.cost / 100);
-    if (isDiscount(service)) discount += roubles;
-    else charges += roubles;
+    const hundredths = Math.round(service.cost);
+    if (isDiscount(service)) discount += hundredths;
+    else charges += hundredths;
   }
   discount = Math.abs(discount) + 0;
   return { discount, charges: charges + 0, total: charges - discount + 0 };
 }
 
+/** Roubles as the contract card writes them, without the sign: 45050 → "450.5", 45000 → "450". */
+export function roublesAmount(hundredths: number): string {
+  return balanceText(hundredths).slice(0, -' ₽'.length);
+}
+
 /** The discount line, or null when there is no discount. */
 export function discountLine(services: readonly ContactPeriodicResponse[]): string | null {
   const { discount } = monthlyTotals(services);
-  return discount > 0 ? `${Ru.payBackDescription} - ${discount} ₽` : null;
+  return discount > 0 ? `${Ru.payBackDescription} - ${roublesAmount(discount)} ₽` : null;
 }
 
 export function totalLine(services: readonly ContactPeriodicResponse[]): string {
-  return `${monthlyTotals(services).total} ₽/${Ru.monthShort}`;
+  return `${roublesAmount(monthlyTotals(services).total)} ₽/${Ru.monthShort}`;
 }
 
 /** A service's price: "300.0 ₽/мес"; a period other than a month leaves "₽/" bare. */

@@ -13,8 +13,12 @@ describe('paymentEntry', () => {
     [PaymentDirection.consumption, 15000, 'Возврат средств', '+150 ₽', INCOME_COLOR],
     [PaymentDirection.consumption, -15000, 'Списание со счета', '-150 ₽', DEBIT_COLOR],
     [PaymentDirection.consumption, 0, 'Списание со счета', '0 ₽', DEBIT_COLOR],
-    [PaymentDirection.refill, 10050, 'Пополнение счета', '+100 ₽', INCOME_COLOR],
-    [PaymentDirection.consumption, -50, 'Списание со счета', '0 ₽', DEBIT_COLOR],
+    [PaymentDirection.refill, 10050, 'Пополнение счета', '+100.5 ₽', INCOME_COLOR],
+    [PaymentDirection.refill, 10000, 'Пополнение счета', '+100 ₽', INCOME_COLOR],
+    [PaymentDirection.consumption, -15099, 'Списание со счета', '-150.99 ₽', DEBIT_COLOR],
+    [PaymentDirection.consumption, -50, 'Списание со счета', '-0.5 ₽', DEBIT_COLOR],
+    [PaymentDirection.consumption, 5, 'Возврат средств', '+0.05 ₽', INCOME_COLOR],
+    [PaymentDirection.consumption, -0, 'Списание со счета', '0 ₽', DEBIT_COLOR],
   ])('%s of %s reads %s, %s', (direction, sum, kind, amount, color) => {
     const entry = paymentEntry(payment(direction, sum));
     expect([entry.kind, entry.amount, entry.color]).toEqual([kind, amount, color]);

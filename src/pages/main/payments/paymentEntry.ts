@@ -4,6 +4,8 @@ import { parseISO } from 'date-fns/parseISO';
 
 import { PaymentDirection, type ContactPaymentResponse } from '@/common/models/billing';
 
+import { balanceText } from '../money';
+
 export const INCOME_COLOR = 0xff6cc100;
 export const DEBIT_COLOR = 0xffc50178;
 
@@ -52,13 +54,13 @@ export function _parseDate(text: string): string {
 
 export function paymentEntry(payment: ContactPaymentResponse): PaymentEntryView {
   const income = isIncome(payment);
-  // Whole roubles, the fraction cut toward zero; the minus is the number's own.
-  const roubles = Math.trunc(payment.sum / 100) + 0;
+  // The sum as the contract card writes the balance, kopecks kept; the minus is the number's own.
+  const amount = balanceText(payment.sum);
   return {
     kind: paymentKind(payment),
     note: payment.note === personalDiscountNote ? 'Персональная скидка' : payment.note,
     date: _parseDate(payment.payDate),
-    amount: `${income ? '+' : ''}${roubles} ₽`,
+    amount: `${income ? '+' : ''}${amount}`,
     income,
     color: income ? INCOME_COLOR : DEBIT_COLOR,
   };

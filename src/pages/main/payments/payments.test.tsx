@@ -46,7 +46,9 @@ describe('Payments', () => {
     expect(rows).toHaveLength(3);
     expect(rows[0]).toHaveTextContent('Возврат средствВозврат за перерыв5 марта 2024+150 ₽');
     expect(rows[1]).toHaveTextContent('Списание со счетаПерсональная скидка5 марта 2024-150 ₽');
-    expect(rows[2]).toHaveTextContent('Пополнение счетаОплата банковской картой5 марта 2024+100 ₽');
+    expect(rows[2]).toHaveTextContent(
+      'Пополнение счетаОплата банковской картой5 марта 2024+100.5 ₽',
+    );
     const amounts = screen.getAllByTestId('payment-amount');
     expect(amounts[0]).toHaveStyle({ color: '#6cc100ff' });
     expect(amounts[1]).toHaveStyle({ color: '#c50178ff' });

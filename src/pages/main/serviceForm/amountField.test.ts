@@ -5,9 +5,11 @@ import { toHundredths } from '@/common/blocs/payment/contractCardPayment';
 import {
   DEFAULT_MAX_TOP_UP,
   amountTooLarge,
+  changedAmount,
   exceedsMax,
   filterAmount,
   isZeroAmount,
+  readAmount,
   readMaxTopUp,
   roublesText,
   topUpAmount,
@@ -61,6 +63,61 @@ describe('filterAmount', () => {
     ['1.5,5', '1.55'],
   ])('typing %s leaves %s', (keys, expected) => {
     expect(type(keys)).toBe(expected);
+  });
+});
+
+describe('readAmount', () => {
+  it.each([
+    // Both separators: the last one is the decimal separator, the other groups thousands.
+    ['1.000,50', '1000.50'],
+    ['1,000.50', '1000.50'],
+    ['1,234,567.8', '1234567.8'],
+    ['1.234.567,89 ₽', '1234567.89'],
+    ['1 000.000,5', '1000000.5'],
+    ['1.0,5', '10.5'],
+    // One kind of separator reads as before.
+    ['1,000', '1.00'],
+    ['1.000', '1.00'],
+    ['100,50', '100.50'],
+    ['1 000,50', '1000.50'],
+    // Digits of other scripts are digits.
+    ['\uff11\uff10\uff10,\uff15', '100.5'],
+    ['\u0661\u0660\u0660\u066b\u0665\u0660', '100.50'],
+    ['\u0661\u066c\u0660\u0660\u0660', '1000'],
+    ['\u06f2\u06f5\u06f0', '250'],
+    ['abc', ''],
+    ['', ''],
+  ])('%j reads %j', (text, expected) => {
+    expect(readAmount(text)).toBe(expected);
+  });
+});
+
+describe('changedAmount', () => {
+  /** Keys one at a time, each through the field's change rule. */
+  function typeKeys(keys: string): string {
+    let text = '';
+    for (const key of keys) text = changedAmount(text, text + key);
+    return text;
+  }
+
+  it.each([
+    // A separator typed after the point is dropped, as typing has always done.
+    ['1.5,5', '1.55'],
+    ['1,2,3', '1.23'],
+    ['100,50', '100.50'],
+    ['\u0661\u0662\u066b\u0663', '12.3'],
+  ])('typing %j leaves %j', (keys, expected) => {
+    expect(typeKeys(keys)).toBe(expected);
+  });
+
+  it.each([
+    ['', '1.000,50', '1000.50'],
+    ['450.5', '1,000.50', '1000.50'],
+    // A key put in the middle of the text is still a key.
+    ['10', '1.0', '1.0'],
+    ['1.0', '1.', '1.'],
+  ])('from %j, %j leaves %j', (previous, next, expected) => {
+    expect(changedAmount(previous, next)).toBe(expected);
   });
 });
 

@@ -17,6 +17,54 @@ export function filterAmount(text: string): string {
   return allowed.exec(plain)?.[0] ?? '';
 }
 
+// Digits of other scripts read as the digits they are: fullwidth ones from an East Asian
+// keyboard, Arabic-Indic and Eastern Arabic-Indic ones from an Arabic or Persian one, whose
+// decimal and group separators go with them.
+const otherDigits = /[\uff10-\uff19\u0660-\u0669\u06f0-\u06f9]/g;
+const arabicDecimal = /\u066b/g;
+const arabicGroup = /\u066c/g;
+
+function asciiDigit(char: string): string {
+  const code = char.charCodeAt(0);
+  const zero = code >= 0xff10 ? 0xff10 : code >= 0x06f0 ? 0x06f0 : 0x0660;
+  return String(code - zero);
+}
+
+function plainDigits(text: string): string {
+  return text.replace(otherDigits, asciiDigit).replace(arabicDecimal, '.').replace(arabicGroup, '');
+}
+
+/**
+ * A whole amount read at once (a paste, an autofill): where both a comma and a point appear, the
+ * last of them is the decimal separator and the other groups thousands, so "1.000,50" and
+ * "1,000.50" both read 1000.50; then the field's own filter.
+ */
+export function readAmount(text: string): string {
+  const plain = plainDigits(text);
+  const comma = plain.lastIndexOf(',');
+  const point = plain.lastIndexOf('.');
+  if (comma < 0 || point < 0) return filterAmount(plain);
+  const grouping = comma > point ? /\./g : /,/g;
+  return filterAmount(plain.replace(grouping, ''));
+}
+
+/** True when `next` is `previous` with one character put in: a key, not a paste. */
+function isOneKey(previous: string, next: string): boolean {
+  if (next.length !== previous.length + 1) return false;
+  let at = 0;
+  while (at < previous.length && previous[at] === next[at]) at += 1;
+  return next.slice(at + 1) === previous.slice(at);
+}
+
+/**
+ * The field's text after a change from `previous` to `next`. A key keeps the typing rules (a
+ * second separator typed after the point is dropped, as a second point is); a text arriving
+ * whole is read by `readAmount`.
+ */
+export function changedAmount(previous: string, next: string): string {
+  return isOneKey(previous, next) ? filterAmount(plainDigits(next)) : readAmount(next);
+}
+
 /** The field is drawn in crimson while its amount is zero; empty text counts as "0". */
 export function isZeroAmount(text: string): boolean {
   return Number(text === '' ? '0' : text) === 0;

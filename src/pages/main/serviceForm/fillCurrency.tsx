@@ -5,7 +5,7 @@ import { usePalette } from '@/common/appContext';
 import { AppText } from '@/common/widgets/appText';
 import { fontFamily } from '@/utils/styles/fonts';
 
-import { amountTooLarge, exceedsMax, filterAmount, isZeroAmount } from './amountField';
+import { amountTooLarge, changedAmount, exceedsMax, isZeroAmount } from './amountField';
 import type { TextController } from './textController';
 
 /**
@@ -28,7 +28,7 @@ export function FillCurrency({
   const color = isError || message !== null ? palette.secondary : palette.title;
 
   const _handleChange = (typed: string) => {
-    const next = filterAmount(typed);
+    const next = changedAmount(controller.text, typed);
     controller.setText(next);
     setError(isZeroAmount(next));
   };
