@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { withBrowser } from './harness';
+import { byTestId, e2eSuite, setVisibility, typeInto, waitForBalance } from './kit';
+
+const kit = e2eSuite();
+
+test('a card top-up of «100,50» typed in the sheet shows 100.5 in the payments history', async () => {
+  await withBrowser('kopecks-top-up', async (session) => {
+    const page = await kit.openSignedIn(session);
+    await waitForBalance(page, '1250.5 ₽');
+    await byTestId(page, 'strip-пополнить').click();
+    await page.getByText('Банковская карта').click();
+    await typeInto(page, 'fill-currency', '100,50');
+    assert.equal(await byTestId(page, 'fill-currency').inputValue(), '100.50');
+
+    const tab = session.context.waitForEvent('page');
+    await byTestId(page, 'button-Оплатить').click();
+    const provider = await tab;
+    await setVisibility(page, 'hidden');
+    await provider.waitForLoadState();
+    await provider.click('#pay');
+    await provider.waitForURL(/Success=true/);
+    await provider.close();
+    await setVisibility(page, 'visible');
+    await waitForBalance(page, '1351 ₽');
+
+    await byTestId(page, 'strip-платежи').click();
+    await byTestId(page, 'payments-list').waitFor({ timeout: 10_000 });
+    const first = byTestId(page, 'payment-entry').first();
+    assert.match((await first.textContent()) ?? '', /^Пополнение счетаОплата банковской картой/);
+    assert.equal(await byTestId(page, 'payment-amount').first().textContent(), '+100.5 ₽');
+    // A whole sum keeps its plain form.
+    const amounts = await byTestId(page, 'payment-amount').allTextContents();
+    assert.ok(amounts.includes('-550 ₽'), amounts.join(' '));
+  });
+});
