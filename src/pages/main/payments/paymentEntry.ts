@@ -1,8 +1,8 @@
 import { format } from 'date-fns/format';
 import { ru } from 'date-fns/locale/ru';
-import { parseISO } from 'date-fns/parseISO';
 
 import { PaymentDirection, type ContactPaymentResponse } from '@/common/models/billing';
+import { calendarDayOf, toLocalDate } from '@/utils/calendarDay';
 
 import { balanceText } from '../money';
 
@@ -34,22 +34,11 @@ export function paymentKind(payment: ContactPaymentResponse): string {
   return 'Списание со счета';
 }
 
-// A zone designator makes the time UTC, and the day is the UTC day; without one it is local.
-const zone = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
-
-function hasZone(text: string): boolean {
-  const time = text.trim().split(/[T ]/)[1];
-  return time !== undefined && zone.test(time);
-}
-
 /** "5 марта 2024"; a text that is not an ISO 8601 date-time is shown as it came. */
 export function _parseDate(text: string): string {
-  const parsed = parseISO(text);
-  if (Number.isNaN(parsed.getTime())) return text;
-  const day = hasZone(text)
-    ? new Date(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate())
-    : parsed;
-  return format(day, 'd MMMM yyyy', { locale: ru });
+  const day = calendarDayOf(text);
+  if (day === null) return text;
+  return format(toLocalDate(day), 'd MMMM yyyy', { locale: ru });
 }
 
 export function paymentEntry(payment: ContactPaymentResponse): PaymentEntryView {
