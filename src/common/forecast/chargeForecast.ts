@@ -3,14 +3,17 @@
 // whole hundredths of a rouble, so no kopeck is lost to floating point.
 import { format } from 'date-fns/format';
 import { ru } from 'date-fns/locale/ru';
+import { parseISO } from 'date-fns/parseISO';
 
 import { PaymentDirection, type ContactPaymentResponse } from '@/common/models/billing';
 import type { ContactPeriodicResponse } from '@/common/models/periodic';
+import type { SelectedContractModel } from '@/common/models/selectedContractModel';
 import {
   calendarDayOf,
   dayInMonth,
   dayNumber,
   daysInMonth,
+  localDayOf,
   monthNumber,
   toLocalDate,
   type CalendarDay,
@@ -132,4 +135,24 @@ export function forecastDateText(date: CalendarDay, today: CalendarDay): string 
 export function forecastLine(forecast: ChargeForecast, today: CalendarDay): string {
   const date = forecastDateText(forecast.date, today);
   return forecast.kind === 'enough' ? `Хватит до ${date}` : `Пополните до ${date}`;
+}
+
+/**
+ * The forecast of a loaded contract. Its "today" is the service's own: the day of the time
+ * stamp its information came with, on this device's calendar; the device's clock stands in only
+ * when that stamp does not read.
+ */
+export function contractForecast(
+  contract: Pick<SelectedContractModel, 'info' | 'periodic' | 'payments' | 'date'>,
+  now: () => Date = () => new Date(),
+): { forecast: ChargeForecast; today: CalendarDay } | null {
+  const stamp = parseISO(contract.date);
+  const today = localDayOf(Number.isNaN(stamp.getTime()) ? now() : stamp);
+  const forecast = chargeForecast({
+    balance: contract.info.balance,
+    periodic: contract.periodic,
+    payments: contract.payments,
+    today,
+  });
+  return forecast === null ? null : { forecast, today };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
+import { PaymentDirection } from '@/common/models/billing';
 import { MainState } from '@/common/blocs/main/mainState';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
@@ -10,7 +11,7 @@ import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/tes
 import { ConnectedServices } from './connectedServices';
 import { ContractInfo, balanceCaption } from './contractInfo';
 import { ContractInfoNoContract } from './contractInfoNoContract';
-import { contract, service } from './testing/homeFixtures';
+import { contract, payment, service } from './testing/homeFixtures';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -55,6 +56,47 @@ describe('ContractInfo', () => {
     act(() => phone.emit.pushForeground({ data: { type: 'user_notification' } }));
     act(() => phone.emit.pushForeground({ data: { type: 'user_payments', payload: '{}' } }));
     expect(hub.events).toEqual([new MainEventRefetch()]);
+  });
+});
+
+describe('the forecast line', () => {
+  // 550 + 250 roubles written off on the 1st of each month; the service's today is January 15.
+  const charged = (balance: number | null, payments = monthly) =>
+    contract('700101', {
+      balance,
+      periodic: [service(55000), service(25000, { category: 'Телевидение' })],
+      payments,
+      date: '2027-01-15T09:00:00Z',
+    });
+  const monthly = ['2026-11-01', '2026-12-01', '2027-01-01'].map((day) => ({
+    ...payment(PaymentDirection.consumption, -80000),
+    payDate: `${day}T03:00:00Z`,
+  }));
+
+  it('says how long the balance lasts and is read with it', async () => {
+    inFrame(<ContractInfo />);
+    await act(() => hub.emit(MainState.updated({ selected: charged(125050) })));
+    expect(screen.getByTestId('forecast-line')).toHaveTextContent('Хватит до 1 марта');
+    expect(screen.getByTestId('forecast-line')).not.toHaveStyle({ color: '#c50178ff' });
+    expect(screen.getByLabelText('1250.5 ₽, Хватит до 1 марта')).toBeTruthy();
+  });
+
+  it('asks for a top-up in the debit colour when the next charge is not covered', async () => {
+    inFrame(<ContractInfo />);
+    await act(() => hub.emit(MainState.updated({ selected: charged(-32000) })));
+    expect(screen.getByTestId('forecast-line')).toHaveTextContent('Пополните до 1 февраля');
+    expect(screen.getByTestId('forecast-line')).toHaveStyle({ color: '#c50178ff' });
+  });
+
+  it('follows each new state, and says nothing without a monthly pattern', async () => {
+    inFrame(<ContractInfo />);
+    await act(() => hub.emit(MainState.updated({ selected: charged(10000) })));
+    expect(screen.getByTestId('forecast-line')).toHaveTextContent('Пополните до 1 февраля');
+    await act(() => hub.emit(MainState.updated({ selected: charged(170000) })));
+    expect(screen.getByTestId('forecast-line')).toHaveTextContent('Хватит до 1 апреля');
+    await act(() => hub.emit(MainState.updated({ selected: charged(170000, monthly.slice(2)) })));
+    expect(screen.queryByTestId('forecast-line')).toBeNull();
+    expect(screen.getByTestId('balance')).toHaveTextContent('1700 ₽');
   });
 });
 

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useMainBloc, usePalette } from '@/common/appContext';
 import { useBlocState } from '@/common/blocHooks';
 import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
+import { contractForecast, forecastLine } from '@/common/forecast/chargeForecast';
 import { AppText } from '@/common/widgets/appText';
 import { SvgIcon } from '@/common/widgets/svgIcon';
 import { Ru } from '@/dictionary/ru';
@@ -23,6 +24,9 @@ export function ContractInfo() {
   const state = useBlocState(mainBloc);
   const info = state.selected?.info;
   const color = info?.status === ACTIVE_STATUS ? palette.green1 : palette.secondary;
+  const ahead = state.selected ? contractForecast(state.selected) : null;
+  const line = ahead ? forecastLine(ahead.forecast, ahead.today) : null;
+  const amount = balanceText(info?.balance);
 
   // A payment push means the balance moved: the account is read again.
   useEffect(
@@ -40,10 +44,27 @@ export function ContractInfo() {
       </View>
       <View style={styles.column}>
         <AppText size={12}>{balanceCaption(new Date())}</AppText>
-        {/* Wraps with large system text rather than being cut or shrunk. */}
-        <AppText size={35} weight="semiBold" color={color} testID="balance">
-          {balanceText(info?.balance)}
-        </AppText>
+        {/* A phone's screen reader reads the amount and the forecast as one; the web's reads
+            the two lines in their order anyway. */}
+        <View
+          accessible={line !== null && Platform.OS !== 'web'}
+          accessibilityLabel={line !== null ? `${amount}, ${line}` : undefined}
+          testID="balance-group"
+        >
+          {/* Wraps with large system text rather than being cut or shrunk. */}
+          <AppText size={35} weight="semiBold" color={color} testID="balance">
+            {amount}
+          </AppText>
+          {line !== null ? (
+            <AppText
+              size={12}
+              color={ahead?.forecast.kind === 'topUp' ? palette.secondary : undefined}
+              testID="forecast-line"
+            >
+              {line}
+            </AppText>
+          ) : null}
+        </View>
       </View>
     </View>
   );

@@ -41,6 +41,8 @@ export function contract(
     periodic?: ContactPeriodicResponse[];
     payments?: ContactPaymentResponse[];
     address?: string;
+    /** The service's time stamp of the information answer: the forecast's today. */
+    date?: string;
   } = {},
 ): SelectedContractModel {
   return {
@@ -65,7 +67,7 @@ export function contract(
       relatedDocuments: [],
     },
     id: `id-${number}`,
-    date: '2024-03-05T10:00:00Z',
+    date: overrides.date ?? '2024-03-05T10:00:00Z',
     number,
     documents: [],
   };
