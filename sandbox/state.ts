@@ -1,6 +1,14 @@
 import { secretToken } from './lib/random';
 import { seedCameras, type CameraSeed } from './seed/cameras';
-import { DEMO_PHONE, DEMO_PROFILE, generatedContracts, seedContracts } from './seed/contracts';
+import { clock } from './lib/clock';
+import {
+  DEMO_PHONE,
+  DEMO_PROFILE,
+  generatedContracts,
+  patternHistory,
+  seedContracts,
+  type HistoryPattern,
+} from './seed/contracts';
 import { COUPON_MANUAL, seedCompanies, type CompanySeed } from './seed/coupons';
 import { seedNotifications } from './seed/notifications';
 import { DEMO_WATCHED_ELEMENTS, type StoryGroupSeed } from './seed/stories';
@@ -77,7 +85,19 @@ export class SandboxState {
     this.reset();
   }
 
+  /**
+   * Lays out the contract's history anew up to the clock's today in the pattern; false when no
+   * contract has that number.
+   */
+  setHistory(number: string, pattern: HistoryPattern, day?: number): boolean {
+    const contract = this.contractByNumber(number);
+    if (!contract) return false;
+    contract.payments = patternHistory(clock.now(), contract.periodic, pattern, day);
+    return true;
+  }
+
   reset(): void {
+    clock.reset();
     this.base = seedBase();
     this.contracts = new Map(seedContracts(this.base).map((c) => [c.id, c]));
     this.accounts = new Map();

@@ -1,3 +1,5 @@
+import { clock } from './clock';
+
 /** The account service's version text, sent in every envelope. */
 export const SERVICE_VERSION = '3.14.2';
 
@@ -13,7 +15,7 @@ export class SandboxError extends Error {
 }
 
 export function nowText(): string {
-  return new Date().toISOString();
+  return clock.now().toISOString();
 }
 
 /** Success envelope; keys in the service's order, "data" and "description" only when given. */

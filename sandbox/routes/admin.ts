@@ -2,14 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { MESSAGES, SandboxError } from '../lib/envelope';
 import { isPhone } from '../lib/guard';
 import { seedCameras } from '../seed/cameras';
-import { DEMO_PHONE } from '../seed/contracts';
+import { clock, isDay } from '../lib/clock';
+import { DEMO_PHONE, HISTORY_PATTERNS, type HistoryPattern } from '../seed/contracts';
 import type { StoryGroupSeed } from '../seed/stories';
 import type { SandboxContext } from '../lib/context';
 
 /**
  * Test controls: reset, sessions, faults, latency, token expiry, the request log, the code, the
- * demo subscriber's contracts and notifications, the number of cameras, and story groups added
- * after the seeded ones.
+ * demo subscriber's contracts and notifications, the number of cameras, story groups added after
+ * the seeded ones, the clock's today and the pattern of a contract's history.
  */
 export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { state, admin } = ctx;
@@ -118,6 +119,31 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): 
     }
     state.actualVersion = version;
     return { version };
+  });
+
+  app.post('/__sandbox/clock', async (req) => {
+    const today = body(req.body).today;
+    if (today !== null && !isDay(today)) {
+      throw new SandboxError(400, 'Некорректное значение "today"');
+    }
+    clock.today = today;
+    return { today, now: clock.now().toISOString() };
+  });
+
+  app.post('/__sandbox/history', async (req) => {
+    const { number, pattern, day } = body(req.body);
+    if (typeof number !== 'string') throw new SandboxError(400, 'Некорректное значение "number"');
+    if (!HISTORY_PATTERNS.includes(pattern as HistoryPattern)) {
+      throw new SandboxError(400, 'Некорректное значение "pattern"');
+    }
+    const monthly = pattern === 'monthly';
+    if (monthly && !(Number.isInteger(day) && (day as number) >= 1 && (day as number) <= 31)) {
+      throw new SandboxError(400, 'Некорректное значение "day"');
+    }
+    if (!state.setHistory(number, pattern as HistoryPattern, monthly ? (day as number) : 1)) {
+      throw new SandboxError(404, MESSAGES.contractNotFound);
+    }
+    return { number, pattern, ...(monthly ? { day } : {}) };
   });
 
   app.get('/__sandbox/cert', async (_req, reply) =>

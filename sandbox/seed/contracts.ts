@@ -254,3 +254,78 @@ export function generatedContracts(base: number, count: number): ContractRecord[
   }
   return out;
 }
+
+/** How a contract's history writes off its monthly charges (set by a test). */
+export type HistoryPattern = 'monthly' | 'daily' | 'irregular' | 'single' | 'none';
+export const HISTORY_PATTERNS: readonly HistoryPattern[] = [
+  'monthly',
+  'daily',
+  'irregular',
+  'single',
+  'none',
+];
+
+const DAY_MS = 86_400_000;
+
+function dayOfMonth(today: Date, monthsBack: number, day: number): Date {
+  const year = today.getUTCFullYear();
+  const month = today.getUTCMonth() - monthsBack;
+  const last = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  return new Date(Date.UTC(year, month, Math.min(day, last), 3, 0, 0));
+}
+
+function chargesOn(at: Date, charges: Periodic[], share = 1): Payment[] {
+  return charges.map((p) => ({
+    note:
+      p.category === 'Скидка'
+        ? 'Услуга Персональная скидка, за 1 месяц'
+        : `Услуга ${p.name}, за ${share === 1 ? '1 месяц' : '1 день'}`,
+    payDate: at.toISOString(),
+    paymentDirection: 'consumption' as const,
+    sum: -Math.round(p.cost * share),
+  }));
+}
+
+/**
+ * A history up to `today` in the given pattern: the write-offs of the last four months on
+ * `day` (a 31st on a shorter month's last day) with the refills that paid them; every day of
+ * the last 45 at a thirtieth of the month; four months on different days; one write-off this
+ * month; or none. Newest first, as the service lists it.
+ */
+export function patternHistory(
+  today: Date,
+  charges: Periodic[],
+  pattern: HistoryPattern,
+  day = 1,
+): Payment[] {
+  const out: Payment[] = [];
+  const total = charges.reduce((sum, p) => sum + p.cost, 0);
+  const notAfterToday = (at: Date) => at.getTime() <= today.getTime() + DAY_MS / 2;
+  if (pattern === 'monthly') {
+    for (let m = 0; m < 4; m += 1) {
+      const at = dayOfMonth(today, m, day);
+      if (!notAfterToday(at)) continue;
+      out.push(...chargesOn(at, charges));
+      out.push({
+        note: 'Оплата банковской картой',
+        payDate: new Date(at.getTime() - 3 * DAY_MS).toISOString(),
+        paymentDirection: 'refill',
+        sum: total,
+      });
+    }
+  } else if (pattern === 'daily') {
+    for (let d = 0; d < 45; d += 1) {
+      const at = new Date(today.getTime() - d * DAY_MS);
+      at.setUTCHours(3, 0, 0, 0);
+      out.push(...chargesOn(at, charges, 1 / 30));
+    }
+  } else if (pattern === 'irregular') {
+    [3, 17, 9, 24].forEach((d, m) => {
+      const at = dayOfMonth(today, m + 1, d);
+      out.push(...chargesOn(at, charges));
+    });
+  } else if (pattern === 'single') {
+    out.push(...chargesOn(dayOfMonth(today, 0, 1), charges));
+  }
+  return out.sort((a, b) => b.payDate.localeCompare(a.payDate));
+}
