@@ -56,14 +56,8 @@ describe('the clock and the history pattern', () => {
   });
 
   it('refuses what it cannot lay out', async () => {
-    const refused = async (path: string, body: unknown) => {
-      const answer = await fetch(`${kit.sandbox.url}/__sandbox${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return expectBadResponse({ status: answer.status, json: await answer.json() }, 400);
-    };
+    const refused = async (path: string, body: unknown) =>
+      expectBadResponse(await kit.call('POST', `/__sandbox${path}`, { body }), 400);
     await refused('/clock', { today: '2027-02-30' });
     await refused('/history', { number: '700101', pattern: 'weekly' });
     await refused('/history', { number: '700101', pattern: 'monthly', day: 32 });
