@@ -100,6 +100,9 @@ export function createAppServices(): FrameServices {
     get cameraClient() {
       return loaded().cameraClient;
     },
+    get chargeReminders() {
+      return session?.chargeReminders ?? null;
+    },
     tokenRepo,
     applicationBloc,
     mainBloc: new DeferredBloc(

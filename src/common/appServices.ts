@@ -12,6 +12,7 @@ import type { MainState } from '@/common/blocs/main/mainState';
 import type { PaymentEvent } from '@/common/blocs/payment/paymentEvent';
 import type { PaymentReturnWatch } from '@/common/blocs/payment/paymentReturnWatch';
 import type { PaymentState } from '@/common/blocs/payment/paymentState';
+import type { ChargeReminders } from '@/common/forecast/chargeReminders';
 import type { ApiCameraHelper } from '@/helpers/apiCameraHelper';
 import type { ApiBaseHelper } from '@/helpers/apiHelper';
 import type { TokenRepo } from '@/helpers/tokenRepo';
@@ -58,4 +59,6 @@ export interface AppServices {
   readonly routes: RouteDirectory;
   /** The app code and the lock; made by the frame's services (a screen drawn without it offers no code). */
   readonly appLockBloc?: AppLockBloc;
+  /** The phones' charge reminders once the signed-in services are here (a screen drawn without them offers no switch). */
+  readonly chargeReminders?: ChargeReminders | null;
 }

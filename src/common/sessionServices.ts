@@ -3,11 +3,13 @@ import { CameraBloc } from '@/common/blocs/camera/cameraBloc';
 import { HomePageBloc } from '@/common/blocs/homePage/homePageBloc';
 import { MainBloc } from '@/common/blocs/main/mainBloc';
 import { PaymentBloc } from '@/common/blocs/payment/paymentBloc';
+import { ChargeReminders } from '@/common/forecast/chargeReminders';
 import { ApiCameraHelper, createCameraClient } from '@/helpers/apiCameraHelper';
 import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
 import { CAMERA_TOKEN_KEY, CameraTokenRepo } from '@/helpers/cameraTokenRepo';
 import type { TokenRepo } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
+import { platform } from '@/platform';
 
 /** The back ends' addresses and the session's token store, which the frame has from the start. */
 export interface SessionSetup {
@@ -25,6 +27,8 @@ export interface SessionServices {
   readonly paymentBloc: PaymentBloc;
   readonly cameraBloc: CameraBloc;
   readonly homepageBloc: HomePageBloc;
+  /** The phones' reminders before a charge the balance cannot cover; none on the web. */
+  readonly chargeReminders: ChargeReminders | null;
 }
 
 /**
@@ -39,6 +43,8 @@ export function createSessionServices(setup: SessionSetup): SessionServices {
   const mainBloc = new MainBloc(apiClient);
   // A refused session takes its account data with it, before any screen can draw it again.
   apiClient.interceptor.onSessionRefused = () => mainBloc.endSession();
+  const chargeReminders = platform.os === 'web' ? null : new ChargeReminders(mainBloc);
+  chargeReminders?.start();
   const cameraClient = new ApiCameraHelper(
     createCameraClient(setup.cameraApiUrl),
     new CameraTokenRepo(CAMERA_TOKEN_KEY),
@@ -51,5 +57,6 @@ export function createSessionServices(setup: SessionSetup): SessionServices {
     paymentBloc: new PaymentBloc(),
     cameraBloc: new CameraBloc(cameraClient),
     homepageBloc: new HomePageBloc(apiClient),
+    chargeReminders,
   };
 }

@@ -1,3 +1,4 @@
+import { REMINDER_TYPE, topUpRequests } from '@/common/forecast/topUpRequest';
 import { navigator } from '@/navigation/navigator';
 import { Routes, type RouteTarget } from '@/navigation/routeNames';
 import { platform } from '@/platform';
@@ -83,7 +84,39 @@ export function onNotificationTap(payload: string | null): void {
     platform.crash.recordError(new PushPayloadError('notification payload is not an object'));
     return;
   }
+  if ((data as Record<string, unknown>).type === REMINDER_TYPE) {
+    openReminder(data as Record<string, unknown>);
+    return;
+  }
   routePushData(data as Record<string, unknown>);
+}
+
+const signInRoutes: ReadonlySet<string> = new Set([
+  Routes.auth,
+  Routes.authPhone,
+  Routes.authPhoneConfirm,
+]);
+
+/**
+ * A charge reminder's tap: home, with its contract selected and the card top-up open. Home
+ * takes the request when it shows; before the start guard has passed nothing is navigated.
+ */
+function openReminder(data: Record<string, unknown>): void {
+  try {
+    const number = payloadMember(data, 'contractNumber');
+    if (typeof number !== 'string') throw new PushPayloadError('"contractNumber" is not a string');
+    topUpRequests.request(number);
+  } catch (error) {
+    platform.crash.recordError(error, 'charge reminder');
+    return;
+  }
+  const key = navigator.state;
+  const current = key?.currentRouteName() ?? null;
+  if (key === null || current === null || signInRoutes.has(current) || current === Routes.main) {
+    return;
+  }
+  key.popUntil(Routes.main);
+  if (key.currentRouteName() !== Routes.main) key.replace(Routes.main);
 }
 
 export const LOCAL_CHANNEL = {

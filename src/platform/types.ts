@@ -81,6 +81,20 @@ export interface LocalNotificationInit {
   onTap: (payload: string | null) => void;
 }
 
+/** A local notification shown later, at a moment of this device's clock. */
+export interface ScheduledLocalNotification {
+  /** One pending notification per key: scheduling a key again replaces what it held. */
+  key: string;
+  at: Date;
+  title: string | null;
+  body: string | null;
+  payload: string | null;
+  channel: LocalNotificationChannel;
+}
+
+/** Whether the user allows this app's notifications; 'undetermined' until asked. */
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
 export interface LocalNotifications {
   initialize(options: LocalNotificationInit): Promise<void>;
   requestPermission(permissions: {
@@ -89,6 +103,13 @@ export interface LocalNotifications {
     badge: boolean;
   }): Promise<boolean>;
   show(notification: LocalNotification): Promise<void>;
+  /** Asks nothing: what the user has decided so far. */
+  permission(): Promise<NotificationPermission>;
+  schedule(notification: ScheduledLocalNotification): Promise<void>;
+  /** Nothing happens for a key with nothing pending. */
+  cancel(key: string): Promise<void>;
+  /** The keys of the notifications scheduled and not shown yet. */
+  pending(): Promise<string[]>;
 }
 
 export type AnalyticsParams = Record<string, string | number | boolean>;

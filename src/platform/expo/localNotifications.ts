@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LocalNotifications } from '../types';
+import type { LocalNotificationChannel, LocalNotifications } from '../types';
 
 const importance = {
   max: Notifications.AndroidImportance.MAX,
@@ -59,4 +59,49 @@ export const localNotifications: LocalNotifications = {
       trigger: Platform.OS === 'android' ? { channelId: channel.id } : null,
     });
   },
+  async permission() {
+    const settings = await Notifications.getPermissionsAsync();
+    if (
+      settings.granted ||
+      settings.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL
+    ) {
+      return 'granted';
+    }
+    // Android reports a permission it may still ask for as denied.
+    return settings.status === 'undetermined' || settings.canAskAgain ? 'undetermined' : 'denied';
+  },
+  async schedule(notification) {
+    await ensureChannel(notification.channel);
+    // The same identifier replaces the pending request on both systems.
+    await Notifications.scheduleNotificationAsync({
+      identifier: notification.key,
+      content: {
+        title: notification.title,
+        body: notification.body,
+        data: notification.payload === null ? {} : { payload: notification.payload },
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+      },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: notification.at,
+        ...(Platform.OS === 'android' ? { channelId: notification.channel.id } : {}),
+      },
+    });
+  },
+  async cancel(key) {
+    await Notifications.cancelScheduledNotificationAsync(key);
+  },
+  async pending() {
+    const requests = await Notifications.getAllScheduledNotificationsAsync();
+    return requests.map((request) => request.identifier);
+  },
 };
+
+async function ensureChannel(channel: LocalNotificationChannel): Promise<void> {
+  if (Platform.OS !== 'android' || channels.has(channel.id)) return;
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    importance: importance[channel.importance],
+  });
+  channels.add(channel.id);
+}

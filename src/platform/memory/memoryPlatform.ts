@@ -5,12 +5,14 @@ import type {
   LocalNotification,
   LocalNotificationInit,
   MapApplication,
+  NotificationPermission,
   MapPoint,
   OperatingSystem,
   Platform,
   PreferenceStore,
   PushMessage,
   PushPermissionFlags,
+  ScheduledLocalNotification,
   SecureKeyStore,
   ShortLinkParams,
   Unsubscribe,
@@ -132,6 +134,10 @@ export interface MemoryPlatform extends Platform {
     screens: string[];
     errors: { error: unknown; context?: string }[];
     notifications: LocalNotification[];
+    /** The scheduled notifications not shown yet, by key. */
+    scheduled: Map<string, ScheduledLocalNotification>;
+    /** Every `schedule` call, in order. */
+    schedules: ScheduledLocalNotification[];
     localInit: LocalNotificationInit[];
     permissions: PushPermissionFlags[];
     localPermissions: { alert: boolean; sound: boolean; badge: boolean }[];
@@ -185,6 +191,10 @@ export interface MemoryPlatform extends Platform {
     biometricKind: BiometricKind;
     /** 'copied' plays a browser without a share sheet, whose text went to the clipboard. */
     shareResult: 'shared' | 'copied';
+    /** What the user has decided about notifications; granted at first. */
+    notificationPermission: NotificationPermission;
+    /** The user's answer when the permission is asked for while undetermined. */
+    notificationAnswer: 'granted' | 'denied';
   };
 }
 
@@ -208,6 +218,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     screens: [],
     errors: [],
     notifications: [],
+    scheduled: new Map(),
+    schedules: [],
     localInit: [],
     permissions: [],
     localPermissions: [],
@@ -239,6 +251,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     biometrics: 'notEnrolled',
     biometricKind: 'fingerprint',
     shareResult: 'shared',
+    notificationPermission: 'granted',
+    notificationAnswer: 'granted',
   };
 
   const os = options.os ?? 'android';
@@ -269,12 +283,29 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         record.localInit.push(init);
         tapHandler = init.onTap;
       },
+      // As the phones do: the system asks the user only while undetermined; a decision stays.
       async requestPermission(permissions) {
         record.localPermissions.push(permissions);
-        return true;
+        if (config.notificationPermission === 'undetermined') {
+          config.notificationPermission = config.notificationAnswer;
+        }
+        return config.notificationPermission === 'granted';
       },
       async show(notification) {
         record.notifications.push(notification);
+      },
+      async permission() {
+        return config.notificationPermission;
+      },
+      async schedule(notification) {
+        record.schedules.push(notification);
+        record.scheduled.set(notification.key, notification);
+      },
+      async cancel(key) {
+        record.scheduled.delete(key);
+      },
+      async pending() {
+        return [...record.scheduled.keys()];
       },
     },
     analytics: {

@@ -22,6 +22,7 @@ import {
   PROMISE_HEADING,
   PromiseSheet,
 } from './topUpSheets';
+import { useTopUpRequest } from './useTopUpRequest';
 
 /** The home strip under the contract card: tariffs, payments history, top-up. */
 export function ServiceForm() {
@@ -52,6 +53,8 @@ export function ServiceForm() {
       { label: CARD_HEADING },
     );
   };
+  // A tapped charge reminder opens the card top-up of its contract.
+  useTopUpRequest(mainBloc, _showCardModal);
   const _showPromiseModal = () => {
     showBottomSheet(() => <PromiseSheet mainBloc={mainBloc} />, { label: PROMISE_HEADING });
   };
