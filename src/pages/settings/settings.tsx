@@ -35,6 +35,7 @@ import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 import { AppCodeSettings } from '@/pages/appLock/appCodeSettings';
 
+import { ChargeReminderSwitch } from './chargeReminderSwitch';
 import {
   CRIMSON,
   CheckAction,
@@ -65,7 +66,7 @@ export const EMAIL_INVALID_ERROR = 'Проверьте e-mail: адрес вид
 
 /** Route `Routes.mainSettings`: the profile, the theme, the contracts, sign-out and deletion. */
 export function Settings() {
-  const { mainBloc, applicationBloc, appLockBloc } = useAppServices();
+  const { mainBloc, applicationBloc, appLockBloc, chargeReminders } = useAppServices();
   const palette = usePalette();
   const { width } = useWindowDimensions();
   const state = useBlocState(mainBloc);
@@ -319,6 +320,7 @@ export function Settings() {
               testID="light-theme-switch"
             />
           </View>
+          {chargeReminders ? <ChargeReminderSwitch reminders={chargeReminders} /> : null}
           {appLockBloc === undefined ? null : <AppCodeSettings bloc={appLockBloc} />}
 
           <AppText size={16} weight="medium" style={styles.heading}>
