@@ -22,12 +22,20 @@ export const localNotifications: LocalNotifications = {
         },
       });
     }
-    Notifications.addNotificationResponseReceivedListener((response) => {
+    const delivered = new Set<string>();
+    const deliver = (response: Notifications.NotificationResponse) => {
       const trigger = response.notification.request.trigger as { type?: string } | null;
       if (trigger?.type === 'push') return;
+      // The tap that launched the app is kept by the module, not sent: it is read below, once.
+      const id = `${response.notification.request.identifier}@${response.notification.date}`;
+      if (delivered.has(id)) return;
+      delivered.add(id);
       const payload = response.notification.request.content.data?.payload;
       options.onTap(typeof payload === 'string' ? payload : null);
-    });
+    };
+    Notifications.addNotificationResponseReceivedListener(deliver);
+    const launching = Notifications.getLastNotificationResponse();
+    if (launching) deliver(launching);
   },
   async requestPermission(permissions) {
     const result = await Notifications.requestPermissionsAsync({
