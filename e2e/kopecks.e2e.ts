@@ -12,6 +12,16 @@ test('a card top-up of «100,50» typed in the sheet shows 100.5 in the payments
     await waitForBalance(page, '1250.5 ₽');
     await byTestId(page, 'strip-пополнить').click();
     await page.getByText('Банковская карта').click();
+    // A sum pasted with both separators reads its last one as the decimal point.
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(session.appUrl).origin,
+    });
+    await page.evaluate(() => navigator.clipboard.writeText('1.000,50'));
+    await byTestId(page, 'fill-currency').click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('ControlOrMeta+V');
+    assert.equal(await byTestId(page, 'fill-currency').inputValue(), '1000.50');
+
     await typeInto(page, 'fill-currency', '100,50');
     assert.equal(await byTestId(page, 'fill-currency').inputValue(), '100.50');
 
