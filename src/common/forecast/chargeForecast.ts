@@ -107,7 +107,7 @@ export function chargeForecast(input: ForecastInput): ChargeForecast | null {
 
   // The coming charge days start today, or the day after the latest write-off when that one
   // already took today's charge.
-  const latest = Math.max(...writeOffDays(payments).map(dayNumber));
+  const latest = writeOffDays(payments).reduce((last, day) => Math.max(last, dayNumber(day)), 0);
   const from = Math.max(dayNumber(input.today), latest + 1);
   const start = new Date(from * 86_400_000);
   let month = monthNumber({ year: start.getUTCFullYear(), month: start.getUTCMonth() });
