@@ -27,6 +27,7 @@ export function ContractInfo() {
   const ahead = state.selected ? contractForecast(state.selected) : null;
   const line = ahead ? forecastLine(ahead.forecast, ahead.today) : null;
   const amount = balanceText(info?.balance);
+  const together = line !== null && Platform.OS !== 'web';
 
   // A payment push means the balance moved: the account is read again.
   useEffect(
@@ -47,8 +48,8 @@ export function ContractInfo() {
         {/* A phone's screen reader reads the amount and the forecast as one; the web's reads
             the two lines in their order anyway. */}
         <View
-          accessible={line !== null && Platform.OS !== 'web'}
-          accessibilityLabel={line !== null ? `${amount}, ${line}` : undefined}
+          accessible={together}
+          accessibilityLabel={together ? `${amount}, ${line}` : undefined}
           testID="balance-group"
         >
           {/* Wraps with large system text rather than being cut or shrunk. */}
