@@ -18,10 +18,6 @@ const KEY_PREFIX = 'charge-reminder-';
 const DAYS_AHEAD = 3;
 const HOUR = 10;
 
-/** Said at the switch when the phone refuses notifications. */
-export const REMINDER_REFUSED =
-  'Уведомления для приложения запрещены. Разрешите их в настройках телефона: Настройки → Уведомления.';
-
 export type ReminderSwitch = 'on' | 'off' | 'refused';
 
 /** The account states the keeper follows: the hub, or whatever stands for it. */
