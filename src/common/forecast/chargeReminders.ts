@@ -3,7 +3,7 @@
 import { MainStateStatus, type MainState } from '@/common/blocs/main/mainState';
 import type { SelectedContractModel } from '@/common/models/selectedContractModel';
 import { LOCAL_CHANNEL } from '@/helpers/pushRouting';
-import { balanceText } from '@/pages/main/money';
+import { balanceText } from '@/common/models/money';
 import { platform, type ScheduledLocalNotification } from '@/platform';
 import { logger } from '@/utils/logger';
 import { toLocalDate, type CalendarDay } from '@/utils/calendarDay';

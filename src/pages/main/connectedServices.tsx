@@ -5,7 +5,13 @@ import { usePalette, type Palette } from '@/common/appContext';
 import type { ContactPeriodicResponse } from '@/common/models/periodic';
 import { AppText } from '@/common/widgets/appText';
 
-import { ACTIVE_STATUS, discountLine, isDiscount, servicePriceText, totalLine } from './money';
+import {
+  ACTIVE_STATUS,
+  discountLine,
+  isDiscount,
+  servicePriceText,
+  totalLine,
+} from '@/common/models/money';
 
 /** The selected contract's monthly total and its services, discounts left out of the list. */
 export function ConnectedServices({

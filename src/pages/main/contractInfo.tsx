@@ -10,7 +10,7 @@ import { SvgIcon } from '@/common/widgets/svgIcon';
 import { Ru } from '@/dictionary/ru';
 import { platform } from '@/platform';
 
-import { ACTIVE_STATUS, balanceText } from './money';
+import { ACTIVE_STATUS, balanceText } from '@/common/models/money';
 
 /** "Ваш баланс на сегодня , 9:05": when the balance was last drawn. */
 export function balanceCaption(now: Date): string {

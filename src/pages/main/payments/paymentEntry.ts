@@ -4,7 +4,7 @@ import { ru } from 'date-fns/locale/ru';
 import { PaymentDirection, type ContactPaymentResponse } from '@/common/models/billing';
 import { calendarDayOf, toLocalDate } from '@/utils/calendarDay';
 
-import { balanceText } from '../money';
+import { balanceText } from '@/common/models/money';
 
 export const INCOME_COLOR = 0xff6cc100;
 export const DEBIT_COLOR = 0xffc50178;

@@ -12,7 +12,7 @@ import { LinkHelper } from '@/helpers/linkHelper';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 
-import { suggestedAmount } from '../money';
+import { suggestedAmount } from '@/common/models/money';
 import { TextController } from './textController';
 import {
   CARD_HEADING,
