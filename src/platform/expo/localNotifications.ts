@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LocalNotifications } from '../types';
+import type { LocalNotificationChannel, LocalNotifications } from '../types';
 
 const importance = {
   max: Notifications.AndroidImportance.MAX,
@@ -10,9 +10,26 @@ const importance = {
 };
 const channels = new Set<string>();
 
+async function ensureChannel(channel: LocalNotificationChannel): Promise<void> {
+  if (Platform.OS !== 'android' || channels.has(channel.id)) return;
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    importance: importance[channel.importance],
+  });
+  channels.add(channel.id);
+}
+
 export const localNotifications: LocalNotifications = {
   async initialize(options) {
+    // Taps are heard first: a refused channel or permission below leaves them working.
+    Notifications.addNotificationResponseReceivedListener((response) => {
+      const trigger = response.notification.request.trigger as { type?: string } | null;
+      if (trigger?.type === 'push') return;
+      const payload = response.notification.request.content.data?.payload;
+      options.onTap(typeof payload === 'string' ? payload : null);
+    });
     // The small icon comes from the app config's notification plugin (the launcher icon).
+    await ensureChannel(options.androidChannel);
     if (Platform.OS === 'ios') {
       await Notifications.requestPermissionsAsync({
         ios: {
@@ -22,12 +39,6 @@ export const localNotifications: LocalNotifications = {
         },
       });
     }
-    Notifications.addNotificationResponseReceivedListener((response) => {
-      const trigger = response.notification.request.trigger as { type?: string } | null;
-      if (trigger?.type === 'push') return;
-      const payload = response.notification.request.content.data?.payload;
-      options.onTap(typeof payload === 'string' ? payload : null);
-    });
   },
   async requestPermission(permissions) {
     const result = await Notifications.requestPermissionsAsync({
@@ -41,13 +52,7 @@ export const localNotifications: LocalNotifications = {
   },
   async show(notification) {
     const { channel } = notification;
-    if (Platform.OS === 'android' && !channels.has(channel.id)) {
-      await Notifications.setNotificationChannelAsync(channel.id, {
-        name: channel.name,
-        importance: importance[channel.importance],
-      });
-      channels.add(channel.id);
-    }
+    await ensureChannel(channel);
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {
