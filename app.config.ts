@@ -7,6 +7,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8790';
 const androidPackage = process.env.ANDROID_PACKAGE ?? 'ru.orvel.account';
 const iosBundleId = process.env.IOS_BUNDLE_ID ?? 'ru.orvel.account';
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? '';
 
 function setting(name: string, fallback: string): string {
   return process.env[name] ?? fallback;
@@ -147,6 +148,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   },
   android: {
     package: androidPackage,
+    // The Firebase project's google-services.json (a path, e.g. an EAS file variable): without
+    // it Android issues no push token and no push ever arrives. Kept out of the repository.
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     versionCode: Number(buildSettings.buildNumber),
     adaptiveIcon: {
       foregroundImage: './assets/appIcon/adaptive-foreground.png',
