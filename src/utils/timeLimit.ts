@@ -4,7 +4,7 @@ export class TimeLimitError extends globalThis.Error {
     readonly what: string,
     readonly limitMs: number,
   ) {
-    super(`${what}: no answer within ${limitMs} ms`);
+    super(`${what} gave no answer within ${limitMs} ms`);
   }
 }
 
