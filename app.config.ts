@@ -39,6 +39,11 @@ export const buildSettings = {
     'ANDROID_CERT_FINGERPRINTS',
     'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C',
   ),
+  /**
+   * Where crash reports go: the DSN of a Sentry project (sentry.io or the operator's own).
+   * Empty, nothing is sent. Public by design: every installed app carries it.
+   */
+  sentryDsn: setting('SENTRY_DSN', ''),
   /** The Apple team of the iOS build, for the web host's apple-app-site-association. */
   iosTeamId: setting('IOS_TEAM_ID', ''),
   /**
@@ -211,6 +216,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     'expo-system-ui',
     'expo-video',
     // The maps plugin removes a key it was not given; ours, registered first, runs after it.
+    // The crash reporter's native parts. Source maps go up only where the build is given an
+    // upload token (SENTRY_AUTH_TOKEN, with SENTRY_ORG and SENTRY_PROJECT); none is kept here.
+    ['@sentry/react-native/expo', { disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN }],
     './plugins/withMapsKey',
     'react-native-maps',
     ['./plugins/withAndroidQueries', { schemes: mapAppQueries.android }],

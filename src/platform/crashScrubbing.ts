@@ -124,8 +124,8 @@ interface ReportEvent {
 }
 
 /** The reporter's `beforeSend`: the event, scrubbed; nothing of the user but no identity. */
-export function scrubEvent<T extends ReportEvent>(event: T): T {
-  const copy = scrubReport(event);
+export function scrubEvent<T extends object>(event: T): T {
+  const copy = scrubReport(event) as T & ReportEvent;
   // Nobody is identified: no address, id or name of the subscriber goes with a report.
   delete copy.user;
   if (copy.request) {
@@ -142,8 +142,8 @@ interface ReportBreadcrumb {
 }
 
 /** The reporter's `beforeBreadcrumb`: the crumb, scrubbed; request bodies never kept. */
-export function scrubBreadcrumb<T extends ReportBreadcrumb>(breadcrumb: T): T {
-  const copy = scrubReport(breadcrumb);
+export function scrubBreadcrumb<T extends object>(breadcrumb: T): T {
+  const copy = scrubReport(breadcrumb) as T & ReportBreadcrumb;
   if (copy.data) {
     delete copy.data.body;
     delete copy.data.request_body;

@@ -108,6 +108,13 @@ export interface Analytics {
 }
 
 export interface CrashReporting {
+  /**
+   * Starts the crash reporter where the build names one (its DSN): on the phones at once, so
+   * that the start-up's own failures are reported; on the web once the first screen is drawn,
+   * so that its code stays out of the first screen's. Errors recorded before are kept for it.
+   */
+  start(): void;
+  /** Logs the error and, once the reporter runs, reports it with its stack, scrubbed. */
   recordError(error: unknown, context?: string): void;
 }
 
