@@ -1,4 +1,4 @@
-import { scrubBreadcrumb, scrubEvent } from './crashScrubbing';
+import { scrubBreadcrumb, scrubEvent, scrubText } from './crashScrubbing';
 
 /** The build setting that names where crash reports go; empty, none are sent. */
 export const CRASH_DSN_SETTING = 'sentryDsn';
@@ -30,7 +30,7 @@ export function crashReporterOptions(dsn: string) {
 
 /** What the log shows of a recorded error: its message and stack, scrubbed like a report. */
 export function describeForLog(error: unknown): { message: string; stack?: string } {
-  const message = error instanceof globalThis.Error ? error.message : String(error);
+  const message = scrubText(error instanceof globalThis.Error ? error.message : String(error));
   const stack = error instanceof globalThis.Error ? error.stack : undefined;
-  return { message, stack };
+  return { message, stack: stack === undefined ? undefined : scrubText(stack) };
 }
