@@ -12,7 +12,10 @@ const LOOK_EVERY_MS = 200;
 // keeps only the first ones.
 const KEPT_AT_MOST = 20;
 
-type Reporter = typeof import('@sentry/react-native');
+// The browser SDK that @sentry/react-native itself runs on the web, taken directly: through the
+// React Native package it would pull the whole of react-native-web into the code the first
+// screen shares with later parts.
+type Reporter = typeof import('@sentry/browser');
 
 let reporter: Reporter | null = null;
 let started = false;
@@ -24,7 +27,7 @@ function send(sdk: Reporter, error: unknown, context: string) {
 
 async function load() {
   try {
-    const sdk = await import('@sentry/react-native');
+    const sdk = await import('@sentry/browser');
     sdk.init(crashReporterOptions(dsn));
     reporter = sdk;
     for (const { error, context } of waiting.splice(0)) send(sdk, error, context);
