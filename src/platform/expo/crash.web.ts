@@ -1,10 +1,9 @@
 import { logger } from '@/utils/logger';
 
-import { CRASH_DSN_SETTING, crashReporterOptions, describeForLog } from '../crashOptions';
 import type { CrashReporting } from '../types';
 import { settings } from './settings';
+import type { StartedReporter } from './webReporter';
 
-const dsn = settings[CRASH_DSN_SETTING] ?? '';
 // The start cover of index.html: the first screen is drawn once it is gone.
 const COVER_ID = 'start-cover';
 const LOOK_EVERY_MS = 200;
@@ -12,28 +11,44 @@ const LOOK_EVERY_MS = 200;
 // keeps only the first ones.
 const KEPT_AT_MOST = 20;
 
-// The browser SDK that @sentry/react-native itself runs on the web, taken directly: through the
-// React Native package it would pull the whole of react-native-web into the code the first
-// screen shares with later parts.
-type Reporter = typeof import('@sentry/browser');
+// Read by name here: crashOptions.ts, which names it too, would bring the scrubbing into the
+// first screen's code.
+const dsn = settings.sentryDsn ?? '';
 
-let reporter: Reporter | null = null;
-let started = false;
-const waiting: { error: unknown; context: string }[] = [];
+type Loader = () => Promise<{ startReporter(dsn: string): StartedReporter }>;
 
-function send(sdk: Reporter, error: unknown, context: string) {
-  sdk.captureException(error, { tags: { context } });
-}
+/** The web's crash reporting over a loader of the reporter's code (the SDK's own in the app). */
+export function webCrashReporting(loadReporter: Loader): CrashReporting {
+  let reporter: StartedReporter | null = null;
+  let started = false;
+  const waiting: { error: unknown; context: string }[] = [];
 
-async function load() {
-  try {
-    const sdk = await import('@sentry/browser');
-    sdk.init(crashReporterOptions(dsn));
-    reporter = sdk;
-    for (const { error, context } of waiting.splice(0)) send(sdk, error, context);
-  } catch (error) {
-    logger.warn('crash reporter did not load', { error });
-  }
+  const load = async () => {
+    try {
+      const started = (await loadReporter()).startReporter(dsn);
+      reporter = started;
+      for (const { error, context } of waiting.splice(0)) started.capture(error, context);
+    } catch (error) {
+      logger.warn('crash reporter did not load', { error });
+    }
+  };
+
+  return {
+    start() {
+      if (started || dsn === '') return;
+      started = true;
+      afterFirstScreen(() => void load());
+    },
+    recordError(error, context) {
+      const message = error instanceof globalThis.Error ? error.message : String(error);
+      const stack = error instanceof globalThis.Error ? error.stack : undefined;
+      logger.error(`crash: ${message}`, { context, stack });
+      if (!started) return;
+      const tag = context ?? 'uncaught';
+      if (reporter !== null) reporter.capture(error, tag);
+      else if (waiting.length < KEPT_AT_MOST) waiting.push({ error, context: tag });
+    },
+  };
 }
 
 // Once the first screen has replaced the cover, when the browser has nothing else to do.
@@ -51,18 +66,4 @@ function afterFirstScreen(run: () => void) {
   look();
 }
 
-export const crash: CrashReporting = {
-  start() {
-    if (started || dsn === '') return;
-    started = true;
-    afterFirstScreen(() => void load());
-  },
-  recordError(error, context) {
-    const { message, stack } = describeForLog(error);
-    logger.error(`crash: ${message}`, { context, stack });
-    if (!started) return;
-    const tag = context ?? 'uncaught';
-    if (reporter !== null) send(reporter, error, tag);
-    else if (waiting.length < KEPT_AT_MOST) waiting.push({ error, context: tag });
-  },
-};
+export const crash = webCrashReporting(() => import('./webReporter'));
