@@ -2,7 +2,7 @@
 // exported with SENTRY_DSN at the sandbox (which takes the reporter's envelopes), into a folder
 // of its own, served in place of the usual one. Imported before the harness, which reads the
 // folder when it loads. E2E_CRASH_DIST names a build made earlier with the same setting.
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,6 +17,7 @@ if (given !== undefined && existsSync(join(given, 'index.html'))) {
 } else {
   const dir = mkdtempSync(join(tmpdir(), 'e2e-crash-dist-'));
   process.env.SENTRY_DSN = CRASH_DSN;
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
   exportWeb(dir);
   process.env.E2E_DIST = dir;
 }
