@@ -7,6 +7,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8790';
 const androidPackage = process.env.ANDROID_PACKAGE ?? 'ru.orvel.account';
 const iosBundleId = process.env.IOS_BUNDLE_ID ?? 'ru.orvel.account';
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? '';
 
 function setting(name: string, fallback: string): string {
   return process.env[name] ?? fallback;
@@ -38,6 +39,11 @@ export const buildSettings = {
     'ANDROID_CERT_FINGERPRINTS',
     'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C',
   ),
+  /**
+   * Where crash reports go: the DSN of a Sentry project (sentry.io or the operator's own).
+   * Empty, nothing is sent. Public by design: every installed app carries it.
+   */
+  sentryDsn: setting('SENTRY_DSN', ''),
   /** The Apple team of the iOS build, for the web host's apple-app-site-association. */
   iosTeamId: setting('IOS_TEAM_ID', ''),
   /**
@@ -147,6 +153,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   },
   android: {
     package: androidPackage,
+    // The Firebase project's google-services.json (a path, e.g. an EAS file variable): without
+    // it Android issues no push token and no push ever arrives. Kept out of the repository.
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     versionCode: Number(buildSettings.buildNumber),
     adaptiveIcon: {
       foregroundImage: './assets/appIcon/adaptive-foreground.png',
@@ -207,6 +216,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     'expo-system-ui',
     'expo-video',
     // The maps plugin removes a key it was not given; ours, registered first, runs after it.
+    // The crash reporter's native parts. Source maps go up only where the build is given an
+    // upload token (SENTRY_AUTH_TOKEN, with SENTRY_ORG and SENTRY_PROJECT); none is kept here.
+    ['@sentry/react-native/expo', { disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN }],
     './plugins/withMapsKey',
     'react-native-maps',
     ['./plugins/withAndroidQueries', { schemes: mapAppQueries.android }],

@@ -10,6 +10,7 @@ import { createSelfSignedCertificate } from './lib/tls';
 import { registerAccountRoutes } from './routes/account';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCrashReportRoutes } from './routes/crashReports';
 import { registerCameraRoutes } from './routes/camera';
 import { registerMediaRoutes } from './routes/media';
 import { registerPayRoutes } from './routes/pay';
@@ -173,6 +174,7 @@ function buildApp(ctx: SandboxContext, https?: { key: string; cert: string }): F
   installCommon(app, ctx);
   registerAdminRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
+  registerCrashReportRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
   registerContentRoutes(app, ctx);
   registerCouponRoutes(app, ctx);

@@ -19,6 +19,7 @@ import { appLinkPath, mapAppQueries } from '../app.config';
 
 import {
   checkAndroidManifest,
+  checkAndroidPush,
   checkIos,
   checkPublicConfig,
   type NativeExpectations,
@@ -43,7 +44,14 @@ const RELEASE_ENV: Record<string, string> = {
   MAP_TILES_URL: 'https://tiles.maps.example/{z}/{x}/{y}.png',
   OUTSIDE_MAP_URL: 'https://maps.example/?lat={lat}&lon={lon}&z={zoom}&title={title}',
   ANDROID_GOOGLE_MAPS_API_KEY: 'check-native-maps-key',
+  // A stand-in of the Firebase project's file; `GOOGLE_SERVICES_FILE= npm run check:native`
+  // checks a release build without one.
+  GOOGLE_SERVICES_FILE: resolve(
+    root,
+    process.env.GOOGLE_SERVICES_FILE ?? 'scripts/fixtures/google-services.json',
+  ),
 };
+if (process.env.GOOGLE_SERVICES_FILE === '') delete RELEASE_ENV.GOOGLE_SERVICES_FILE;
 const RELEASE_SERVICES = `REACT_APP_API_URL=https://api.orvel.example/api
 REACT_APP_CAMERA_API_URL=https://vs.orvel.example/camera-api/
 REACT_APP_CAMERA_API_DOM=https://vs.orvel.example/camera-dom/
@@ -105,6 +113,11 @@ function check(name: string, env: Record<string, string>, services?: string): st
     });
     return [
       ...checkAndroidManifest(manifest, network, want),
+      ...checkAndroidPush(
+        read(dir, 'android/app/google-services.json'),
+        read(dir, 'android/app/build.gradle') ?? '',
+        want,
+      ),
       ...checkIos(info, entitlements, want),
       ...checkPublicConfig(publicConfig, want),
     ].map((problem) => `${name} build: ${problem}`);

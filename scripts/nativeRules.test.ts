@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   checkAndroidManifest,
+  checkAndroidPush,
   checkIos,
   checkPublicConfig,
   type NativeExpectations,
@@ -187,5 +191,33 @@ describe('the public configuration', () => {
   it('must not carry the maps key', () => {
     expect(checkPublicConfig('{"plugins":[["maps",{"key":"maps-key"}]]}', want)).toHaveLength(1);
     expect(checkPublicConfig('{"plugins":["maps"]}', want)).toEqual([]);
+  });
+});
+
+describe('push on Android', () => {
+  const firebase = readFileSync(join(__dirname, 'fixtures/google-services.json'), 'utf8');
+  const gradle =
+    "apply plugin: 'com.android.application'\napply plugin: 'com.google.gms.google-services'";
+  it.each([
+    { build: 'a release build with the file', file: firebase, gradle, release: true, fails: null },
+    {
+      build: 'a release build without it',
+      file: null,
+      gradle: "apply plugin: 'com.android.application'",
+      release: true,
+      fails: 'GOOGLE_SERVICES_FILE',
+    },
+    {
+      build: 'a release build whose Gradle ignores it',
+      file: firebase,
+      gradle: "apply plugin: 'com.android.application'",
+      release: true,
+      fails: 'google-services plugin',
+    },
+    { build: 'a sandbox build without it', file: null, gradle: '', release: false, fails: null },
+  ])('$build', ({ file, gradle: appGradle, release, fails }) => {
+    const problems = checkAndroidPush(file, appGradle, { release });
+    if (fails === null) expect(problems).toEqual([]);
+    else expect(problems).toEqual([expect.stringContaining(fails)]);
   });
 });

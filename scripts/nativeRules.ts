@@ -118,6 +118,27 @@ export function checkAndroidManifest(
   return problems;
 }
 
+/**
+ * Android's push token comes from Firebase: a build without its google-services.json (and the
+ * Gradle plugin that reads it) never gets one. Required of release builds.
+ */
+export function checkAndroidPush(
+  googleServices: string | null,
+  appBuildGradle: string,
+  want: Pick<NativeExpectations, 'release'>,
+): string[] {
+  if (!want.release) return [];
+  if (googleServices === null || !/"project_info"/.test(googleServices)) {
+    return [
+      'Android has no Firebase file: set GOOGLE_SERVICES_FILE to the google-services.json path, or no push token is ever issued',
+    ];
+  }
+  if (!appBuildGradle.includes('com.google.gms.google-services')) {
+    return ['Android app build does not apply the google-services plugin'];
+  }
+  return [];
+}
+
 const CYRILLIC = /[а-яё]/i;
 
 /** The usage texts the app's own code needs: the QR scanner's camera, the app code's Face ID. */

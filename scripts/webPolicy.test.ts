@@ -63,6 +63,21 @@ describe('contentSecurityPolicy', () => {
     expect(policy.get(name)).toEqual(sources);
   });
 
+  it('lets the page post crash reports to the DSN’s host only when the build names one', () => {
+    const reporting = directives(
+      contentSecurityPolicy({
+        ...release,
+        settings: { ...release.settings, sentryDsn: 'https://k3y@crash.orvel.example/4' },
+      }),
+    );
+    expect(reporting.get('connect-src')).toEqual([
+      "'self'",
+      ...services,
+      'https://pay.bank.example',
+      'https://crash.orvel.example',
+    ]);
+  });
+
   it('lets in the page’s own inline style by its hash and no other inline text', () => {
     expect(policy.get('style-src')).toEqual([
       "'self'",

@@ -17,7 +17,10 @@ export const ENV_FILE = join(__dirname, '..', 'assets', 'production.env');
 export interface PolicyInputs {
   /** production.env's keys. */
   env: ReadonlyMap<string, string>;
-  settings: Pick<typeof buildSettings, 'paymentProviderUrl' | 'mapTilesUrl' | 'mediaOrigins'>;
+  settings: Pick<typeof buildSettings, 'paymentProviderUrl' | 'mapTilesUrl' | 'mediaOrigins'> & {
+    /** The crash reporter's DSN; empty or absent, no report is sent. */
+    sentryDsn?: string;
+  };
   /** The exported index.html. */
   indexHtml: string;
 }
@@ -60,6 +63,8 @@ export function serviceOrigins({ env, settings }: PolicyInputs) {
     media,
     paymentProvider: originOf(settings.paymentProviderUrl),
     mapTiles: originOf(settings.mapTilesUrl),
+    // Where crash reports are posted (the DSN's host; its key is not part of an origin).
+    crashReports: settings.sentryDsn ? [originOf(settings.sentryDsn)] : [],
   };
 }
 
@@ -86,9 +91,9 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
     ['img-src', sources("'self'", 'data:', 'blob:', services, o.mapTiles)],
     // Story videos (account), live streams through Media Source (blob:), preview clips (media).
     ['media-src', sources("'self'", 'blob:', services)],
-    // The services' APIs and the stream segments, the payment provider's invoice, the app's own
-    // configuration and WebAssembly files.
-    ['connect-src', sources("'self'", services, o.paymentProvider)],
+    // The services' APIs and the stream segments, the payment provider's invoice, the crash
+    // reporter's server, the app's own configuration and WebAssembly files.
+    ['connect-src', sources("'self'", services, o.paymentProvider, o.crashReports)],
     // The stream player demuxes in a worker made from a blob.
     ['worker-src', "'self' blob:"],
     ['manifest-src', "'self'"],

@@ -134,6 +134,8 @@ function Root() {
 
 export function main() {
   installPlatform(createExpoPlatform());
+  // First, so that the start-up's own failures are reported (the web's reporter loads later).
+  platform.crash.start();
   // A phone's splash stays until the start guard has drawn, so no blank frame comes between.
   platform.splash.hold();
   installGlobalHandlers();

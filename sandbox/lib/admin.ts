@@ -1,3 +1,4 @@
+import type { CrashReport } from '../routes/crashReports';
 import { SandboxError } from './envelope';
 
 export interface FaultSpec {
@@ -40,6 +41,8 @@ export class AdminState {
   private nextFaultId = 1;
   latencyMs = 0;
   log: LoggedRequest[] = [];
+  /** The crash reporter's envelopes, as they arrived (routes/crashReports.ts). */
+  readonly crashReports: CrashReport[] = [];
 
   addFault(input: unknown): FaultSpec {
     if (!input || typeof input !== 'object') throw new SandboxError(400, 'Ожидается описание сбоя');
@@ -115,5 +118,6 @@ export class AdminState {
     this.clearFaults();
     this.latencyMs = 0;
     this.log = [];
+    this.crashReports.splice(0);
   }
 }

@@ -51,7 +51,11 @@ export interface PushPermissionFlags {
 export interface PushMessaging {
   /** Readies the push platform (default application, options from its own configuration). */
   initialize(): Promise<void>;
-  /** This device's push token; registers the device. Null when the platform gives none. */
+  /**
+   * This device's push token; registers the device. Waits a bounded time: when the system has
+   * not answered by then, the last token known (null before the first). Rejects when the
+   * system refuses (no push service in this build).
+   */
   getToken(): Promise<string | null>;
   requestPermission(flags: PushPermissionFlags): Promise<boolean>;
   onMessageOpened(handler: (message: PushMessage) => void): Unsubscribe;
@@ -76,6 +80,11 @@ export interface LocalNotification {
 
 export interface LocalNotificationInit {
   androidSmallIcon: string;
+  /**
+   * Android: the channel foreground pushes are shown on, created here so that it exists (and
+   * can be seen in the system settings) before the first one arrives.
+   */
+  androidChannel: LocalNotificationChannel;
   /** iOS: ask for these at initialisation and present them while in the foreground. */
   iosPermissions: { alert: boolean; sound: boolean; badge: boolean };
   onTap: (payload: string | null) => void;
@@ -120,6 +129,13 @@ export interface Analytics {
 }
 
 export interface CrashReporting {
+  /**
+   * Starts the crash reporter where the build names one (its DSN): on the phones at once, so
+   * that the start-up's own failures are reported; on the web once the first screen is drawn,
+   * so that its code stays out of the first screen's. Errors recorded before are kept for it.
+   */
+  start(): void;
+  /** Logs the error and, once the reporter runs, reports it with its stack, scrubbed. */
   recordError(error: unknown, context?: string): void;
 }
 

@@ -59,19 +59,52 @@ describe('start-up sequence', () => {
     expect(stack.names).toEqual(['/main', '/auth', '/auth']);
   });
 
-  it('stops at a failing step and reports it', async () => {
+  it('reports a failed cosmetic step and goes on; only an essential one stops the start', async () => {
     const ran: string[] = [];
     const boom = new globalThis.Error('no push service');
-    const steps = ['a', 'b', 'c'].map((name) => ({
+    const fatal = new globalThis.Error('no configuration');
+    const steps = [
+      { name: 'a' },
+      { name: 'b', error: boom },
+      { name: 'c' },
+      { name: 'd', error: fatal, essential: true },
+      { name: 'e' },
+    ].map(({ name, error, essential }) => ({
       name,
+      essential,
       run: async () => {
         ran.push(name);
-        if (name === 'b') throw boom;
+        if (error) throw error;
       },
     }));
     await expect(runStartup(steps)).resolves.toBe(false);
-    expect(ran).toEqual(['a', 'b']);
-    expect(phone.record.errors).toEqual([{ error: boom, context: 'start-up: b' }]);
+    expect(ran).toEqual(['a', 'b', 'c', 'd']);
+    expect(phone.record.errors).toEqual([
+      { error: boom, context: 'start-up: b' },
+      { error: fatal, context: 'start-up: d' },
+    ]);
+  });
+
+  it('gives up on a step that never answers once its time is up, and reports it', async () => {
+    jest.useFakeTimers();
+    try {
+      let outcome: boolean | null = null;
+      void runStartup([
+        { name: 'hangs', limitMs: 500, run: () => new Promise<void>(() => undefined) },
+        { name: 'after', run: async () => undefined },
+      ]).then((value) => {
+        outcome = value;
+      });
+      await jest.advanceTimersByTimeAsync(499);
+      expect(outcome).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe(true);
+      expect(phone.record.errors).toEqual([
+        { error: expect.objectContaining({ name: 'TimeLimitError' }), context: 'start-up: hangs' },
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('stops at the configuration step when production.env is missing', async () => {

@@ -2,15 +2,35 @@ import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { ru } from 'date-fns/locale/ru';
 
 import { dotenv } from '@/helpers/dotenv';
-import { onForegroundMessage, onNotificationTap, onPushOpened } from '@/helpers/pushRouting';
+import {
+  LOCAL_CHANNEL,
+  onForegroundMessage,
+  onNotificationTap,
+  onPushOpened,
+} from '@/helpers/pushRouting';
 import { platform } from '@/platform';
+import { PUSH_TOKEN_WAIT_MS } from '@/platform/pushTokenSource';
 import { logger } from '@/utils/logger';
+import { withTimeLimit } from '@/utils/timeLimit';
 
 export const CERTIFICATE_ASSET = 'assets/ca/lets-encrypt-r3.pem';
+
+/** The longest a step that waits on the platform holds the start (and the splash). */
+export const STEP_LIMIT_MS = 2000;
+/** The configuration is read from the bundle: slow only on a very busy phone, and it is needed. */
+export const CONFIGURATION_LIMIT_MS = 10_000;
 
 export interface StartupStep {
   name: string;
   run(): Promise<void>;
+  /** The app cannot work without it: its failure ends the start. Any other step's is reported. */
+  essential?: boolean;
+  /** How long the step may take; STEP_LIMIT_MS when not given. */
+  limitMs?: number;
+}
+
+export class NoPushTokenError extends globalThis.Error {
+  override name = 'NoPushTokenError';
 }
 
 /** The platform services readied before the application object, in their fixed order. */
@@ -25,11 +45,20 @@ export function startupSteps(): StartupStep[] {
     { name: 'push platform', run: () => platform.push.initialize() },
     {
       name: 'push token',
+      // The token source waits for the system itself and answers null when it does not.
+      limitMs: PUSH_TOKEN_WAIT_MS + 1000,
       run: async () => {
-        await platform.push.getToken();
+        if ((await platform.push.getToken()) === null) {
+          throw new NoPushTokenError('the push service named no device token in time');
+        }
       },
     },
-    { name: 'configuration', run: () => dotenv.load() },
+    {
+      name: 'configuration',
+      essential: true,
+      limitMs: CONFIGURATION_LIMIT_MS,
+      run: () => dotenv.load(),
+    },
     {
       name: 'notification permission',
       run: async () => {
@@ -60,6 +89,7 @@ export function startupSteps(): StartupStep[] {
       run: () =>
         platform.localNotifications.initialize({
           androidSmallIcon: '@mipmap/ic_launcher',
+          androidChannel: { ...LOCAL_CHANNEL },
           iosPermissions: { alert: true, sound: true, badge: true },
           onTap: onNotificationTap,
         }),
@@ -81,17 +111,22 @@ export function startupSteps(): StartupStep[] {
 }
 
 /**
- * Runs the steps one after another; the first failure is reported to crash reporting and
- * stops the sequence. Resolves true when every step completed.
+ * Runs the steps one after another, each within its time limit. A failed or late step is
+ * reported to crash reporting; only an essential one stops the sequence. Resolves true when
+ * every essential step completed.
  */
 export async function runStartup(steps: StartupStep[]): Promise<boolean> {
   for (const step of steps) {
     try {
-      await step.run();
+      await withTimeLimit(
+        step.run(),
+        step.limitMs ?? STEP_LIMIT_MS,
+        `start-up step "${step.name}"`,
+      );
     } catch (error) {
-      logger.error(`start-up step "${step.name}" failed`);
+      logger.error(`start-up step "${step.name}" failed`, { error });
       platform.crash.recordError(error, `start-up: ${step.name}`);
-      return false;
+      if (step.essential) return false;
     }
   }
   return true;

@@ -121,6 +121,7 @@ describe('scheduled local notifications', () => {
     mockModule.last = response('charge-reminder-3101', 'первый');
     await localNotifications.initialize({
       androidSmallIcon: '@mipmap/ic_launcher',
+      androidChannel: { id: 'ORVEL', name: 'Орвел', importance: 'max' },
       iosPermissions: { alert: true, sound: true, badge: true },
       onTap: (payload) => taps.push(payload),
     });

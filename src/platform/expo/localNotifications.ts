@@ -10,18 +10,17 @@ const importance = {
 };
 const channels = new Set<string>();
 
+async function ensureChannel(channel: LocalNotificationChannel): Promise<void> {
+  if (Platform.OS !== 'android' || channels.has(channel.id)) return;
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    importance: importance[channel.importance],
+  });
+  channels.add(channel.id);
+}
+
 export const localNotifications: LocalNotifications = {
   async initialize(options) {
-    // The small icon comes from the app config's notification plugin (the launcher icon).
-    if (Platform.OS === 'ios') {
-      await Notifications.requestPermissionsAsync({
-        ios: {
-          allowAlert: options.iosPermissions.alert,
-          allowSound: options.iosPermissions.sound,
-          allowBadge: options.iosPermissions.badge,
-        },
-      });
-    }
     const delivered = new Set<string>();
     const deliver = (response: Notifications.NotificationResponse) => {
       const trigger = response.notification.request.trigger as { type?: string } | null;
@@ -33,9 +32,21 @@ export const localNotifications: LocalNotifications = {
       const payload = response.notification.request.content.data?.payload;
       options.onTap(typeof payload === 'string' ? payload : null);
     };
+    // Taps are heard first: a refused channel or permission below leaves them working.
     Notifications.addNotificationResponseReceivedListener(deliver);
     const launching = Notifications.getLastNotificationResponse();
     if (launching) deliver(launching);
+    // The small icon comes from the app config's notification plugin (the launcher icon).
+    await ensureChannel(options.androidChannel);
+    if (Platform.OS === 'ios') {
+      await Notifications.requestPermissionsAsync({
+        ios: {
+          allowAlert: options.iosPermissions.alert,
+          allowSound: options.iosPermissions.sound,
+          allowBadge: options.iosPermissions.badge,
+        },
+      });
+    }
   },
   async requestPermission(permissions) {
     const result = await Notifications.requestPermissionsAsync({
@@ -49,13 +60,7 @@ export const localNotifications: LocalNotifications = {
   },
   async show(notification) {
     const { channel } = notification;
-    if (Platform.OS === 'android' && !channels.has(channel.id)) {
-      await Notifications.setNotificationChannelAsync(channel.id, {
-        name: channel.name,
-        importance: importance[channel.importance],
-      });
-      channels.add(channel.id);
-    }
+    await ensureChannel(channel);
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {
@@ -104,12 +109,3 @@ export const localNotifications: LocalNotifications = {
     return requests.map((request) => request.identifier);
   },
 };
-
-async function ensureChannel(channel: LocalNotificationChannel): Promise<void> {
-  if (Platform.OS !== 'android' || channels.has(channel.id)) return;
-  await Notifications.setNotificationChannelAsync(channel.id, {
-    name: channel.name,
-    importance: importance[channel.importance],
-  });
-  channels.add(channel.id);
-}

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { pushTokenSource } from '../pushTokenSource';
 import type { PushMessage, PushMessaging } from '../types';
 
 // A remote message as expo-notifications hands it over; local notifications have no push trigger.
@@ -13,6 +14,13 @@ function toPushMessage(notification: Notifications.Notification): PushMessage | 
   }
   return { notification: title || body ? { title, body } : null, data: strings };
 }
+
+// APNs answers only when the system does (never, offline at a first launch); Android rejects at
+// once when the build carries no Firebase configuration.
+const deviceToken = pushTokenSource(async () => {
+  const token = await Notifications.getDevicePushTokenAsync();
+  return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
+});
 
 export const push: PushMessaging = {
   async initialize() {
@@ -29,14 +37,7 @@ export const push: PushMessaging = {
       },
     });
   },
-  async getToken() {
-    try {
-      const token = await Notifications.getDevicePushTokenAsync();
-      return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
-    } catch {
-      return null;
-    }
-  },
+  getToken: deviceToken,
   async requestPermission(flags) {
     const result = await Notifications.requestPermissionsAsync({
       ios: {

@@ -317,6 +317,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
     crash: {
+      start() {},
       recordError(error, context) {
         record.errors.push(context === undefined ? { error } : { error, context });
       },
