@@ -154,8 +154,7 @@ async function stretches(session: Session, url: string, reports: Reports): Promi
   const tab = session.context.waitForEvent('page');
   await byTestId(page, 'button-Оплатить').click();
   const provider = await tab;
-  await provider.waitForLoadState();
-  assert.match(provider.url(), /\/pay\/page\//);
+  await provider.waitForURL(/\/pay\/page\//);
   await provider.close();
   expectClean(reports, 'card top-up');
 
