@@ -295,6 +295,7 @@ export function GreenButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}
+      aria-busy={busy}
       style={[styles.green, { backgroundColor: palette.green1 }, busy ? styles.pressed : null]}
       testID={`button-${label}`}
     >
