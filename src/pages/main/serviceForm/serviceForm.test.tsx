@@ -97,6 +97,38 @@ describe('ServiceForm', () => {
     expect(screen.getByTestId('fill-currency').props.value).toBe('120.0');
   });
 
+  it('keeps a typed sum through every later state, the sheet closed and open again', async () => {
+    const add = await renderForm(
+      MainState.updated({ selected: contract('700102', { balance: -12000 }) }),
+    );
+    openCardSheet();
+    const field = () => screen.getByTestId('fill-currency');
+    await act(() =>
+      hub.emit(
+        MainState.updated({ selected: contract('700102', { balance: -12000 }), stories: [] }),
+      ),
+    );
+    expect(field().props.value).toBe('120.0');
+    fireEvent.changeText(field(), '250');
+    // A notification reload after a push publishes the account again while the sheet is open.
+    await act(() =>
+      hub.emit(
+        MainState.updated({ selected: contract('700102', { balance: -15000 }), stories: [] }),
+      ),
+    );
+    expect(field().props.value).toBe('250');
+    act(() => {
+      closeBottomSheet();
+    });
+    await act(() =>
+      hub.emit(MainState.updated({ selected: contract('700102', { balance: -20000 }) })),
+    );
+    openCardSheet();
+    expect(field().props.value).toBe('250');
+    fireEvent.press(screen.getByTestId('button-Оплатить'));
+    expect(add.mock.calls.map(([event]) => event)).toEqual([new PaymentEventGetUrl(250, '700102')]);
+  });
+
   it.each([
     ['300.0', [new PaymentEventGetUrl(300, '700101')]],
     ['12.34', [new PaymentEventGetUrl(12.34, '700101')]],
