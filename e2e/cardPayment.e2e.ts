@@ -132,7 +132,7 @@ test('an invoice that fails closes the tab opened for it and says so; «Опла
     await waiting.waitForEvent('close', { timeout: 10_000 });
     assert.equal(await snack(page, 'Не удалось создать платёж, попробуйте позже'), MAGENTA);
     assert.equal(await byTestId(page, 'card-sheet').count(), 1, 'the sheet stays');
-    assert.equal(await byTestId(page, PAY).getAttribute('aria-busy'), null);
+    assert.equal(await byTestId(page, PAY).getAttribute('aria-busy'), 'false');
 
     const again = session.context.waitForEvent('page');
     await byTestId(page, PAY).click();

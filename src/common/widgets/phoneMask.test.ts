@@ -49,6 +49,8 @@ describe('the phone field as a person enters it', () => {
     const full = '(701) 234-56-78';
     expect(phoneEntry(full, '(7019) 234-56-78')).toBe(full);
     expect(phoneEntry(full, `9${full}`)).toBe(full);
+    // A key typed over a selected bracket.
+    expect(phoneEntry(full, '(701) 234-56-78'.replace(')', '5'))).toBe(full);
   });
 
   it.each([
@@ -59,6 +61,8 @@ describe('the phone field as a person enters it', () => {
     // Autofill over what was typed, and a paste over the selected full field.
     ['+79000000001', '(900'],
     ['+7 (900) 000-00-01', '(701) 234-56-78'],
+    ['+79000000001', '(701) 234-56-78'],
+    ['89000000001', '(701) 234-56-78'],
   ])('%j arriving at once in a field showing %j shows the number', (arriving, before) => {
     expect(phoneEntry(before, arriving)).toBe('(900) 000-00-01');
   });

@@ -37,22 +37,24 @@ function countryNumber(digits: string): string | null {
 export function phoneEntry(previous: string, next: string): string {
   const digits = next.replace(/\D/g, '');
   if (digits.length <= PHONE_DIGITS) return maskDigits(digits);
-  if (next.length <= previous.length + 1) return previous;
-  // The browser's autofill and a paste over the selected text leave the number alone in the field.
-  const whole = countryNumber(digits);
-  if (whole !== null) return maskDigits(whole);
-  // A number pasted next to what the field held: the pasted part, found between the two texts'
-  // common start and end.
+  // What arrived: the part of the new text between the two texts' common start and end.
   let start = 0;
   while (start < previous.length && previous[start] === next[start]) start += 1;
   let end = 0;
   while (
     end < previous.length - start &&
+    end < next.length - start &&
     previous[previous.length - 1 - end] === next[next.length - 1 - end]
   ) {
     end += 1;
   }
-  const pasted = next.slice(start, next.length - end).replace(/\D/g, '');
+  const arrived = next.slice(start, next.length - end);
+  if (arrived.length <= 1) return previous;
+  // The browser's autofill and a paste over the selected text leave the number alone in the field.
+  const whole = countryNumber(digits);
+  if (whole !== null) return maskDigits(whole);
+  // A number pasted next to what the field held.
+  const pasted = arrived.replace(/\D/g, '');
   const number = pasted.length === PHONE_DIGITS ? pasted : countryNumber(pasted);
   return maskDigits(number ?? digits.slice(0, PHONE_DIGITS));
 }
