@@ -110,14 +110,11 @@ export function CardSheet(props: {
   const { returnWatch } = paymentBloc;
 
   const dropTab = () => {
-    const pending = tab.current;
+    tab.current?.close();
     tab.current = null;
-    if (pending === null) return;
-    returnWatch.cancel();
-    pending.close();
   };
   // A sheet closed while the invoice is on its way takes its waiting tab along.
-  useEffect(() => dropTab, []); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => dropTab, []);
 
   useBlocListener(paymentBloc, (state) => {
     if (!inFlight.current || state.status === PaymentStateStatus.loading) return;
@@ -133,13 +130,12 @@ export function CardSheet(props: {
     }
     const pending = tab.current;
     tab.current = null;
-    if (pending !== null) {
-      if (pending.show(state.url)) {
-        close();
-        return;
-      }
-      // The tab was closed in the meantime.
-      returnWatch.cancel();
+    // Unless the user closed it in the meantime, the tab is in front of the app's page.
+    if (pending?.show(state.url)) {
+      returnWatch.opened();
+      returnWatch.left();
+      close();
+      return;
     }
     if (platform.os === 'web') {
       setInvoice(state.url);
@@ -175,8 +171,9 @@ export function CardSheet(props: {
     const contract = mainBloc.state.selected?.number;
     if (!contract) return;
     // Opened now, in the tap: a browser refuses a tab opened once the invoice has come.
+    // The return is watched for once the tab shows the provider's page: a tab closed before
+    // that, or for a failed invoice, is no payment.
     tab.current = platform.links.openPending(PAYMENT_PAGE_WAIT);
-    if (tab.current !== null) returnWatch.opened();
     inFlight.current = true;
     setBusy(true);
     paymentBloc.add(new PaymentEventGetUrl(amount, contract));
