@@ -142,6 +142,8 @@ export interface MemoryPlatform extends Platform {
     permissions: PushPermissionFlags[];
     localPermissions: { alert: boolean; sound: boolean; badge: boolean }[];
     opened: string[];
+    /** The tabs opened ahead of their address: where each was sent, and whether it was closed. */
+    pendingTabs: { waitingText: string; url: string | null; closed: boolean }[];
     shared: string[];
     certificates: string[];
     files: { path: string; bytes: Uint8Array; mimeType?: string }[];
@@ -178,6 +180,8 @@ export interface MemoryPlatform extends Platform {
     assets: Map<string, string>;
     /** Addresses that no application takes. */
     unopenable: Set<string>;
+    /** A browser that opens a tab ahead of its address; the phones and a refusing browser do not. */
+    givesPendingTabs: boolean;
     fileOpenResult: 'done' | 'noApp';
     /** The installed map applications, in the order offered; none at first. */
     mapApps: MapApplication[];
@@ -224,6 +228,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     permissions: [],
     localPermissions: [],
     opened: [],
+    pendingTabs: [],
     shared: [],
     certificates: [],
     files: [],
@@ -245,6 +250,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     buildNumber: '1',
     assets: new Map(),
     unopenable: new Set(),
+    givesPendingTabs: false,
     fileOpenResult: 'done',
     mapApps: [],
     splashShownAt: null,
@@ -353,6 +359,24 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       async openSettings() {
         record.settingsOpened += 1;
         return true;
+      },
+      openPending(waitingText) {
+        if (!config.givesPendingTabs) return null;
+        const tab = { waitingText, url: null as string | null, closed: false };
+        record.pendingTabs.push(tab);
+        return {
+          show(url) {
+            if (tab.closed || config.unopenable.has(url)) {
+              tab.closed = true;
+              return false;
+            }
+            tab.url = url;
+            return true;
+          },
+          close() {
+            tab.closed = true;
+          },
+        };
       },
     },
     share: {
