@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { CODE_KEY, FAILURES_KEY } from '@/common/blocs/appLock/appCodeStore';
 import { type AppLockBloc, LOCK_AFTER_AWAY_MS } from '@/common/blocs/appLock/appLockBloc';
@@ -107,10 +108,19 @@ describe('settings: the code', () => {
     expect(phone.secureStore.values.has(CODE_KEY)).toBe(false);
   });
 
-  it.each([
-    ['fingerprint', 'Вход по отпечатку'],
-    ['face', 'Вход по Face ID'],
-  ] as const)(
+  // iOS names its methods; Android names one only when the phone's kind is certain.
+  const offered = (
+    [
+      ['ios', 'fingerprint', 'Вход по Touch ID'],
+      ['ios', 'face', 'Вход по Face ID'],
+      ['android', 'fingerprint', 'Вход по отпечатку'],
+      ['android', 'face', 'Вход по лицу'],
+      ['android', 'biometrics', 'Вход по биометрии'],
+    ] as const
+  )
+    .filter(([os]) => os === Platform.OS)
+    .map(([, kind, text]) => [kind, text] as const);
+  it.each(offered)(
     'offers «%s» biometrics once the code is set, by the kind enrolled',
     async (kind, text) => {
       phone.config.biometrics = 'enrolled';
