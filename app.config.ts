@@ -46,6 +46,11 @@ export const buildSettings = {
    * the page reach them.
    */
   mediaOrigins: setting('MEDIA_ORIGINS', 'https://127.0.0.1:8791'),
+  /**
+   * "given" when the Android build has a maps key, "none" otherwise: without one the app draws no
+   * native map there. The key itself goes to the manifest only.
+   */
+  androidMapsKey: process.env.ANDROID_GOOGLE_MAPS_API_KEY ? 'given' : 'none',
   /** Web map tiles: {z}, {x} and {y} are filled in. */
   mapTilesUrl: setting('MAP_TILES_URL', `${sandbox}/tiles/{z}/{x}/{y}.png`),
   /** Shown in the web map's corner, as the tile provider asks (HTML). */

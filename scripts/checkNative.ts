@@ -20,6 +20,7 @@ import { appLinkPath, mapAppQueries } from '../app.config';
 import {
   checkAndroidManifest,
   checkIos,
+  checkMapsKey,
   checkPublicConfig,
   type NativeExpectations,
 } from './nativeRules';
@@ -111,6 +112,15 @@ function check(name: string, env: Record<string, string>, services?: string): st
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+// The settings of the profile this runs under (EAS_BUILD_PROFILE=preview npm run check:native),
+// before the slow generation of the projects.
+const settingProblems = checkMapsKey(process.env);
+for (const problem of settingProblems) console.error(problem);
+if (settingProblems.length > 0) {
+  console.log(`native projects: ${settingProblems.length} problem(s)`);
+  process.exit(1);
 }
 
 const problems = [...check('sandbox', {}), ...check('release', RELEASE_ENV, RELEASE_SERVICES)];

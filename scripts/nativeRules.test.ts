@@ -1,6 +1,7 @@
 import {
   checkAndroidManifest,
   checkIos,
+  checkMapsKey,
   checkPublicConfig,
   type NativeExpectations,
 } from './nativeRules';
@@ -187,5 +188,22 @@ describe('the public configuration', () => {
   it('must not carry the maps key', () => {
     expect(checkPublicConfig('{"plugins":[["maps",{"key":"maps-key"}]]}', want)).toHaveLength(1);
     expect(checkPublicConfig('{"plugins":["maps"]}', want)).toEqual([]);
+  });
+});
+
+describe('the Android maps key', () => {
+  it.each([
+    [{ EAS_BUILD_PROFILE: 'preview' }, 1],
+    [{ EAS_BUILD_PROFILE: 'production' }, 1],
+    [{ EAS_BUILD_PROFILE: 'production', ANDROID_GOOGLE_MAPS_API_KEY: '  ' }, 1],
+    [{ EAS_BUILD_PROFILE: 'production', ANDROID_GOOGLE_MAPS_API_KEY: 'maps-key' }, 0],
+    [{ EAS_BUILD_PROFILE: 'preview', ANDROID_GOOGLE_MAPS_API_KEY: 'maps-key' }, 0],
+    // A development build goes without: it shows places without a map.
+    [{ EAS_BUILD_PROFILE: 'development' }, 0],
+    [{}, 0],
+  ])('%j: %i problem(s)', (env, count) => {
+    const problems = checkMapsKey(env);
+    expect(problems).toHaveLength(count);
+    for (const problem of problems) expect(problem).toContain('ANDROID_GOOGLE_MAPS_API_KEY');
   });
 });
