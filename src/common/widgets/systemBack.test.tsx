@@ -39,7 +39,7 @@ onAndroid("Android's back", () => {
     expect(heard).toEqual(['sheet', 'screen']);
     // Nobody handled it: the app leaves, as Android's back on a top screen does.
     expect(exits).toHaveBeenCalledTimes(1);
-    stopSheet();
+    stopScreen();
   });
 
   it("reaches a shown screen's listener while it is shown, not after it is gone", () => {
