@@ -8,6 +8,8 @@ const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8790';
 const androidPackage = process.env.ANDROID_PACKAGE ?? 'ru.orvel.account';
 const iosBundleId = process.env.IOS_BUNDLE_ID ?? 'ru.orvel.account';
 const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? '';
+// Builds for people other than the developer (EAS profiles preview and production).
+const releaseProfile = ['preview', 'production'].includes(process.env.EAS_BUILD_PROFILE ?? '');
 
 function setting(name: string, fallback: string): string {
   return process.env[name] ?? fallback;
@@ -52,6 +54,17 @@ export const buildSettings = {
    * the page reach them.
    */
   mediaOrigins: setting('MEDIA_ORIGINS', 'https://127.0.0.1:8791'),
+  /**
+   * "on" in development builds: a phone reaches a media server on loopback (the sandbox's, over
+   * adb reverse or the simulator's shared loopback) over plain HTTP, since it trusts no
+   * certificate made at the sandbox's start. Always "off" in preview and production builds.
+   */
+  mediaLoopbackHttp: releaseProfile ? 'off' : 'on',
+  /**
+   * "given" when the Android build has a maps key, "none" otherwise: without one the app draws no
+   * native map there. The key itself goes to the manifest only.
+   */
+  androidMapsKey: process.env.ANDROID_GOOGLE_MAPS_API_KEY ? 'given' : 'none',
   /** Web map tiles: {z}, {x} and {y} are filled in. */
   mapTilesUrl: setting('MAP_TILES_URL', `${sandbox}/tiles/{z}/{x}/{y}.png`),
   /** Shown in the web map's corner, as the tile provider asks (HTML). */

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories and the preload below must require */
 import { installPlatform } from '@/platform';
-import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { createMemoryPlatform, setDefaultMemoryOs } from '@/platform/memory/memoryPlatform';
 import { logger } from '@/utils/logger';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -10,13 +10,15 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// The preset decides the phone: React Native's Platform.OS, and with it the in-memory platform's.
+const ReactNative = require('react-native') as typeof import('react-native');
+setDefaultMemoryOs(ReactNative.Platform.OS === 'ios' ? 'ios' : 'android');
 installPlatform(createMemoryPlatform());
 
 // React Native loads each component on its first use, which on a cold cache means compiling it
 // and what it needs (Animated, the renderer, ...) inside a file's first test: seconds, against the
 // test's time-out and any waitFor's. Loaded here, they cost the same outside every timed wait.
 // (Only React Native's own: tests mock other packages, and a module loaded here would escape it.)
-const ReactNative = require('react-native') as typeof import('react-native');
 const preloaded = [
   ReactNative.View,
   ReactNative.Text,

@@ -15,7 +15,8 @@ const prebuilt = [
 // half the cores add work rather than speed, and leave nothing for whatever else the machine runs.
 const maxWorkers = Math.max(2, Math.floor(availableParallelism() / 2));
 
-// The time-outs are per project, in each project's setup file (Jest takes `testTimeout` only
+// Component tests run once as each phone (React Native's `Platform.OS` follows the preset, and so
+// does the in-memory platform's `os`). The time-outs are per project, in each project's setup file (Jest takes `testTimeout` only
 // globally).
 module.exports = {
   maxWorkers,
@@ -34,9 +35,9 @@ module.exports = {
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest.logic.setup.ts'],
     },
-    {
-      displayName: 'components',
-      preset: 'jest-expo',
+    ...['ios', 'android'].map((os) => ({
+      displayName: `components:${os}`,
+      preset: `jest-expo/${os}`,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-svg|react-native-qrcode-svg|supercluster|kdbush|@noble/hashes))',
@@ -44,6 +45,6 @@ module.exports = {
       ],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest.components.setup.ts'],
-    },
+    })),
   ],
 };

@@ -6,7 +6,9 @@
 // network (150 ms a request, 1.6 Mbit/s each way, an empty cache). The JavaScript of the first
 // screen, gzipped at level 9 from the build, and the JavaScript loaded only later are listed too.
 // Goals: at most 350 KB before the form is drawn, at most 3 s to it on the slow network, at most
-// 280 KB of the first screen's JavaScript gzipped.
+// 280 KB of the first screen's JavaScript gzipped. Beside them, the Android and iOS bundles'
+// sizes and module counts, as shipped and with every module Metro would take: the shipped ones
+// hold at most 95 % of the modules.
 // Without Chromium or nginx the run fails: a figure measured some other way would not be this
 // one.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -20,6 +22,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/exportWeb';
 import { nginxPath, serveWeb } from '../scripts/serveWeb';
 
+import { measurePhoneBundles } from './phoneBundles';
 import {
   finish,
   goal,
@@ -34,6 +37,8 @@ const DIST = 'dist';
 const BYTES_GOAL_KB = 350;
 const SLOW_GOAL_MS = 3000;
 const FIRST_JS_GOAL_KB = 280;
+// The phone bundles leave out the modules no phone path runs (about 200 of 2250).
+const PHONE_MODULES_GOAL = 0.95;
 const SLOW_RUNS = 3;
 // 1.6 Mbit/s in bytes a second.
 const SLOW_NETWORK = {
@@ -251,6 +256,28 @@ async function main(): Promise<void> {
       `| loaded later | ${scripts.length - first.size} | ${kb(later.raw)} | ${kb(later.gzip)} |`,
     );
 
+    // Beside the web's: the phone bundles, with and without the modules no phone path uses.
+    const phones = measurePhoneBundles();
+    console.log('');
+    console.log('| phone bundle (Hermes) | modules | KB | gzip -9 KB |');
+    console.log('|---|---|---|---|');
+    for (const bundle of phones) {
+      const name = `${bundle.platform}${bundle.full ? ', every module' : ''}`;
+      console.log(
+        `| ${name} | ${bundle.modules} | ${kb(bundle.bytes)} | ${kb(bundle.gzipBytes)} |`,
+      );
+    }
+    const shipped = (platform: string) => phones.find((b) => b.platform === platform && !b.full)!;
+    const everyModule = (platform: string) =>
+      phones.find((b) => b.platform === platform && b.full)!;
+    const phoneVerdicts = (['android', 'ios'] as const).map((platform) =>
+      judge(
+        `${platform} bundle modules, shipped ÷ every module`,
+        shipped(platform).modules / everyModule(platform).modules,
+        goal(PHONE_MODULES_GOAL),
+      ),
+    );
+
     finish([
       judge('before the sign-in form', total / 1024, goal(BYTES_GOAL_KB), ' KB'),
       judge(
@@ -260,6 +287,7 @@ async function main(): Promise<void> {
         ' ms',
       ),
       judge('first screen JavaScript gzipped', now.gzip / 1024, goal(FIRST_JS_GOAL_KB), ' KB'),
+      ...phoneVerdicts,
     ]);
   } finally {
     await browser.close();

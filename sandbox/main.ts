@@ -42,7 +42,7 @@ async function main(): Promise<void> {
     `  Личный кабинет:    ${sandbox.url}/api`,
     `  Сервис камер:      ${sandbox.url}/camera-api/`,
     `  Статус записи:     ${sandbox.url}/camera-dom/`,
-    `  Медиасерверы:      ${sandbox.tlsUrl}/ (TLS, самоподписанный сертификат: ${sandbox.url}/__sandbox/cert)`,
+    `  Медиасерверы:      ${sandbox.tlsUrl}/ (TLS, самоподписанный сертификат: ${sandbox.url}/__sandbox/cert; для телефона и простой HTTP)`,
     `  Платёжный шлюз:    ${sandbox.url}/pay/api/v1/`,
     `  Сайт оператора:    ${sandbox.url}/site/`,
     `  Медиафайлы:        ${sandbox.url}/media/`,

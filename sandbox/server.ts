@@ -1,4 +1,5 @@
-import type { Socket } from 'node:net';
+import type { Server as HttpServer } from 'node:http';
+import { createServer as createNetServer, type Server as NetServer, type Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AdminState, type LoggedRequest } from './lib/admin';
 import { corsHeaders, isLoopbackOrigin, preflightHeaders } from './lib/cors';
@@ -207,6 +208,33 @@ function portOf(app: FastifyInstance): number {
   throw new Error('sandbox listener has no port');
 }
 
+/**
+ * The media port speaks TLS to browsers and plain HTTP to a development build on a phone, which
+ * trusts no certificate made at the sandbox's start: a connection's first byte tells which (a TLS
+ * handshake opens with 22). Both hand the connection to the same routes.
+ */
+function mediaListener(secure: HttpServer, plain: HttpServer): NetServer {
+  return createNetServer((socket) => {
+    socket.once('data', (first: Buffer) => {
+      socket.pause();
+      socket.unshift(first);
+      (first[0] === 0x16 ? secure : plain).emit('connection', socket);
+      process.nextTick(() => socket.resume());
+    });
+    socket.on('error', () => socket.destroy());
+  });
+}
+
+function listen(server: NetServer, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen({ host: '127.0.0.1', port }, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
 /** Starts both listeners on 127.0.0.1 with a freshly seeded state. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const code = options.code ?? '1234';
@@ -234,18 +262,31 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
   const http = buildApp(ctx);
   const tls = buildApp(ctx, { key, cert });
+  // The media port's plain side: the same routes as the TLS side, outside the main port's log.
+  const plainMedia = buildApp(ctx);
+  const media = mediaListener(tls.server, plainMedia.server);
   const sockets = new Set<Socket>();
+  const closeAll = () =>
+    Promise.allSettled([
+      http.close(),
+      tls.close(),
+      plainMedia.close(),
+      new Promise<void>((resolve) => (media.listening ? media.close(() => resolve()) : resolve())),
+    ]);
   try {
     await http.listen({ host: '127.0.0.1', port: options.port ?? 8790 });
     ctx.port = portOf(http);
-    await tls.listen({ host: '127.0.0.1', port: options.tlsPort ?? 8791 });
-    ctx.tlsPort = portOf(tls);
+    await Promise.all([tls.ready(), plainMedia.ready()]);
+    await listen(media, options.tlsPort ?? 8791);
+    const address = media.address();
+    if (address === null || typeof address !== 'object') throw new Error('media port unknown');
+    ctx.tlsPort = address.port;
   } catch (error) {
-    await Promise.allSettled([http.close(), tls.close()]);
+    await closeAll();
     throw error;
   }
-  for (const app of [http, tls]) {
-    app.server.on('connection', (s: Socket) => {
+  for (const server of [http.server, media]) {
+    server.on('connection', (s: Socket) => {
       sockets.add(s);
       s.on('close', () => sockets.delete(s));
     });
@@ -262,7 +303,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       closed ??= (async () => {
         // Hung requests are hijacked from the framework; end their sockets ourselves.
         for (const s of sockets) s.destroy();
-        await Promise.all([http.close(), tls.close()]);
+        await closeAll();
       })();
       return closed;
     },

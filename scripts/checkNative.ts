@@ -21,6 +21,7 @@ import {
   checkAndroidManifest,
   checkAndroidPush,
   checkIos,
+  checkMapsKey,
   checkPublicConfig,
   type NativeExpectations,
 } from './nativeRules';
@@ -124,6 +125,15 @@ function check(name: string, env: Record<string, string>, services?: string): st
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+// The settings of the profile this runs under (EAS_BUILD_PROFILE=preview npm run check:native),
+// before the slow generation of the projects.
+const settingProblems = checkMapsKey(process.env);
+for (const problem of settingProblems) console.error(problem);
+if (settingProblems.length > 0) {
+  console.log(`native projects: ${settingProblems.length} problem(s)`);
+  process.exit(1);
 }
 
 const problems = [...check('sandbox', {}), ...check('release', RELEASE_ENV, RELEASE_SERVICES)];

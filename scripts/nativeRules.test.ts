@@ -5,6 +5,7 @@ import {
   checkAndroidManifest,
   checkAndroidPush,
   checkIos,
+  checkMapsKey,
   checkPublicConfig,
   type NativeExpectations,
 } from './nativeRules';
@@ -219,5 +220,22 @@ describe('push on Android', () => {
     const problems = checkAndroidPush(file, appGradle, { release });
     if (fails === null) expect(problems).toEqual([]);
     else expect(problems).toEqual([expect.stringContaining(fails)]);
+  });
+});
+
+describe('the Android maps key', () => {
+  it.each([
+    [{ EAS_BUILD_PROFILE: 'preview' }, 1],
+    [{ EAS_BUILD_PROFILE: 'production' }, 1],
+    [{ EAS_BUILD_PROFILE: 'production', ANDROID_GOOGLE_MAPS_API_KEY: '  ' }, 1],
+    [{ EAS_BUILD_PROFILE: 'production', ANDROID_GOOGLE_MAPS_API_KEY: 'maps-key' }, 0],
+    [{ EAS_BUILD_PROFILE: 'preview', ANDROID_GOOGLE_MAPS_API_KEY: 'maps-key' }, 0],
+    // A development build goes without: it shows places without a map.
+    [{ EAS_BUILD_PROFILE: 'development' }, 0],
+    [{}, 0],
+  ])('%j: %i problem(s)', (env, count) => {
+    const problems = checkMapsKey(env);
+    expect(problems).toHaveLength(count);
+    for (const problem of problems) expect(problem).toContain('ANDROID_GOOGLE_MAPS_API_KEY');
   });
 });

@@ -198,3 +198,19 @@ export function checkPublicConfig(publicConfig: string, want: NativeExpectations
   }
   return [];
 }
+
+/** The EAS profiles that make builds for people other than the developer. */
+export const RELEASE_PROFILES = new Set(['preview', 'production']);
+
+/**
+ * A preview or production build needs the Android maps key: without it the Android app draws no
+ * map at all. A development build may go without (it shows the places without a map).
+ */
+export function checkMapsKey(env: Record<string, string | undefined>): string[] {
+  const profile = env.EAS_BUILD_PROFILE;
+  if (profile === undefined || !RELEASE_PROFILES.has(profile)) return [];
+  if ((env.ANDROID_GOOGLE_MAPS_API_KEY ?? '').trim() !== '') return [];
+  return [
+    `the ${profile} profile has no ANDROID_GOOGLE_MAPS_API_KEY: its Android build would show no map`,
+  ];
+}

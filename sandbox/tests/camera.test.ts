@@ -246,6 +246,23 @@ describe('media servers', () => {
     expect(a.status).toBe(206);
     expect(a.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/);
   });
+
+  // A development build on a phone trusts no certificate made at start: it asks the media
+  // server the camera service names over plain HTTP, at the same address.
+  it('answers plain HTTP on the media port too, next to TLS', async () => {
+    const { camera: c } = await camera('tgn-001');
+    const token = c!.playbackConfig.token;
+    const server = c!.streamStatus.server;
+    expect(server).toBe(`127.0.0.1:${kit.sandbox.tlsPort}`);
+    const [plain, secure] = await Promise.all([
+      fetch(`http://${server}/tgn-001/tracks-v1a1/index.m3u8?token=${token}`),
+      tlsGet(`/tgn-001/tracks-v1a1/index.m3u8?token=${token}`),
+    ]);
+    expect(plain.status).toBe(200);
+    expect((await plain.text()).startsWith('#EXTM3U')).toBe(true);
+    expect(secure.status).toBe(200);
+    expect((await fetch(`http://${server}/tgn-001/preview.mp4?token=wrong`)).status).toBe(403);
+  });
 });
 
 describe('live playlist', () => {

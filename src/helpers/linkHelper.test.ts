@@ -77,6 +77,37 @@ describe('LinkHelper.open', () => {
     });
   });
 
+  it.each([
+    ['sberbankonline://payments/invoice/7', true],
+    ['SBOLONLINE://pay?id=7', true],
+    ['sberpay://invoicing/v2?bankInvoiceId=7', true],
+    ['tinkoffbank://Main/PayByMobileNumber', true],
+    ['tbank://pay/7', true],
+    ['vtbonline://pay/7', true],
+    ['alfabank://pay/7', true],
+    ['bank100000000111://qr.nspk.ru/AD10006M', true],
+    ['bank100000000004://qr.nspk.ru/AD10006M', true],
+    ['https://qr.nspk.ru/AD10006M', true],
+    ['tel:+78001234567', true],
+    // Not a member id of the faster payments system, nor a bank's scheme.
+    ['bank1000://qr.nspk.ru/AD10006M', false],
+    ['bankapp://pay/7', false],
+    ['intent://pay/#Intent;scheme=sberbankonline;end', false],
+    ['javascript:alert(1)', false],
+  ])('from a payment page opens %j: %s', async (address, opened) => {
+    const phone = createMemoryPlatform({ os: 'ios' });
+    installPlatform(phone);
+    expect(await new LinkHelper(address, { paymentPage: true }).open()).toBe(opened);
+    expect(phone.record.opened).toEqual(opened ? [address] : []);
+  });
+
+  it('opens a bank application only from a payment page', async () => {
+    const phone = createMemoryPlatform({ os: 'ios' });
+    installPlatform(phone);
+    expect(await new LinkHelper('sberbankonline://payments/7').open()).toBe(false);
+    expect(phone.record.opened).toEqual([]);
+  });
+
   it('reports false when the platform fails', async () => {
     const phone = createMemoryPlatform();
     phone.links.open = async () => {

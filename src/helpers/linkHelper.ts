@@ -17,6 +17,26 @@ const allowedSchemes = new Set([
   'geo:',
 ]);
 
+// What a card payment page opens to finish a payment in the payer's bank application: the large
+// banks' own schemes, and the faster payments system's "bank" + member id form
+// (bank100000000111: ...), one scheme per member bank. Only the payment web view hands them over.
+const bankAppSchemes = new Set([
+  'sberbankonline:',
+  'sbolonline:',
+  'sberpay:',
+  'tinkoffbank:',
+  'tbank:',
+  'vtbonline:',
+  'alfabank:',
+]);
+const fasterPaymentsBank = /^bank1\d{11}:$/;
+
+/** True for a bank application's address, as a card payment page opens it. */
+export function isBankAppAddress(address: string): boolean {
+  const scheme = schemeOf(address);
+  return scheme !== null && (bankAppSchemes.has(scheme) || fasterPaymentsBank.test(scheme));
+}
+
 /** The scheme of an absolute address ("https:"), lower-cased; null when it does not parse. */
 export function schemeOf(address: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(address.trim());
@@ -35,6 +55,8 @@ export interface LinkOptions {
    * messenger may be tg:), never content's: any scheme is handed over.
    */
   own?: boolean;
+  /** The address comes from a card payment page, which may also open a bank application. */
+  paymentPage?: boolean;
 }
 
 /** Opens an outside address (a page, a document, a messenger, a store) in another application. */
@@ -48,7 +70,8 @@ export class LinkHelper {
   async open(): Promise<boolean> {
     const scheme = schemeOf(this.address);
     const own = this.options.own === true && scheme !== null;
-    if (!own && !isOpenableAddress(this.address)) {
+    const bankApp = this.options.paymentPage === true && isBankAppAddress(this.address);
+    if (!own && !bankApp && !isOpenableAddress(this.address)) {
       // The scheme alone: the rest of an address may carry a token.
       logger.warn('LinkHelper: address refused', { os: platform.os, scheme });
       return false;

@@ -395,8 +395,12 @@ export interface MapApplications {
   showPoint(application: MapApplication, point: MapPoint): Promise<boolean>;
 }
 
-/** The kind of biometrics the phone has enrolled, as its sign-in offers it. */
-export type BiometricKind = 'fingerprint' | 'face';
+/**
+ * The kind of biometrics the phone has enrolled, as its sign-in offers it; `biometrics` where the
+ * phone does not say which (an Android phone with more than one kind of sensor reports its
+ * sensors, not what the owner enrolled).
+ */
+export type BiometricKind = 'fingerprint' | 'face' | 'biometrics';
 
 export type BiometricResult =
   | 'success'

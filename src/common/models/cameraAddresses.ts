@@ -1,3 +1,5 @@
+import { platform } from '@/platform';
+
 /** The two live renditions a media server offers. */
 export type CameraTrack = 'tracks-v1a1' | 'tracks-v2a1';
 
@@ -73,10 +75,23 @@ export function cameraNameSegment(name: string): string {
   }
 }
 
+const LOOPBACK = /^(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(?::\d+)?$/i;
+
+/**
+ * True where a media server on this machine's loopback is reached over plain HTTP: development
+ * builds on a phone, which trust no certificate that the sandbox makes at its start. Release
+ * builds and the web always use TLS.
+ */
+export function plainLoopbackMedia(server: string): boolean {
+  return (
+    platform.os !== 'web' && platform.settings.mediaLoopbackHttp === 'on' && LOOPBACK.test(server)
+  );
+}
+
 function origin(server: string): string {
   const host = mediaServerHost(server);
   if (host === null) throw new UnsafeCameraAddressError('not a media server host');
-  return `https://${host}`;
+  return `${plainLoopbackMedia(host) ? 'http' : 'https'}://${host}`;
 }
 
 // The media server takes the token exactly as the camera service gave it, so it is inserted as

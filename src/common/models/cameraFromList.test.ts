@@ -1,3 +1,6 @@
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
+import type { OperatingSystem } from '@/platform/types';
 import { logger, type LogLevel } from '@/utils/logger';
 
 import {
@@ -67,6 +70,30 @@ describe('camera addresses', () => {
   it.each(['', '.', '..', 'broken \uD800'])('refuse the name %p', (name) => {
     expect(() => cameraStreamUrl(S, name, T)).toThrow('camera name');
     expect(() => cameraRecordingStatusPath(name, T)).toThrow('camera name');
+  });
+});
+
+describe('media on loopback', () => {
+  afterEach(() => installPlatform(createMemoryPlatform()));
+
+  // A development build on a phone reaches the sandbox's media over plain HTTP; nothing else does.
+  it.each<[OperatingSystem, string, string, 'http' | 'https']>([
+    ['android', 'on', '127.0.0.1:8791', 'http'],
+    ['ios', 'on', '127.0.0.1:8791', 'http'],
+    ['ios', 'on', 'localhost:8791', 'http'],
+    ['android', 'on', '[::1]:8791', 'http'],
+    ['android', 'on', 'media1.example', 'https'],
+    ['android', 'on', '127.0.0.1.example:8791', 'https'],
+    ['android', 'on', '10.0.0.5:8791', 'https'],
+    ['web', 'on', '127.0.0.1:8791', 'https'],
+    ['android', 'off', '127.0.0.1:8791', 'https'],
+    ['ios', '', '127.0.0.1:8791', 'https'],
+  ])('on %s with the setting %j, %s is reached over %s', (os, setting, server, scheme) => {
+    installPlatform(createMemoryPlatform({ os, settings: { mediaLoopbackHttp: setting } }));
+    expect(cameraStreamUrl(server, N, T)).toBe(
+      `${scheme}://${server}/cam1/tracks-v1a1/index.m3u8?token=x&y=z==`,
+    );
+    expect(cameraPreviewUrl(server, N, T).startsWith(`${scheme}://${server}/`)).toBe(true);
   });
 });
 

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { CODE_KEY, FAILURES_KEY } from '@/common/blocs/appLock/appCodeStore';
 import { type AppLockBloc, LOCK_AFTER_AWAY_MS } from '@/common/blocs/appLock/appLockBloc';
 import { startAppLock } from '@/common/blocs/appLock/testing/appLockKit';
 import { MainState } from '@/common/blocs/main/mainState';
+import { switchIsOn } from '@/common/widgets/testing/switchTestKit';
 import { TokenRepo } from '@/helpers/tokenRepo';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
@@ -68,7 +70,7 @@ describe('settings: the code', () => {
 
   it('is set by a code and its repeat; a mismatch says so and starts again', async () => {
     await openSettings();
-    expect(screen.getByTestId('app-code-switch').props.value).toBe(false);
+    expect(switchIsOn(screen.getByTestId('app-code-switch'))).toBe(false);
     fireEvent(screen.getByTestId('app-code-switch'), 'valueChange', true);
     expect(screen.getByText('Придумайте код')).toBeTruthy();
     await typeKeys('12');
@@ -85,7 +87,7 @@ describe('settings: the code', () => {
 
     await typeKeys('4321');
     await typeKeys('4321');
-    await waitFor(() => expect(screen.getByTestId('app-code-switch').props.value).toBe(true));
+    await waitFor(() => expect(switchIsOn(screen.getByTestId('app-code-switch'))).toBe(true));
     expect(screen.queryByText('Повторите код')).toBeNull();
     const stored = phone.secureStore.values.get(CODE_KEY)!;
     expect(stored).not.toContain('4321');
@@ -100,16 +102,25 @@ describe('settings: the code', () => {
     expect(screen.getByText('Введите код')).toBeTruthy();
     await typeKeys('9999');
     expect(screen.getByText('Неверный код')).toBeTruthy();
-    expect(screen.getByTestId('app-code-switch').props.value).toBe(true);
+    expect(switchIsOn(screen.getByTestId('app-code-switch'))).toBe(true);
     await typeKeys('1234');
-    await waitFor(() => expect(screen.getByTestId('app-code-switch').props.value).toBe(false));
+    await waitFor(() => expect(switchIsOn(screen.getByTestId('app-code-switch'))).toBe(false));
     expect(phone.secureStore.values.has(CODE_KEY)).toBe(false);
   });
 
-  it.each([
-    ['fingerprint', 'Вход по отпечатку'],
-    ['face', 'Вход по Face ID'],
-  ] as const)(
+  // iOS names its methods; Android names one only when the phone's kind is certain.
+  const offered = (
+    [
+      ['ios', 'fingerprint', 'Вход по Touch ID'],
+      ['ios', 'face', 'Вход по Face ID'],
+      ['android', 'fingerprint', 'Вход по отпечатку'],
+      ['android', 'face', 'Вход по лицу'],
+      ['android', 'biometrics', 'Вход по биометрии'],
+    ] as const
+  )
+    .filter(([os]) => os === Platform.OS)
+    .map(([, kind, text]) => [kind, text] as const);
+  it.each(offered)(
     'offers «%s» biometrics once the code is set, by the kind enrolled',
     async (kind, text) => {
       phone.config.biometrics = 'enrolled';
@@ -122,7 +133,7 @@ describe('settings: the code', () => {
         fireEvent(screen.getByTestId('app-biometrics-switch'), 'valueChange', true);
       });
       await waitFor(() =>
-        expect(screen.getByTestId('app-biometrics-switch').props.value).toBe(true),
+        expect(switchIsOn(screen.getByTestId('app-biometrics-switch'))).toBe(true),
       );
       // Asked once here, so the lock never offers what the phone refuses.
       expect(phone.record.biometricPrompts).toHaveLength(1);
@@ -132,7 +143,7 @@ describe('settings: the code', () => {
         fireEvent(screen.getByTestId('app-biometrics-switch'), 'valueChange', false);
       });
       await waitFor(() =>
-        expect(screen.getByTestId('app-biometrics-switch').props.value).toBe(false),
+        expect(switchIsOn(screen.getByTestId('app-biometrics-switch'))).toBe(false),
       );
       expect(phone.record.biometricPrompts).toHaveLength(1);
     },
@@ -149,7 +160,7 @@ describe('settings: the code', () => {
       });
       await act(() => bloc.whenIdle());
       expect(phone.record.biometricPrompts).toHaveLength(1);
-      expect(screen.getByTestId('app-biometrics-switch').props.value).toBe(false);
+      expect(switchIsOn(screen.getByTestId('app-biometrics-switch'))).toBe(false);
       expect(JSON.parse(phone.secureStore.values.get(CODE_KEY)!).biometrics).toBe(false);
     },
   );

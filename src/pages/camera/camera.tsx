@@ -316,6 +316,7 @@ export function Camera({ argument: name }: RouteScreenProps<typeof Routes.camera
           </AppText>
           <CameraPlaceMap
             position={position}
+            address={camera.title}
             cameras={state.cameras}
             width={videoWidth}
             height={height / 2}

@@ -5,7 +5,7 @@ import { PaymentState, PaymentStateStatus, type PaymentEvent } from '@/common/bl
 import { SnackHost, hideSnacks, snackQueue } from '@/common/widgets/snack';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
-import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { type MemoryPlatform, createMemoryPlatform } from '@/platform/memory/memoryPlatform';
 import { makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
 
 import { CardPayments, PAYMENT_USER_AGENT } from './cardPayments';
@@ -33,11 +33,14 @@ jest.mock('react-native-webview', () => {
 });
 
 let stack: MemoryNavigator;
+let phone: MemoryPlatform;
 
 const SITE = 'https://orvel.example/site';
+const PROVIDER = 'https://pay.example/api/v1/';
 
 beforeEach(() => {
-  installPlatform(createMemoryPlatform({ settings: { siteUrl: SITE } }));
+  phone = createMemoryPlatform({ settings: { siteUrl: SITE, paymentProviderUrl: PROVIDER } });
+  installPlatform(phone);
   stack = new MemoryNavigator([{ name: '/main' }, { name: '/main/payments/card' }]);
   navigator.install(stack);
 });
@@ -52,6 +55,7 @@ type WebViewProps = {
   userAgent: string;
   onLoadEnd: (event: { nativeEvent: { url: string } }) => void;
   onNavigationStateChange: (state: { url: string }) => void;
+  onShouldStartLoadWithRequest: (request: { url: string; isTopFrame: boolean }) => boolean;
 };
 
 /** The card-payment holder as the top-up sheet leaves it: an invoice was made. */
@@ -106,6 +110,12 @@ describe('CardPayments', () => {
       ['/main', '/main/payments/card', '/auth'],
     ],
     [
+      'the failure page with Success=true is refused on crimson, never a success',
+      `${SITE}/payment_receiver_error.php?Success=true`,
+      'Отклонен',
+      ['/main', '/main/payments/card', '/auth'],
+    ],
+    [
       'a page at another host with Success=true shows no outcome',
       'https://pay.example/page/7?Success=true',
       null,
@@ -128,5 +138,65 @@ describe('CardPayments', () => {
     act(() => props().onNavigationStateChange({ url }));
     expect(snackQueue.current?.text ?? null).toBe(text);
     expect(stack.names).toEqual(names);
+  });
+});
+
+describe('CardPayments: what loads inside', () => {
+  const flush = () => act(async () => {});
+
+  it.each([
+    ["the provider's page", 'https://pay.example/page/7/3ds'],
+    ['the success page', `${SITE}/payment_receiver_success.php?Success=true`],
+    ['the failure page', `${SITE}/payment_receiver_error.php?Success=false`],
+  ])('%s loads in the view', async (_name, url) => {
+    const props = renderPage();
+    expect(props().onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(true);
+    await flush();
+    expect(phone.record.opened).toEqual([]);
+  });
+
+  it.each([
+    ['a bank application', 'sberbankonline://payments/invoice/7'],
+    ['a faster-payments bank', 'bank100000000111://qr.nspk.ru/AD10006M'],
+    ['a call', 'tel:+78001234567'],
+    ['mail', 'mailto:pay@orvel.example'],
+    ['another site', 'https://bank.example/offer'],
+  ])('%s goes to another application', async (_name, url) => {
+    const props = renderPage();
+    expect(props().onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(false);
+    await flush();
+    expect(phone.record.opened).toEqual([url]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'intent://pay/#Intent;scheme=sberbankonline;end',
+    'orvel://camera?cameraName=x',
+  ])('%s neither loads nor leaves', async (url) => {
+    const props = renderPage();
+    expect(props().onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(false);
+    await flush();
+    expect(phone.record.opened).toEqual([]);
+  });
+
+  it("keeps a web frame inside the provider's page (the bank's card check)", async () => {
+    const props = renderPage();
+    const url = 'https://acs.bank.example/challenge';
+    expect(props().onShouldStartLoadWithRequest({ url, isTopFrame: false })).toBe(true);
+    expect(
+      props().onShouldStartLoadWithRequest({ url: 'tel:+78001234567', isTopFrame: false }),
+    ).toBe(false);
+    await flush();
+    expect(phone.record.opened).toEqual(['tel:+78001234567']);
+  });
+
+  it('loads nothing more once a return page ended the payment', async () => {
+    const props = renderPage();
+    act(() =>
+      props().onNavigationStateChange({ url: `${SITE}/payment_receiver_success.php?Success=true` }),
+    );
+    expect(
+      props().onShouldStartLoadWithRequest({ url: 'https://pay.example/page/7', isTopFrame: true }),
+    ).toBe(false);
   });
 });

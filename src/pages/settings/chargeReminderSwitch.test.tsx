@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ChargeReminders, REMINDER_PREFERENCE } from '@/common/forecast/chargeReminders';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { switchIsOn } from '@/common/widgets/testing/switchTestKit';
 import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
 
 import {
@@ -39,14 +40,14 @@ async function flip(value: boolean): Promise<void> {
 
 describe('«Напоминать о списании»', () => {
   it('is on by default and turns off and on again', async () => {
-    expect(toggle()).toHaveProp('value', true);
+    expect(switchIsOn(toggle())).toBe(true);
     expect(screen.getByText('Напоминать о списании')).toBeTruthy();
 
     await flip(false);
-    expect(toggle()).toHaveProp('value', false);
+    expect(switchIsOn(toggle())).toBe(false);
     expect(await phone.preferences.getBool(REMINDER_PREFERENCE)).toBe(false);
     await flip(true);
-    expect(toggle()).toHaveProp('value', true);
+    expect(switchIsOn(toggle())).toBe(true);
     expect(await phone.preferences.getBool(REMINDER_PREFERENCE)).toBe(true);
     expect(screen.queryByTestId('charge-reminder-refused')).toBeNull();
   });
@@ -57,7 +58,7 @@ describe('«Напоминать о списании»', () => {
     await flip(false);
     await flip(true);
     expect(phone.record.localPermissions).toHaveLength(1);
-    expect(toggle()).toHaveProp('value', false);
+    expect(switchIsOn(toggle())).toBe(false);
     expect(screen.getByTestId('charge-reminder-refused')).toHaveTextContent(REMINDER_REFUSED_TEXT);
 
     fireEvent.press(screen.getByText(OPEN_SETTINGS_TEXT));
@@ -66,7 +67,7 @@ describe('«Напоминать о списании»', () => {
     // Allowed in the system settings: the switch turns on and the word goes.
     phone.config.notificationPermission = 'granted';
     await flip(true);
-    expect(toggle()).toHaveProp('value', true);
+    expect(switchIsOn(toggle())).toBe(true);
     expect(screen.queryByTestId('charge-reminder-refused')).toBeNull();
   });
 });

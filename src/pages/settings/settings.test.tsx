@@ -14,6 +14,7 @@ import type { ProfileData } from '@/common/models/profile';
 import { RETRY_TEXT } from '@/common/widgets/loadState';
 import { closeBottomSheet } from '@/common/widgets/sheetHost';
 import { snackQueue } from '@/common/widgets/snack';
+import { getSwitch, switchIsOn } from '@/common/widgets/testing/switchTestKit';
 import { contract } from '@/pages/main/testing/homeFixtures';
 import { makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
 
@@ -289,14 +290,14 @@ describe('Settings: the birthday picker', () => {
 describe('Settings: theme, contracts, sign-out and deletion', () => {
   it('the switch is on while the light theme is in use and flips it', async () => {
     await open();
-    const themeSwitch = () => screen.getByRole('switch', { name: 'Использовать светлую тему' });
-    expect(themeSwitch().props.value).toBe(false);
+    const themeSwitch = () => getSwitch('Использовать светлую тему');
+    expect(switchIsOn(themeSwitch())).toBe(false);
     await act(async () => {
       fireEvent(themeSwitch(), 'valueChange', true);
       await page.services.applicationBloc.whenIdle();
     });
     expect(page.services.applicationBloc.state).toBe(false);
-    expect(themeSwitch().props.value).toBe(true);
+    expect(switchIsOn(themeSwitch())).toBe(true);
   });
 
   it('an account without contracts says so; contracts not loaded offer «Повторить»', async () => {

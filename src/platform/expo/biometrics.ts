@@ -5,19 +5,32 @@ import {
   supportedAuthenticationTypesAsync,
 } from 'expo-local-authentication';
 
-import type { BiometricResult, Biometrics } from '../types';
+import { Platform } from 'react-native';
+
+import type { BiometricKind, BiometricResult, Biometrics } from '../types';
 
 const CANCELLED = new Set(['user_cancel', 'app_cancel', 'system_cancel', 'user_fallback']);
+
+/**
+ * iOS reports the one sensor the phone has (Face ID or Touch ID). Android reports every sensor the
+ * hardware has, enrolled or not, and only that something is enrolled: the kind is known only when
+ * the phone has a single kind of sensor.
+ */
+function kindOf(types: AuthenticationType[]): BiometricKind | null {
+  const face = types.includes(AuthenticationType.FACIAL_RECOGNITION);
+  const fingerprint = types.includes(AuthenticationType.FINGERPRINT);
+  if (Platform.OS === 'ios') return face ? 'face' : fingerprint ? 'fingerprint' : null;
+  const sensors = new Set(types).size;
+  if (sensors === 1 && face) return 'face';
+  if (sensors === 1 && fingerprint) return 'fingerprint';
+  return 'biometrics';
+}
 
 export const biometrics: Biometrics = {
   async enrolledKind() {
     try {
       if (!(await isEnrolledAsync())) return null;
-      const types = await supportedAuthenticationTypesAsync();
-      // A phone with both offers the face first, as the system does.
-      if (types.includes(AuthenticationType.FACIAL_RECOGNITION)) return 'face';
-      if (types.includes(AuthenticationType.FINGERPRINT)) return 'fingerprint';
-      return null;
+      return kindOf(await supportedAuthenticationTypesAsync());
     } catch {
       return null;
     }

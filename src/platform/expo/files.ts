@@ -1,12 +1,9 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import type { FileStore } from '../types';
-
-// Android 10 made shared storage scoped; before it, writing files still asks the user.
-const SCOPED_STORAGE_API_LEVEL = 29;
 
 /**
  * The file at a path of ours: a folder, "/" and one name. The file library makes it from the
@@ -23,14 +20,11 @@ export const files: FileStore = {
   // The cache, not the documents folder: iOS backs the documents up to iCloud, and the phone's
   // copies of contract papers are nobody's to keep.
   cacheDirectory: () => Paths.cache.uri.replace(/\/+$/, ''),
+  // Documents go to the app's own cache, which needs no permission on any Android version. The
+  // build strips WRITE_EXTERNAL_STORAGE from the manifest, so asking for it on Android 7-9 would
+  // be refused without a dialog.
   async requestWritePermission() {
-    if (Platform.OS !== 'android' || Number(Platform.Version) >= SCOPED_STORAGE_API_LEVEL) {
-      return true;
-    }
-    const answer = await PermissionsAndroid.request(
-      PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
-    );
-    return answer === PermissionsAndroid.RESULTS.GRANTED;
+    return true;
   },
   async exists(path) {
     return Paths.info(path).exists;

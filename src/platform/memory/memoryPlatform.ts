@@ -209,6 +209,15 @@ export interface MemoryPlatformOptions {
   tabs?: MemoryTabs;
 }
 
+// Android unless a test set says otherwise: the component tests set the phone their preset plays,
+// so one test file covers both phones' branches.
+let defaultOs: OperatingSystem = 'android';
+
+/** The `os` of every memory platform made without one from now on. */
+export function setDefaultMemoryOs(os: OperatingSystem): void {
+  defaultOs = os;
+}
+
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const opened = new Emitter<PushMessage>();
   const foreground = new Emitter<PushMessage>();
@@ -261,7 +270,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     notificationAnswer: 'granted',
   };
 
-  const os = options.os ?? 'android';
+  const os = options.os ?? defaultOs;
   return {
     os,
     settings: { ...(options.settings ?? {}) },

@@ -1,4 +1,9 @@
-import { isProviderPage, paymentOutcome, paymentReturnPages } from './paymentPages';
+import {
+  isProviderPage,
+  paymentOutcome,
+  paymentReturnPages,
+  paymentViewTarget,
+} from './paymentPages';
 
 describe('paymentOutcome', () => {
   const SITE = 'https://orvel.ru';
@@ -8,6 +13,10 @@ describe('paymentOutcome', () => {
     ['https://orvel.ru/payment_receiver_success.php?Success=true', 'success'],
     ['https://ORVEL.ru/payment_receiver_success.php?invoice=7&Success=true#done', 'success'],
     ['https://orvel.ru:443/payment_receiver_error.php?Success=false', 'failure'],
+    ['https://orvel.ru/payment_receiver_success.php?Success=false', 'failure'],
+    // The failure page is never a success, whatever its query says.
+    ['https://orvel.ru/payment_receiver_error.php?Success=true', 'failure'],
+    ['https://orvel.ru/payment_receiver_error.php', null],
     ['https://orvel.ru/payment_receiver_success.php', null],
     ['https://orvel.ru/payment_receiver_success.php?success=true', null],
     ['https://orvel.ru/payment_receiver_success.php?Success=TRUE', null],
@@ -71,5 +80,37 @@ describe('isProviderPage', () => {
     ['not a setting', 'https://pay.example/page/7', false],
   ])('provider %s, page %s → %s', (provider, page, allowed) => {
     expect(isProviderPage(page, provider)).toBe(allowed);
+  });
+});
+
+describe('paymentViewTarget', () => {
+  const settings = { providerUrl: 'https://pay.example/api/v1/', siteUrl: 'https://orvel.ru' };
+
+  it.each([
+    ['https://pay.example/page/7', 'inside'],
+    ['https://pay.example/page/7/3ds?step=2', 'inside'],
+    ['https://orvel.ru/payment_receiver_success.php?Success=true', 'inside'],
+    ['https://orvel.ru/payment_receiver_error.php?Success=false', 'inside'],
+    ['about:blank', 'inside'],
+    // Anything else leaves the view for the link allow-list to decide.
+    ['https://orvel.ru/news', 'outside'],
+    ['https://acs.bank.example/challenge', 'outside'],
+    ['http://pay.example/page/7', 'outside'],
+    ['https://pay.example@evil.example/page/7', 'outside'],
+    ['sberbankonline://payments/7', 'outside'],
+    ['bank100000000111://qr.nspk.ru/AD10006M', 'outside'],
+    ['tel:+78001234567', 'outside'],
+    ['mailto:pay@orvel.ru', 'outside'],
+    ['javascript:alert(1)', 'outside'],
+    ['intent://pay.example/#Intent;end', 'outside'],
+    ['', 'outside'],
+  ])('%s → %s', (address, target) => {
+    expect(paymentViewTarget(address, settings)).toBe(target);
+  });
+
+  it('keeps nothing but about:blank inside without the settings', () => {
+    const none = { providerUrl: undefined, siteUrl: undefined };
+    expect(paymentViewTarget('https://pay.example/page/7', none)).toBe('outside');
+    expect(paymentViewTarget('about:blank', none)).toBe('inside');
   });
 });

@@ -1,4 +1,4 @@
-import { parseWebAddress, queryParameter, sameOrigin } from '@/helpers/webAddress';
+import { parseWebAddress, queryParameter, sameOrigin, type WebAddress } from '@/helpers/webAddress';
 
 export const PAYMENT_SUCCESS_PAGE = '/payment_receiver_success.php';
 export const PAYMENT_FAIL_PAGE = '/payment_receiver_error.php';
@@ -27,8 +27,9 @@ export type PaymentOutcome = 'success' | 'failure';
 
 /**
  * The outcome a page shows: only the two return pages count (the configured address followed by
- * nothing but a query or a fragment), and their "Success" says which; every other page, whatever
- * it carries, means the user is still paying.
+ * nothing but a query or a fragment). The success page's "Success" says which; the failure page
+ * reads as a failure when it carries one, and never as a success, whatever its query says. Every
+ * other page, whatever it carries, means the user is still paying.
  */
 export function paymentOutcome(
   address: string | null | undefined,
@@ -38,13 +39,34 @@ export function paymentOutcome(
   const page = parseWebAddress(address);
   if (page === null) return null;
   const pages = paymentReturnPages(siteUrl);
-  const atReturnPage = [pages.success, pages.failure].some((text) => {
-    const own = parseWebAddress(text);
-    return own !== null && sameOrigin(page, own) && page.path === own.path;
-  });
-  if (!atReturnPage) return null;
   const value = queryParameter(page.query, 'Success');
-  if (value === 'true') return 'success';
-  if (value === 'false') return 'failure';
+  if (value !== 'true' && value !== 'false') return null;
+  if (isPage(page, pages.failure)) return 'failure';
+  if (isPage(page, pages.success)) return value === 'true' ? 'success' : 'failure';
   return null;
+}
+
+function isPage(page: WebAddress, address: string): boolean {
+  const own = parseWebAddress(address);
+  return own !== null && sameOrigin(page, own) && page.path === own.path;
+}
+
+/**
+ * Where the app's payment web view takes an address it is asked to load: the provider's pages and
+ * the two return pages stay inside; anything else (a bank application's link, a call, mail, any
+ * other site) goes to the link allow-list, which hands it to another application or refuses it.
+ */
+export function paymentViewTarget(
+  address: string,
+  settings: { providerUrl: string | undefined; siteUrl: string | undefined },
+): 'inside' | 'outside' {
+  if (address === 'about:blank') return 'inside';
+  const page = parseWebAddress(address);
+  if (page === null) return 'outside';
+  if (settings.providerUrl && isProviderPage(address, settings.providerUrl)) return 'inside';
+  if (settings.siteUrl) {
+    const pages = paymentReturnPages(settings.siteUrl);
+    if (isPage(page, pages.success) || isPage(page, pages.failure)) return 'inside';
+  }
+  return 'outside';
 }

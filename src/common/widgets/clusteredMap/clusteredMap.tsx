@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MapView } from '@/common/widgets/map/mapView';
@@ -32,6 +32,8 @@ export interface ClusteredMapProps {
   inScrollingPage?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Shown where the build draws no map (see `MapView`). */
+  unavailable?: ReactNode;
 }
 
 function labelOf(marker: MapMarker): string {
@@ -70,6 +72,7 @@ export function ClusteredMap({
   inScrollingPage,
   style,
   testID = 'clustered-map',
+  unavailable,
 }: ClusteredMapProps) {
   const [initialCamera] = useState(() => position ?? DEFAULT_POSITION);
   const [clusterer] = useState(() => new MarkerClusterer());
@@ -166,6 +169,7 @@ export function ClusteredMap({
         style={{ flex: 1 }}
         testID={testID}
         accessibilityLabel="Карта камер"
+        unavailable={unavailable}
       />
     </View>
   );

@@ -1,4 +1,7 @@
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import { platform } from '@/platform';
 
 import type { MapEngine, MapViewProps } from './mapTypes';
 
@@ -16,4 +19,11 @@ export const defaultMapEngine: MapEngine = {
     );
     return loading;
   },
+  // Google Maps ends an Android app whose manifest has no key as soon as a map view is made.
+  available: () => Platform.OS !== 'android' || androidMapsKeyGiven(),
 };
+
+/** Whether the Android build was given a maps key (the key itself is only in the manifest). */
+export function androidMapsKeyGiven(): boolean {
+  return platform.settings.androidMapsKey === 'given';
+}

@@ -77,4 +77,9 @@ export interface MapViewProps {
 /** Draws maps; its code loads on the first `load()`. */
 export interface MapEngine {
   load(): Promise<ComponentType<MapViewProps>>;
+  /**
+   * False where this build cannot draw a map at all (an Android build without a maps key, whose
+   * map library would end the app): `load()` is then never called. Drawn when absent.
+   */
+  available?(): boolean;
 }

@@ -6,8 +6,11 @@ import {
   useMemo,
   useState,
   type ComponentType,
+  type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/common/widgets/appText';
 
 import { usePalette } from '@/common/appContext';
 import { platform } from '@/platform';
@@ -24,12 +27,22 @@ EngineContext.displayName = 'MapEngine';
 /** Draws the maps below it with another engine (tests draw marks as plain buttons). */
 export const MapEngineProvider = EngineContext.Provider;
 
-function useEngineView(engine: MapEngine): ComponentType<MapViewProps> | null {
+/** Said in place of a map where the build draws none. */
+export const MAP_UNAVAILABLE = 'Карта недоступна в этой сборке';
+
+/** Whether the maps below can be drawn in this build (see `MapEngine.available`). */
+export function useMapAvailable(): boolean {
+  const engine = useContext(EngineContext) ?? defaultMapEngine;
+  return engine.available?.() ?? true;
+}
+
+function useEngineView(engine: MapEngine | null): ComponentType<MapViewProps> | null {
   const [loaded, setLoaded] = useState<{
     engine: MapEngine;
     View: ComponentType<MapViewProps>;
   } | null>(null);
   useEffect(() => {
+    if (engine === null) return;
     let current = true;
     engine.load().then(
       (View) => {
@@ -44,15 +57,21 @@ function useEngineView(engine: MapEngine): ComponentType<MapViewProps> | null {
   return loaded !== null && loaded.engine === engine ? loaded.View : null;
 }
 
+export interface MapViewFrameProps extends MapViewProps {
+  /** Shown in the frame where the build draws no map; a short notice when absent. */
+  unavailable?: ReactNode;
+}
+
 /**
  * A map with marks, a camera to move and marks to tap: react-native-maps on the phones, Leaflet
  * on the web. It fills `style`; while its code loads it is an empty box of that size.
  */
-export function MapView(props: MapViewProps) {
+export function MapView(props: MapViewFrameProps) {
   const engine = useContext(EngineContext) ?? defaultMapEngine;
-  const Engine = useEngineView(engine);
+  const available = engine.available?.() ?? true;
+  const Engine = useEngineView(available ? engine : null);
   const palette = usePalette();
-  const { marks, onMarkPress } = props;
+  const { marks, onMarkPress, unavailable } = props;
   // One mark per id (the first), positions brought into range; a tap hands back the mark given.
   const [shown, given] = useMemo(() => {
     const byId = new Map<string, MapMark>();
@@ -75,18 +94,29 @@ export function MapView(props: MapViewProps) {
       role={props.accessibilityLabel === undefined ? undefined : 'region'}
       accessibilityLabel={props.accessibilityLabel}
     >
-      {Engine === null
-        ? null
-        : createElement(Engine, {
-            ...props,
-            marks: shown,
-            onMarkPress: press,
-            style: StyleSheet.absoluteFill,
-            testID: undefined,
-            accessibilityLabel: undefined,
-          })}
+      {!available
+        ? (unavailable ?? (
+            <View style={styles.notice} testID="map-unavailable">
+              <AppText size={14} align="center" color={palette.blue2}>
+                {MAP_UNAVAILABLE}
+              </AppText>
+            </View>
+          ))
+        : Engine === null
+          ? null
+          : createElement(Engine, {
+              ...props,
+              marks: shown,
+              onMarkPress: press,
+              style: StyleSheet.absoluteFill,
+              testID: undefined,
+              accessibilityLabel: undefined,
+            })}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+});
