@@ -17,6 +17,7 @@ import { MainState, MainStateStatus } from '@/common/blocs/main/mainState';
 import { PaymentReturnWatch } from '@/common/blocs/payment/paymentReturnWatch';
 import { PaymentState, PaymentStateStatus } from '@/common/blocs/payment/paymentState';
 import { DeferredBloc } from '@/common/deferredBloc';
+import { registerSessionEnds } from '@/common/sessionEnds';
 import type { SessionServices } from '@/common/sessionServices';
 import { ErrorHandler } from '@/common/widgets/errorHandler';
 import { preloadFontFiles, useFontFiles } from '@/common/widgets/fontLoading';
@@ -60,6 +61,7 @@ export type FrameServices = AppServices & {
  */
 export function createAppServices(): FrameServices {
   if (!dotenv.isInitialized) throw new NotInitializedError('production.env is not loaded');
+  registerSessionEnds();
   const tokenRepo = new TokenRepo();
   const setup = {
     apiUrl: dotenv.require('REACT_APP_API_URL'),

@@ -1,8 +1,7 @@
-import { clearAppCode } from '@/common/blocs/appLock/appCodeStore';
-import { removeDownloadedDocuments } from '@/common/downloadService/downloadFolder';
 import type { TokenData } from '@/common/models/tokenData';
 import { platform } from '@/platform';
 import type { SecureKeyStore } from '@/platform/types';
+import { logger } from '@/utils/logger';
 
 export type { TokenData } from '@/common/models/tokenData';
 
@@ -32,6 +31,35 @@ export interface SessionSharing {
 }
 
 let sharing: SessionSharing | null = null;
+
+/** Something that goes with the session whenever it ends; it should not fail, and may. */
+export type SessionEnd = () => Promise<void> | void;
+
+// Filled by the composition root: the token store knows nothing of what the layers above keep.
+const ends = new Map<string, SessionEnd>();
+
+/**
+ * Has `end` run at every end of the session (sign-out, account deletion, a refused renewal,
+ * five wrong app codes, the session ended in another tab), after the pair is gone. A second
+ * registration under the same name takes the place of the first.
+ */
+export function endSessionWith(name: string, end: SessionEnd): void {
+  ends.set(name, end);
+}
+
+async function runEnds(): Promise<void> {
+  for (const [name, end] of [...ends]) {
+    try {
+      await end();
+    } catch (failure) {
+      // The others still go: a document left behind must not keep the app code, or the reverse.
+      logger.warn('session end step failed', {
+        step: name,
+        error: failure instanceof globalThis.Error ? failure.message : typeof failure,
+      });
+    }
+  }
+}
 
 /** Installs (or with null removes) the sharing of the session with the browser's other tabs. */
 export function shareSessionWith(value: SessionSharing | null): void {
@@ -125,9 +153,8 @@ export class TokenRepo {
   }
 
   /**
-   * Ends the session on the phone: the pair, and with it the contract documents downloaded
-   * under it and the app code that guarded it (sign-out, account deletion and a refused session
-   * all come through here).
+   * Ends the session: the pair, and with it whatever the composition root registered with
+   * `endSessionWith` (sign-out, account deletion and a refused session all come through here).
    */
   async clear(): Promise<void> {
     await this.forget();
@@ -140,8 +167,7 @@ export class TokenRepo {
       await platform.secureStore.delete(this.accessKey);
       await platform.secureStore.delete(this.refreshKey);
     });
-    await clearAppCode();
-    await removeDownloadedDocuments();
+    await runEnds();
   }
 
   private async read(store: SecureKeyStore): Promise<TokenData> {
