@@ -7,6 +7,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { AppServicesProvider, ApplicationAppearance, useIsDark } from '@/common/appContext';
 import type { AppServices } from '@/common/appServices';
+import { APP_CODE_ENTRIES } from '@/common/blocs/appLock/appCodeStore';
 import { AppLockBloc } from '@/common/blocs/appLock/appLockBloc';
 import { ApplicationBloc } from '@/common/blocs/application/applicationBloc';
 import { AuthState, AuthStateStatus } from '@/common/blocs/auth/authState';
@@ -23,12 +24,13 @@ import { ErrorHandler } from '@/common/widgets/errorHandler';
 import { preloadFontFiles, useFontFiles } from '@/common/widgets/fontLoading';
 import { usePointerStyles } from '@/common/widgets/pointerStyles';
 import { SheetHost } from '@/common/widgets/sheetHost';
-import { SnackHost } from '@/common/widgets/snack';
+import { SNACK_GREEN, SnackHost, showSnack } from '@/common/widgets/snack';
 import { AppLockOverlay } from '@/pages/appLock/lockScreen';
+import { signedInElsewhereText } from '@/pages/auth/signedInElsewhere';
 import { DeepLinks } from '@/helpers/deeplink';
 import { NotInitializedError, dotenv } from '@/helpers/dotenv';
 import { shareSessionAcrossTabs } from '@/helpers/tabSession';
-import { TokenRepo } from '@/helpers/tokenRepo';
+import { TokenRepo, signOutOnServiceWith } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 import { addressOf } from '@/navigation/routeAddress';
@@ -89,10 +91,25 @@ export function createAppServices(): FrameServices {
     if (session === null) throw new globalThis.Error('the signed-in services are not loaded');
     return session;
   };
-  // Another tab ended the session: its data goes, and this tab returns to sign-in too.
-  shareSessionAcrossTabs(tokenRepo, () => {
-    session?.mainBloc.endSession();
-    navigator.state?.resetTo(Routes.auth);
+  // A pair that must not live on is signed out with the signed-in code, loaded if need be.
+  signOutOnServiceWith(async (pair) => (await loadSession()).signOutPair(pair));
+  shareSessionAcrossTabs(tokenRepo, {
+    entries: APP_CODE_ENTRIES,
+    // Another tab ended the session: its data goes, and this tab returns to sign-in too.
+    onEnded: () => {
+      session?.mainBloc.endSession();
+      navigator.state?.resetTo(Routes.auth);
+    },
+    // Another tab signed in: this one opens that account's home, with nothing of the last one.
+    onSignedIn: ({ phone, replaced }) => {
+      if (replaced) session?.mainBloc.endSession();
+      services.appLockBloc.sessionJoined();
+      navigator.state?.resetTo(Routes.auth);
+      if (phone !== null) {
+        showSnack(signedInElsewhereText(phone), { background: SNACK_GREEN, color: '#ffffff' });
+      }
+    },
+    onEntries: () => services.appLockBloc.entriesChanged(),
   });
   const applicationBloc = new ApplicationBloc();
   const services: FrameServices = {

@@ -1,3 +1,4 @@
+import { ProfileApiHelper } from '@/common/apiHelpers/profileApiHelper';
 import { AuthBloc } from '@/common/blocs/auth/authBloc';
 import { CameraBloc } from '@/common/blocs/camera/cameraBloc';
 import { HomePageBloc } from '@/common/blocs/homePage/homePageBloc';
@@ -6,7 +7,8 @@ import { PaymentBloc } from '@/common/blocs/payment/paymentBloc';
 import { ApiCameraHelper, createCameraClient } from '@/helpers/apiCameraHelper';
 import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
 import { CAMERA_TOKEN_KEY, CameraTokenRepo } from '@/helpers/cameraTokenRepo';
-import type { TokenRepo } from '@/helpers/tokenRepo';
+import { DeviceInfo } from '@/helpers/deviceInfo';
+import type { TokenData, TokenRepo } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 
 /** The back ends' addresses and the session's token store, which the frame has from the start. */
@@ -25,6 +27,8 @@ export interface SessionServices {
   readonly paymentBloc: PaymentBloc;
   readonly cameraBloc: CameraBloc;
   readonly homepageBloc: HomePageBloc;
+  /** Signs a pair out on the service as the sign-out does (a replaced or late pair). */
+  signOutPair(pair: TokenData): Promise<void>;
 }
 
 /**
@@ -51,5 +55,9 @@ export function createSessionServices(setup: SessionSetup): SessionServices {
     paymentBloc: new PaymentBloc(),
     cameraBloc: new CameraBloc(cameraClient),
     homepageBloc: new HomePageBloc(apiClient),
+    async signOutPair({ refreshToken }) {
+      const fingerprint = await new DeviceInfo().getId();
+      await new ProfileApiHelper(apiClient).logout({ refreshToken, fingerprint });
+    },
   };
 }
