@@ -7,7 +7,6 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { AppServicesProvider, ApplicationAppearance, useIsDark } from '@/common/appContext';
 import type { AppServices } from '@/common/appServices';
-import { APP_CODE_ENTRIES } from '@/common/blocs/appLock/appCodeStore';
 import { AppLockBloc } from '@/common/blocs/appLock/appLockBloc';
 import { ApplicationBloc } from '@/common/blocs/application/applicationBloc';
 import { AuthState, AuthStateStatus } from '@/common/blocs/auth/authState';
@@ -18,6 +17,7 @@ import { MainState, MainStateStatus } from '@/common/blocs/main/mainState';
 import { PaymentReturnWatch } from '@/common/blocs/payment/paymentReturnWatch';
 import { PaymentState, PaymentStateStatus } from '@/common/blocs/payment/paymentState';
 import { DeferredBloc } from '@/common/deferredBloc';
+import { shareAppSessionAcrossTabs } from '@/common/sessionAcrossTabs';
 import { registerSessionEnds } from '@/common/sessionEnds';
 import type { SessionServices } from '@/common/sessionServices';
 import { ErrorHandler } from '@/common/widgets/errorHandler';
@@ -26,10 +26,8 @@ import { usePointerStyles } from '@/common/widgets/pointerStyles';
 import { SheetHost } from '@/common/widgets/sheetHost';
 import { SNACK_GREEN, SnackHost, showSnack } from '@/common/widgets/snack';
 import { AppLockOverlay } from '@/pages/appLock/lockScreen';
-import { signedInElsewhereText } from '@/pages/auth/signedInElsewhere';
 import { DeepLinks } from '@/helpers/deeplink';
 import { NotInitializedError, dotenv } from '@/helpers/dotenv';
-import { shareSessionAcrossTabs } from '@/helpers/tabSession';
 import { TokenRepo, signOutOnServiceWith } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
@@ -93,23 +91,11 @@ export function createAppServices(): FrameServices {
   };
   // A pair that must not live on is signed out with the signed-in code, loaded if need be.
   signOutOnServiceWith(async (pair) => (await loadSession()).signOutPair(pair));
-  shareSessionAcrossTabs(tokenRepo, {
-    entries: APP_CODE_ENTRIES,
-    // Another tab ended the session: its data goes, and this tab returns to sign-in too.
-    onEnded: () => {
-      session?.mainBloc.endSession();
-      navigator.state?.resetTo(Routes.auth);
-    },
-    // Another tab signed in: this one opens that account's home, with nothing of the last one.
-    onSignedIn: ({ phone, replaced }) => {
-      if (replaced) session?.mainBloc.endSession();
-      services.appLockBloc.sessionJoined();
-      navigator.state?.resetTo(Routes.auth);
-      if (phone !== null) {
-        showSnack(signedInElsewhereText(phone), { background: SNACK_GREEN, color: '#ffffff' });
-      }
-    },
-    onEntries: () => services.appLockBloc.entriesChanged(),
+  shareAppSessionAcrossTabs({
+    tokenRepo,
+    mainBloc: () => session?.mainBloc ?? null,
+    appLockBloc: () => services.appLockBloc,
+    tell: (text) => showSnack(text, { background: SNACK_GREEN, color: '#ffffff' }),
   });
   const applicationBloc = new ApplicationBloc();
   const services: FrameServices = {

@@ -105,6 +105,9 @@ export const SESSION_LOCK = 'orvel.session.refresh';
 /** How long a sign-in or a sign-out waits for a refresh under way before it goes on regardless. */
 export const SESSION_LOCK_WAIT_MS = 10_000;
 
+/** The wait a sign-in or a sign-out gives a refresh under way (the tests shorten it). */
+export const sessionLockWait = { ms: SESSION_LOCK_WAIT_MS };
+
 /**
  * Takes the session's lock: at once when free, or once the task holding it ends; after
  * `waitMs` (when given) it goes on without it. Resolves with the function that lets it go.
@@ -259,7 +262,7 @@ export class TokenRepo {
         if (previous !== null && previous.refreshToken !== refreshToken) retirePair(previous);
         return pair;
       },
-      { waitMs: SESSION_LOCK_WAIT_MS },
+      { waitMs: sessionLockWait.ms },
     );
   }
 

@@ -8,9 +8,9 @@ import { DeviceInfo } from '@/helpers/deviceInfo';
 import {
   ACCESS_KEY,
   REFRESH_KEY,
-  SESSION_LOCK_WAIT_MS,
   TokenRepo,
   holdSessionLock,
+  sessionLockWait,
 } from '@/helpers/tokenRepo';
 import { logger } from '@/utils/logger';
 
@@ -90,7 +90,7 @@ function tokenRepo(): TokenRepo {
 export async function* mapAuthEventLogout(hub: MainHub): Emit<MainState> {
   // A refresh under way in any tab ends first, and the pair presented is the newest one: a
   // refresh token already traded in would be ignored by the service, leaving the session alive.
-  const release = await holdSessionLock(SESSION_LOCK_WAIT_MS);
+  const release = await holdSessionLock(sessionLockWait.ms);
   try {
     yield* signOut(hub);
   } finally {
