@@ -59,12 +59,13 @@ const apiUrl = () => dotenv.require('REACT_APP_API_URL');
 
 describe('a sign-out against a renewal in another tab', () => {
   it.each([
-    ['answered before the sign-out', { holdMs: 0, lockWaitMs: undefined }],
-    // The sign-out waits for the renewal's lock, then presents the pair it brought.
-    ['answered during the sign-out', { holdMs: 600, lockWaitMs: undefined }],
-    // The sign-out gives up waiting and presents the traded-in token; the late pair is signed
-    // out by the tab that received it.
-    ['answered after the sign-out', { holdMs: 1500, lockWaitMs: 200 }],
+    ['answered before the sign-out', { holdMs: 0, lockWaitMs: undefined, signOuts: 1 }],
+    // The sign-out waits for the renewal's lock, then presents the pair it brought: one
+    // sign-out request ends the session.
+    ['answered during the sign-out', { holdMs: 600, lockWaitMs: undefined, signOuts: 1 }],
+    // The sign-out gives up waiting and presents the traded-in token, which the service
+    // ignores; the tab that receives the late pair signs it out.
+    ['answered after the sign-out', { holdMs: 1500, lockWaitMs: 200, signOuts: 2 }],
   ])('%s: both tabs end signed out and no pair lives on', async (_case, race) => {
     const one = await tab('one', { lockWaitMs: race.lockWaitMs });
     await one.signIn(FIRST, CODE);
@@ -101,6 +102,7 @@ describe('a sign-out against a renewal in another tab', () => {
       return live[DEMO_PHONE] === undefined;
     });
     expect(await sent(REFRESH)).toBe(1);
+    expect(await sent('/api/auth/logout')).toBe(race.signOuts);
     if (before !== null) expect(await refreshStatus(apiUrl(), before)).toBe(401);
     // Nothing comes back to a tab, whatever the others still say.
     await one.idle();
