@@ -95,7 +95,8 @@ export function createAppServices(): FrameServices {
     tokenRepo,
     mainBloc: () => session?.mainBloc ?? null,
     appLockBloc: () => services.appLockBloc,
-    tell: (text) => showSnack(text, { background: SNACK_GREEN, color: '#ffffff' }),
+    // Said on the way through the start guard to that account's home, and kept there.
+    tell: (text) => showSnack(text, { background: SNACK_GREEN, color: '#ffffff', carry: true }),
   });
   const applicationBloc = new ApplicationBloc();
   const services: FrameServices = {

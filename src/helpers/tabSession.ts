@@ -205,12 +205,9 @@ export class TabSession {
   async saved(pair: TokenData): Promise<void> {
     const stamp = Date.now();
     await this.writeStamp(stamp);
-    let session = await this.readSession();
-    if (session === null) {
-      // A pair from before the sign-ins were named: it is named now, once.
-      session = randomId();
-      await this.options.stamps.write(PAIR_SESSION_KEY, session);
-    }
+    // A pair from before sign-ins were named keeps no name: the tabs that share it know it as
+    // such, and naming it now in one tab would make it another account in the others.
+    const session = await this.readSession();
     this.post({
       kind: 'pair',
       from: this.self,
@@ -259,8 +256,8 @@ export class TabSession {
   /** An entry of the session changed in this tab: the other tabs of the session take it. */
   async entryChanged(key: string): Promise<void> {
     if (!(key in this.merges)) return;
+    if ((await this.store.peek()) === null) return;
     const session = await this.readSession();
-    if (session === null) return;
     const value = await this.options.stamps.read(key);
     this.post({ kind: 'entry', from: this.self, session, key, value });
   }
@@ -383,8 +380,10 @@ export class TabSession {
 
   private async takeEntry(message: Extract<Message, { kind: 'entry' }>): Promise<void> {
     const merge = this.merges[message.key];
-    if (merge === undefined || message.session === null) return;
-    if ((await this.readSession()) !== message.session) return;
+    if (merge === undefined) return;
+    if ((await this.store.peek()) === null || (await this.readSession()) !== message.session) {
+      return;
+    }
     const own = await this.options.stamps.read(message.key);
     const merged = merge(own, message.value);
     if (merged === own) return;
