@@ -52,8 +52,7 @@ async function until(what: string, check: () => Promise<boolean> | boolean): Pro
 }
 
 const sent = async (path: string) =>
-  ((await sandbox.requests()) as LoggedRequest[]).filter((request) => request.path === path)
-    .length;
+  ((await sandbox.requests()) as LoggedRequest[]).filter((request) => request.path === path).length;
 
 const apiUrl = () => dotenv.require('REACT_APP_API_URL');
 

@@ -460,9 +460,7 @@ export class TabSession {
   }
 
   private writeEntry(key: string, value: string | null): Promise<void> {
-    return value === null
-      ? this.options.stamps.delete(key)
-      : this.options.stamps.write(key, value);
+    return value === null ? this.options.stamps.delete(key) : this.options.stamps.write(key, value);
   }
 
   private readSession(): Promise<string | null> {

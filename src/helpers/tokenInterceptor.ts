@@ -17,12 +17,7 @@ import {
   createHttpClient,
   describeFailure,
 } from '@/helpers/httpClient';
-import {
-  TokenRepo,
-  retirePair,
-  sessionGeneration,
-  withSessionLock,
-} from '@/helpers/tokenRepo';
+import { TokenRepo, retirePair, sessionGeneration, withSessionLock } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 import { platform } from '@/platform';
