@@ -149,6 +149,13 @@ test('a sign-out during a renewal held in the other tab leaves both signed out; 
 
     // The second tab's pull is refused, and its renewal rotates the pair on the service while
     // the answer is held.
+    // The renewal's answer as it reaches the tab (read before the tab is loaded again).
+    const renewal = second
+      .waitForResponse((response) => response.url().endsWith('/auth/refresh-token'), {
+        timeout: 15_000,
+      })
+      .then((response) => response.json() as Promise<{ data: { refreshToken: string } }>);
+    renewal.catch(() => undefined);
     await pullDown(second);
     await until(second, async () => (await requests(REFRESH)).length === 1, 'the renewal sent');
     await openFromSwitcher(first, 'Настройки', 'settings');
@@ -173,18 +180,21 @@ test('a sign-out during a renewal held in the other tab leaves both signed out; 
       (request.body as { refreshToken?: string }).refreshToken;
     assert.notEqual(presented(logouts[0]), presented(refresh));
     assert.deepEqual(await liveSessions(), {}, 'no session left on the service');
-    // Asked directly, the service refuses the pair the tabs started with.
-    const direct = await fetch(`${kit.sandboxUrl()}${REFRESH}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        fingerprint: 'direct',
-        notificationToken: null,
-        refreshToken: signedInPair,
-        refreshReason: 'direct',
-      }),
-    });
-    assert.equal(direct.status, 401);
+    // Asked directly, the service refuses the pair the renewal brought, and the one before it.
+    const last = (await renewal).data;
+    for (const refreshToken of [last.refreshToken, signedInPair]) {
+      const direct = await fetch(`${kit.sandboxUrl()}${REFRESH}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          fingerprint: 'direct',
+          notificationToken: null,
+          refreshToken,
+          refreshReason: 'direct',
+        }),
+      });
+      assert.equal(direct.status, 401);
+    }
     assert.deepEqual(session.pageErrors, []);
   });
 });
