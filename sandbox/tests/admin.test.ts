@@ -100,6 +100,18 @@ describe('faults', () => {
     expect((await held).status).toBe(200);
   });
 
+  it('counts the live sessions per number, without naming a token', async () => {
+    await kit.admin('POST', '/reset');
+    const one = await kit.session('79000000001');
+    await kit.session('79000000001');
+    await kit.session('79000000002');
+    expect(await kit.admin('GET', '/sessions')).toEqual({ '79000000001': 2, '79000000002': 1 });
+    await kit.call('POST', '/api/auth/logout', {
+      body: { refreshToken: one.refreshToken, fingerprint: 'f' },
+    });
+    expect(await kit.admin('GET', '/sessions')).toEqual({ '79000000001': 1, '79000000002': 1 });
+  });
+
   it('refuses a fault without a path', async () => {
     const a = await kit.call('POST', '/__sandbox/faults', { body: { status: 500 } });
     expectBadResponse(a, 400);
