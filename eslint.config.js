@@ -198,4 +198,14 @@ module.exports = defineConfig([
     ignores: tests,
     rules: restrict(entry),
   },
+  {
+    // The clients and the token store sit below the holders and the screens: what the layers
+    // above need done at a session's end, the composition root registers with them.
+    files: ['src/helpers/**'],
+    ignores: [...tests, 'src/helpers/testing/**'],
+    rules: restrict({
+      regex: '^@/(common/(?!models/)|pages/|routes/|app$)',
+      message: 'Helpers import only records from src/common; register what they must call.',
+    }),
+  },
 ]);

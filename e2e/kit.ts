@@ -43,6 +43,8 @@ export interface E2eSuite {
   attach(context: BrowserContext): Promise<void>;
   /** What the sandbox received since the log was last emptied, in arrival order. */
   requestLog(): Promise<LoggedRequest[]>;
+  /** The sandbox's own address, for a request made past the app (`http://127.0.0.1:port`). */
+  sandboxUrl(): string;
   /**
    * A fresh sandbox and a browser already signed in (the session the sign-in flow would
    * store), the update prompt dismissed unless asked for, and the appearance chosen; resolves
@@ -84,6 +86,7 @@ export function e2eSuite(): E2eSuite {
     admin,
     attach: (context) => started().attach(context),
     requestLog: async () => (await admin('GET', 'requests')) as LoggedRequest[],
+    sandboxUrl: () => started().sandbox.url,
     async openSignedIn(session, options = {}) {
       await fresh(session);
       if (options.contracts !== undefined) {

@@ -59,6 +59,8 @@ export const DEFAULT_CAMERA_PASSWORD = 'sandbox-camera-password';
 declare module 'fastify' {
   interface FastifyRequest {
     logEntry?: LoggedRequest;
+    /** Set by a held-answer fault: how long the answer waits once it is made. */
+    holdAnswerMs?: number;
   }
 }
 
@@ -125,6 +127,7 @@ function installCommon(app: FastifyInstance, ctx: SandboxContext): void {
     const fault = ctx.admin.takeFault(req.method, req.url);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.holdAnswerMs) req.holdAnswerMs = fault.holdAnswerMs;
     if (fault.hang) {
       reply.hijack();
       return;
@@ -144,6 +147,11 @@ function installCommon(app: FastifyInstance, ctx: SandboxContext): void {
       const status = fault.status ?? 500;
       return reply.code(status).send(fail(fault.message ?? messageForStatus(status)));
     }
+  });
+
+  // The service has done its work (a pair rotated, a session ended); only the answer is late.
+  app.addHook('onSend', async (req) => {
+    if (req.holdAnswerMs) await sleep(req.holdAnswerMs);
   });
 
   if (!ctx.quiet) {

@@ -17,17 +17,18 @@ import { MainState, MainStateStatus } from '@/common/blocs/main/mainState';
 import { PaymentReturnWatch } from '@/common/blocs/payment/paymentReturnWatch';
 import { PaymentState, PaymentStateStatus } from '@/common/blocs/payment/paymentState';
 import { DeferredBloc } from '@/common/deferredBloc';
+import { shareAppSessionAcrossTabs } from '@/common/sessionAcrossTabs';
+import { registerSessionEnds } from '@/common/sessionEnds';
 import type { SessionServices } from '@/common/sessionServices';
 import { ErrorHandler } from '@/common/widgets/errorHandler';
 import { preloadFontFiles, useFontFiles } from '@/common/widgets/fontLoading';
 import { usePointerStyles } from '@/common/widgets/pointerStyles';
 import { SheetHost } from '@/common/widgets/sheetHost';
-import { SnackHost } from '@/common/widgets/snack';
+import { SNACK_GREEN, SnackHost, showSnack } from '@/common/widgets/snack';
 import { AppLockOverlay } from '@/pages/appLock/lockScreen';
 import { DeepLinks } from '@/helpers/deeplink';
 import { NotInitializedError, dotenv } from '@/helpers/dotenv';
-import { shareSessionAcrossTabs } from '@/helpers/tabSession';
-import { TokenRepo } from '@/helpers/tokenRepo';
+import { TokenRepo, signOutOnServiceWith } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 import { addressOf } from '@/navigation/routeAddress';
@@ -60,6 +61,7 @@ export type FrameServices = AppServices & {
  */
 export function createAppServices(): FrameServices {
   if (!dotenv.isInitialized) throw new NotInitializedError('production.env is not loaded');
+  registerSessionEnds();
   const tokenRepo = new TokenRepo();
   const setup = {
     apiUrl: dotenv.require('REACT_APP_API_URL'),
@@ -87,10 +89,14 @@ export function createAppServices(): FrameServices {
     if (session === null) throw new globalThis.Error('the signed-in services are not loaded');
     return session;
   };
-  // Another tab ended the session: its data goes, and this tab returns to sign-in too.
-  shareSessionAcrossTabs(tokenRepo, () => {
-    session?.mainBloc.endSession();
-    navigator.state?.resetTo(Routes.auth);
+  // A pair that must not live on is signed out with the signed-in code, loaded if need be.
+  signOutOnServiceWith(async (pair) => (await loadSession()).signOutPair(pair));
+  shareAppSessionAcrossTabs({
+    tokenRepo,
+    mainBloc: () => session?.mainBloc ?? null,
+    appLockBloc: () => services.appLockBloc,
+    // Said on the way through the start guard to that account's home, and kept there.
+    tell: (text) => showSnack(text, { background: SNACK_GREEN, color: '#ffffff', carry: true }),
   });
   const applicationBloc = new ApplicationBloc();
   const services: FrameServices = {

@@ -11,6 +11,8 @@ export interface FaultSpec {
   drop?: boolean;
   invalidJson?: boolean;
   hang?: boolean;
+  /** The request is served at once (a refresh rotates the pair) and its answer leaves this late. */
+  holdAnswerMs?: number;
   /** Requests left to affect; undefined means until cleared. */
   times?: number;
 }
@@ -80,6 +82,7 @@ export class AdminState {
       drop: bool('drop'),
       invalidJson: bool('invalidJson'),
       hang: bool('hang'),
+      holdAnswerMs: num('holdAnswerMs', 0, 600_000),
       times: num('times', 1, 1_000_000),
     };
     this.faults.push({ ...fault, test: matcher(fault.path) });

@@ -31,6 +31,16 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): 
     return { accessToken: s.accessToken, refreshToken: s.refreshToken };
   });
 
+  // How many sessions each number holds on the service: a test sees which ones a sign-out or a
+  // sign-in left alive, without any token leaving the sandbox.
+  app.get('/__sandbox/sessions', async () => {
+    const counts: Record<string, number> = {};
+    for (const session of state.sessionsByRefresh.values()) {
+      counts[session.phone] = (counts[session.phone] ?? 0) + 1;
+    }
+    return counts;
+  });
+
   app.post('/__sandbox/faults', async (req) => admin.addFault(req.body));
   app.get('/__sandbox/faults', async () => admin.listFaults());
   app.delete('/__sandbox/faults', async () => {

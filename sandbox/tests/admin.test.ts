@@ -65,6 +65,53 @@ describe('faults', () => {
     expect((await kit.call('GET', '/api/contract', { token: kit.token })).status).toBe(200);
   });
 
+  it('serves a held request at once and sends its answer late', async () => {
+    const pair = await kit.session();
+    await kit.admin('POST', '/faults', {
+      path: '/api/auth/refresh-token',
+      holdAnswerMs: 400,
+      times: 1,
+    });
+    let answered = false;
+    const held = kit
+      .call('POST', '/api/auth/refresh-token', {
+        body: {
+          fingerprint: 'f',
+          notificationToken: null,
+          refreshToken: pair.refreshToken,
+          refreshReason: 'r',
+        },
+      })
+      .finally(() => {
+        answered = true;
+      });
+    // The pair is rotated while the answer is still on its way: the old one is refused already.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const again = await kit.call('POST', '/api/auth/refresh-token', {
+      body: {
+        fingerprint: 'f',
+        notificationToken: null,
+        refreshToken: pair.refreshToken,
+        refreshReason: 'r',
+      },
+    });
+    expect(again.status).toBe(401);
+    expect(answered).toBe(false);
+    expect((await held).status).toBe(200);
+  });
+
+  it('counts the live sessions per number, without naming a token', async () => {
+    await kit.admin('POST', '/reset');
+    const one = await kit.session('79000000001');
+    await kit.session('79000000001');
+    await kit.session('79000000002');
+    expect(await kit.admin('GET', '/sessions')).toEqual({ '79000000001': 2, '79000000002': 1 });
+    await kit.call('POST', '/api/auth/logout', {
+      body: { refreshToken: one.refreshToken, fingerprint: 'f' },
+    });
+    expect(await kit.admin('GET', '/sessions')).toEqual({ '79000000001': 1, '79000000002': 1 });
+  });
+
   it('refuses a fault without a path', async () => {
     const a = await kit.call('POST', '/__sandbox/faults', { body: { status: 500 } });
     expectBadResponse(a, 400);

@@ -1,3 +1,4 @@
+import { ProfileApiHelper } from '@/common/apiHelpers/profileApiHelper';
 import { AuthBloc } from '@/common/blocs/auth/authBloc';
 import { CameraBloc } from '@/common/blocs/camera/cameraBloc';
 import { HomePageBloc } from '@/common/blocs/homePage/homePageBloc';
@@ -7,7 +8,8 @@ import { ChargeReminders } from '@/common/forecast/chargeReminders';
 import { ApiCameraHelper, createCameraClient } from '@/helpers/apiCameraHelper';
 import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
 import { CAMERA_TOKEN_KEY, CameraTokenRepo } from '@/helpers/cameraTokenRepo';
-import type { TokenRepo } from '@/helpers/tokenRepo';
+import { DeviceInfo } from '@/helpers/deviceInfo';
+import type { TokenData, TokenRepo } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { platform } from '@/platform';
 
@@ -29,6 +31,8 @@ export interface SessionServices {
   readonly homepageBloc: HomePageBloc;
   /** The phones' reminders before a charge the balance cannot cover; none on the web. */
   readonly chargeReminders: ChargeReminders | null;
+  /** Signs a pair out on the service as the sign-out does (a replaced or late pair). */
+  signOutPair(pair: TokenData): Promise<void>;
 }
 
 /**
@@ -58,5 +62,9 @@ export function createSessionServices(setup: SessionSetup): SessionServices {
     cameraBloc: new CameraBloc(cameraClient),
     homepageBloc: new HomePageBloc(apiClient),
     chargeReminders,
+    async signOutPair({ refreshToken }) {
+      const fingerprint = await new DeviceInfo().getId();
+      await new ProfileApiHelper(apiClient).logout({ refreshToken, fingerprint });
+    },
   };
 }

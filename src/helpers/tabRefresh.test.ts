@@ -33,6 +33,7 @@ function sharingWith(other: TokenRepo): SessionSharing {
   return {
     ready: Promise.resolve(),
     saved: async () => undefined,
+    signedIn: async () => undefined,
     cleared: async () => undefined,
     catchUp: async () => {
       const pair = await other.peek();

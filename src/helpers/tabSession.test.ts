@@ -1,5 +1,11 @@
 import type { TokenData } from '@/common/models/tokenData';
-import { PAIR_STAMP_KEY, TabSession, type TabPairStore } from '@/helpers/tabSession';
+import {
+  ENDED_KEY,
+  PAIR_SESSION_KEY,
+  PAIR_STAMP_KEY,
+  TabSession,
+  type TabPairStore,
+} from '@/helpers/tabSession';
 import { MemorySecureStore } from '@/platform/memory/memoryPlatform';
 import { MemoryTabHub, type MemoryTabs } from '@/platform/memory/memoryTabs';
 
@@ -156,7 +162,16 @@ describe('TabSession', () => {
 
     // A pair written before the one held (a message overtaken by a later refresh) is dropped.
     const stale = hub.tab().channel('session');
-    stale?.post({ kind: 'pair', from: 'stale', pair: first, stamp: 1 });
+    stale?.post({
+      kind: 'pair',
+      from: 'stale',
+      pair: first,
+      stamp: 1,
+      session: null,
+      entries: {},
+      phone: null,
+      replaces: null,
+    });
     await settle();
     expect([a.pair(), b.pair(), c.pair()]).toEqual([second, second, second]);
   });
@@ -230,6 +245,54 @@ describe('TabSession', () => {
     await settle();
     expect(caughtUp()).toBe(true);
     expect(a.pair()).toEqual(first);
+  });
+
+  it('never takes a pair of a sign-in that ended, in a tab that held it or held nothing', async () => {
+    const hub = new MemoryTabHub();
+    const atSignIn = openTab(hub);
+    await jest.advanceTimersByTimeAsync(WAIT_MS);
+    await atSignIn.session.ready;
+    const a = openTab(hub, first, 1000);
+    const b = openTab(hub, first, 1000);
+    for (const tab of [a, b]) tab.store.values.set(PAIR_SESSION_KEY, 's1');
+    await Promise.all([a.session.ready, b.session.ready]);
+
+    a.store.values.delete('accessKey');
+    a.store.values.delete('refreshKey');
+    await a.session.cleared();
+    await settle();
+    expect([a.pair(), b.pair(), atSignIn.pair()]).toEqual([null, null, null]);
+    // The end is remembered where the session was held and where it was not.
+    for (const tab of [a, b, atSignIn]) expect(tab.store.values.get(ENDED_KEY)).toBe('["s1"]');
+
+    // A late refresh of the ended sign-in, from a tab that missed the end: nobody takes it.
+    const late = hub.tab().channel('session');
+    late?.post({
+      kind: 'pair',
+      from: 'late',
+      pair: second,
+      stamp: 5000,
+      session: 's1',
+      entries: {},
+      phone: null,
+      replaces: null,
+    });
+    await settle();
+    expect([a.pair(), b.pair(), atSignIn.pair()]).toEqual([null, null, null]);
+
+    // A new sign-in is taken by every tab, the one at sign-in too.
+    late?.post({
+      kind: 'pair',
+      from: 'late',
+      pair: second,
+      stamp: 6000,
+      session: 's2',
+      entries: {},
+      phone: '79000000002',
+      replaces: null,
+    });
+    await settle();
+    expect([a.pair(), b.pair(), atSignIn.pair()]).toEqual([second, second, second]);
   });
 
   it('ignores messages that are not its own kind', async () => {

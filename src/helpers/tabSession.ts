@@ -14,35 +14,90 @@ export const CATCH_UP_WAIT_MS = 300;
 
 /** When the pair was written (ms since the epoch), kept beside it: the later pair wins. */
 export const PAIR_STAMP_KEY = 'pairStamp';
+/** Which sign-in the pair belongs to: a refresh keeps it, a sign-in makes a new one. */
+export const PAIR_SESSION_KEY = 'pairSession';
+/** The sign-ins that ended, as far as this tab knows: no pair of theirs is ever taken again. */
+export const ENDED_KEY = 'endedSessions';
+const ENDED_KEPT = 32;
+
+/** How an entry that travels with the session takes another tab's value (null: absent). */
+export type EntryMerge = (own: string | null, theirs: string | null) => string | null;
 
 /** What the session sharing does to this tab's own token store, without telling the others. */
 export interface TabPairStore {
   /** The pair this tab holds, or null. */
   peek(): Promise<TokenData | null>;
   adopt(pair: TokenData): Promise<void>;
+  /** Ends the session in this tab: the pair and whatever goes with it. */
   forget(): Promise<void>;
+  /** A pair that must not live on anywhere: signed out on the service. */
+  retire?(pair: TokenData): void;
+}
+
+/** Another tab signed in, and this one took that account. */
+export interface SignedInElsewhere {
+  /** The number signed in with (eleven digits), when the other tab said it. */
+  phone: string | null;
+  /** This tab held another account's session, which has ended here. */
+  replaced: boolean;
 }
 
 export interface TabSessionOptions {
-  /** The tab's own store of the pair's stamp (the secure store: it lives as long as the pair). */
+  /** The tab's own store of the pair's marks (the secure store: it lives as long as the pair). */
   stamps: SecureKeyStore;
+  /** Entries of `stamps` that belong to the session and go to every tab of it, with their merge. */
+  entries?: Readonly<Record<string, EntryMerge>>;
   /** This tab's session ended in another tab (sign-out, account deletion, a refused refresh). */
   onEnded?: () => void;
+  /** A sign-in in another tab reached this one. */
+  onSignedIn?: (change: SignedInElsewhere) => void;
+  /** Another tab changed an entry of the session, and this tab took it. */
+  onEntries?: () => void;
   handoverWaitMs?: number;
   catchUpWaitMs?: number;
 }
 
+type Entries = Record<string, string | null>;
+
+interface Offer {
+  pair: TokenData;
+  stamp: number;
+  session: string | null;
+  entries: Entries;
+}
+
 type Message =
   | { kind: 'ask'; from: string; id: string }
-  | { kind: 'answer'; from: string; to: string; pair: TokenData | null; stamp: number }
-  | { kind: 'pair'; from: string; pair: TokenData; stamp: number }
-  | { kind: 'end'; from: string }
+  | {
+      kind: 'answer';
+      from: string;
+      to: string;
+      pair: TokenData | null;
+      stamp: number;
+      session: string | null;
+      entries: Entries;
+    }
+  | {
+      kind: 'pair';
+      from: string;
+      pair: TokenData;
+      stamp: number;
+      session: string | null;
+      entries: Entries;
+      /** Set by a sign-in: the number, and the sign-in it took the place of there. */
+      phone: string | null;
+      replaces: string | null;
+    }
+  | { kind: 'end'; from: string; session: string | null; stamp: number }
+  | { kind: 'entry'; from: string; session: string | null; key: string; value: string | null }
   | { kind: 'bye'; from: string };
+
+type Answer = Extract<Message, { kind: 'answer' }>;
 
 interface Asking {
   id: string;
   /** Called with each answer; true when the asking is over. */
-  take(message: Extract<Message, { kind: 'answer' }>): boolean;
+  take(message: Answer): boolean;
 }
 
 function randomId(): string {
@@ -55,24 +110,47 @@ function isTokenPair(value: unknown): value is TokenData {
   return typeof pair.accessToken === 'string' && typeof pair.refreshToken === 'string';
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isTextOrNull = (value: unknown): value is string | null =>
+  value === null || typeof value === 'string';
+
+function isEntries(value: unknown): value is Entries {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.values(value).every(isTextOrNull);
+}
+
 function readMessage(value: unknown): Message | null {
   if (typeof value !== 'object' || value === null) return null;
   const message = value as Record<string, unknown>;
-  if (typeof message.from !== 'string') return null;
+  if (!isText(message.from)) return null;
   switch (message.kind) {
     case 'ask':
-      return typeof message.id === 'string' ? (message as Message) : null;
+      return isText(message.id) ? (message as Message) : null;
     case 'answer':
-      return typeof message.to === 'string' &&
+      return isText(message.to) &&
         typeof message.stamp === 'number' &&
+        isTextOrNull(message.session) &&
+        isEntries(message.entries) &&
         (message.pair === null || isTokenPair(message.pair))
         ? (message as Message)
         : null;
     case 'pair':
-      return typeof message.stamp === 'number' && isTokenPair(message.pair)
+      return typeof message.stamp === 'number' &&
+        isTokenPair(message.pair) &&
+        isTextOrNull(message.session) &&
+        isEntries(message.entries) &&
+        isTextOrNull(message.phone) &&
+        isTextOrNull(message.replaces)
         ? (message as Message)
         : null;
     case 'end':
+      return isTextOrNull(message.session) && typeof message.stamp === 'number'
+        ? (message as Message)
+        : null;
+    case 'entry':
+      return isTextOrNull(message.session) && isText(message.key) && isTextOrNull(message.value)
+        ? (message as Message)
+        : null;
     case 'bye':
       return message as Message;
     default:
@@ -83,8 +161,10 @@ function readMessage(value: unknown): Message | null {
 /**
  * One session across the tabs of a browser. Each tab keeps the pair in its own store (gone with
  * the tab, never on disk); a new tab asks the open ones for it, a new pair (a sign-in, a refresh)
- * reaches them all, and so does the end of the session. The pairs carry the time they were
- * written, so a tab never trades its pair for an older one.
+ * reaches them all, and so does the end of the session. Each pair carries the sign-in it belongs
+ * to and the time it was written: a tab never trades its pair for an older one, and never takes
+ * a pair of a sign-in that has ended. The entries that belong to the session (the app code and
+ * its wrong tries) go with the pair to every tab of it.
  */
 export class TabSession {
   /** Settles once this tab holds whatever pair the other tabs could hand it. */
@@ -96,6 +176,7 @@ export class TabSession {
   private readonly askings = new Set<Asking>();
   private readonly handoverWaitMs: number;
   private readonly catchUpWaitMs: number;
+  private readonly merges: Readonly<Record<string, EntryMerge>>;
   private readonly unsubscribe: Unsubscribe;
   // Messages are taken one at a time: a handover and a sign-out must not interleave their writes.
   private queue: Promise<void> = Promise.resolve();
@@ -107,6 +188,7 @@ export class TabSession {
   ) {
     this.handoverWaitMs = options.handoverWaitMs ?? HANDOVER_WAIT_MS;
     this.catchUpWaitMs = options.catchUpWaitMs ?? CATCH_UP_WAIT_MS;
+    this.merges = options.entries ?? {};
     this.unsubscribe = channel.subscribe((value) => {
       const message = readMessage(value);
       if (message === null || message.from === this.self) return;
@@ -119,17 +201,65 @@ export class TabSession {
     this.ready = this.handOver();
   }
 
-  /** A pair this tab wrote (a sign-in, a refresh): the other tabs take it. */
+  /** A pair this tab's refresh wrote: the other tabs of the same sign-in take it. */
   async saved(pair: TokenData): Promise<void> {
     const stamp = Date.now();
     await this.writeStamp(stamp);
-    this.post({ kind: 'pair', from: this.self, pair, stamp });
+    // A pair from before sign-ins were named keeps no name: the tabs that share it know it as
+    // such, and naming it now in one tab would make it another account in the others.
+    const session = await this.readSession();
+    this.post({
+      kind: 'pair',
+      from: this.self,
+      pair,
+      stamp,
+      session,
+      entries: await this.readEntries(),
+      phone: null,
+      replaces: null,
+    });
   }
 
-  /** This tab ended the session: so do the others. */
+  /**
+   * A sign-in in this tab, whose pair is stored already: a new sign-in, which every other tab
+   * takes in place of whatever it holds. The one this tab held (if any) has ended.
+   */
+  async signedIn(pair: TokenData, phone: string | null): Promise<void> {
+    const previous = await this.readSession();
+    if (previous !== null) await this.markEnded(previous);
+    const session = randomId();
+    const stamp = Date.now();
+    await this.options.stamps.write(PAIR_SESSION_KEY, session);
+    await this.writeStamp(stamp);
+    this.post({
+      kind: 'pair',
+      from: this.self,
+      pair,
+      stamp,
+      session,
+      entries: await this.readEntries(),
+      phone,
+      replaces: previous,
+    });
+  }
+
+  /** This tab ended the session: so do the others, and none takes its pairs again. */
   async cleared(): Promise<void> {
+    const session = await this.readSession();
+    const stamp = await this.readStamp();
+    if (session !== null) await this.markEnded(session);
     await this.options.stamps.delete(PAIR_STAMP_KEY);
-    this.post({ kind: 'end', from: this.self });
+    await this.options.stamps.delete(PAIR_SESSION_KEY);
+    this.post({ kind: 'end', from: this.self, session, stamp });
+  }
+
+  /** An entry of the session changed in this tab: the other tabs of the session take it. */
+  async entryChanged(key: string): Promise<void> {
+    if (!(key in this.merges)) return;
+    if ((await this.store.peek()) === null) return;
+    const session = await this.readSession();
+    const value = await this.options.stamps.read(key);
+    this.post({ kind: 'entry', from: this.self, session, key, value });
   }
 
   /**
@@ -167,12 +297,9 @@ export class TabSession {
     }
   }
 
-  private ask(
-    waitMs: number,
-    enough: (message: Extract<Message, { kind: 'answer' }>) => boolean,
-  ): Promise<Extract<Message, { kind: 'answer' }>[]> {
+  private ask(waitMs: number, enough: (message: Answer) => boolean): Promise<Answer[]> {
     return new Promise((resolve) => {
-      const answers: Extract<Message, { kind: 'answer' }>[] = [];
+      const answers: Answer[] = [];
       const asking: Asking = {
         id: randomId(),
         take: (message) => {
@@ -206,8 +333,15 @@ export class TabSession {
     switch (message.kind) {
       case 'ask': {
         const pair = await this.store.peek();
-        const stamp = pair === null ? 0 : await this.readStamp();
-        this.post({ kind: 'answer', from: this.self, to: message.id, pair, stamp });
+        this.post({
+          kind: 'answer',
+          from: this.self,
+          to: message.id,
+          pair,
+          stamp: pair === null ? 0 : await this.readStamp(),
+          session: pair === null ? null : await this.readSession(),
+          entries: pair === null ? {} : await this.readEntries(),
+        });
         return;
       }
       case 'answer':
@@ -216,37 +350,139 @@ export class TabSession {
         }
         return;
       case 'pair':
-        await this.adoptIfLater(message.pair, message.stamp);
+        await this.takeOffer(message, message);
         return;
-      case 'end': {
-        const held = await this.store.peek();
-        await this.options.stamps.delete(PAIR_STAMP_KEY);
-        if (held === null) return;
-        await this.store.forget();
-        this.options.onEnded?.();
+      case 'end':
+        await this.takeEnd(message);
         return;
-      }
+      case 'entry':
+        await this.takeEntry(message);
+        return;
     }
   }
 
-  private async takeLatest(answers: Extract<Message, { kind: 'answer' }>[]): Promise<void> {
-    let latest: { pair: TokenData; stamp: number } | null = null;
+  private async takeEnd(message: Extract<Message, { kind: 'end' }>): Promise<void> {
+    // Remembered even by a tab that holds nothing: a pair of that sign-in offered later is stale.
+    if (message.session !== null) await this.markEnded(message.session);
+    const held = await this.store.peek();
+    if (held === null) return;
+    const session = await this.readSession();
+    if (session !== message.session) return;
+    // A pair this tab got after the one the ending tab presented (a refresh answered late) is
+    // alive on the service: it is signed out there as well.
+    const newer = (await this.readStamp()) > message.stamp;
+    await this.options.stamps.delete(PAIR_STAMP_KEY);
+    await this.options.stamps.delete(PAIR_SESSION_KEY);
+    await this.store.forget();
+    if (newer) this.store.retire?.(held);
+    this.options.onEnded?.();
+  }
+
+  private async takeEntry(message: Extract<Message, { kind: 'entry' }>): Promise<void> {
+    const merge = this.merges[message.key];
+    if (merge === undefined) return;
+    if ((await this.store.peek()) === null || (await this.readSession()) !== message.session) {
+      return;
+    }
+    const own = await this.options.stamps.read(message.key);
+    const merged = merge(own, message.value);
+    if (merged === own) return;
+    await this.writeEntry(message.key, merged);
+    this.options.onEntries?.();
+  }
+
+  private async takeLatest(answers: Answer[]): Promise<void> {
+    const ended = await this.readEnded();
+    let latest: Offer | null = null;
     for (const answer of answers) {
-      if (answer.pair !== null && (latest === null || answer.stamp > latest.stamp)) {
-        latest = { pair: answer.pair, stamp: answer.stamp };
+      if (answer.pair === null) continue;
+      if (answer.session !== null && ended.includes(answer.session)) continue;
+      if (latest === null || answer.stamp > latest.stamp) {
+        latest = {
+          pair: answer.pair,
+          stamp: answer.stamp,
+          session: answer.session,
+          entries: answer.entries,
+        };
       }
     }
-    if (latest !== null) await this.adoptIfLater(latest.pair, latest.stamp);
+    if (latest !== null) await this.takeOffer(latest, null);
   }
 
-  private async adoptIfLater(pair: TokenData, stamp: number): Promise<void> {
+  /**
+   * Takes a pair another tab holds, unless this tab holds a later one or the pair's sign-in has
+   * ended. A pair of another sign-in ends this tab's own session first. `signIn` is set when the
+   * pair is news of a sign-in or a refresh (not an answer this tab asked for).
+   */
+  private async takeOffer(
+    offer: Offer,
+    signIn: { phone: string | null; replaces: string | null } | null,
+  ): Promise<void> {
+    if (offer.session !== null && (await this.readEnded()).includes(offer.session)) return;
     const own = await this.store.peek();
+    const ownSession = own === null ? null : await this.readSession();
     if (own !== null) {
-      if (own.refreshToken === pair.refreshToken) return;
-      if (stamp <= (await this.readStamp())) return;
+      if (ownSession === offer.session) {
+        // The same sign-in, renewed: the entries go on by their own messages.
+        if (own.refreshToken === offer.pair.refreshToken) return;
+        if (offer.stamp <= (await this.readStamp())) return;
+        await this.store.adopt(offer.pair);
+        await this.writeStamp(offer.stamp);
+        return;
+      }
+      if (offer.stamp <= (await this.readStamp())) return;
+      // Another account signed in: the browser holds one, so this tab's session ends here.
+      if (ownSession !== null) await this.markEnded(ownSession);
+      await this.options.stamps.delete(PAIR_STAMP_KEY);
+      await this.options.stamps.delete(PAIR_SESSION_KEY);
+      await this.store.forget();
+      // The tab that signed in signs out the session it knew of; another one, this tab does.
+      if (ownSession === null || signIn?.replaces !== ownSession) this.store.retire?.(own);
     }
-    await this.store.adopt(pair);
-    await this.writeStamp(stamp);
+    await this.store.adopt(offer.pair);
+    if (offer.session === null) await this.options.stamps.delete(PAIR_SESSION_KEY);
+    else await this.options.stamps.write(PAIR_SESSION_KEY, offer.session);
+    await this.writeStamp(offer.stamp);
+    for (const key of Object.keys(this.merges)) {
+      await this.writeEntry(key, offer.entries[key] ?? null);
+    }
+    if (signIn !== null) {
+      this.options.onSignedIn?.({ phone: signIn.phone, replaced: own !== null });
+    }
+  }
+
+  private async readEntries(): Promise<Entries> {
+    const entries: Entries = {};
+    for (const key of Object.keys(this.merges)) {
+      entries[key] = await this.options.stamps.read(key);
+    }
+    return entries;
+  }
+
+  private writeEntry(key: string, value: string | null): Promise<void> {
+    return value === null ? this.options.stamps.delete(key) : this.options.stamps.write(key, value);
+  }
+
+  private readSession(): Promise<string | null> {
+    return this.options.stamps.read(PAIR_SESSION_KEY);
+  }
+
+  private async readEnded(): Promise<string[]> {
+    const text = await this.options.stamps.read(ENDED_KEY);
+    if (text === null) return [];
+    try {
+      const value: unknown = JSON.parse(text);
+      return Array.isArray(value) ? value.filter(isText) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private async markEnded(session: string): Promise<void> {
+    const ended = await this.readEnded();
+    if (ended.includes(session)) return;
+    ended.push(session);
+    await this.options.stamps.write(ENDED_KEY, JSON.stringify(ended.slice(-ENDED_KEPT)));
   }
 
   private async readStamp(): Promise<number> {
@@ -268,18 +504,32 @@ export class TabSession {
   }
 }
 
+let installed: TabSession | null = null;
+
+/** Tells the other tabs of the session that this tab changed one of its entries. */
+export async function tellTabsOf(key: string): Promise<void> {
+  try {
+    await installed?.entryChanged(key);
+  } catch (failure) {
+    logger.warn('tab session: an entry was not sent', { error: String(failure) });
+  }
+}
+
+export type ShareOptions = Omit<TabSessionOptions, 'stamps' | 'handoverWaitMs' | 'catchUpWaitMs'>;
+
 /**
  * Shares the session of `tokenRepo` with the browser's other tabs, where there are any (the
- * web): null on the phones, whose store stays the only one.
+ * web, with Web Locks): null on the phones, whose store stays the only one.
  */
 export function shareSessionAcrossTabs(
   tokenRepo: TokenRepo,
-  onEnded: () => void,
+  options: ShareOptions,
 ): TabSession | null {
   const channel = platform.tabs.channel(SESSION_CHANNEL);
   if (channel === null) return null;
-  const session = new TabSession(channel, tokenRepo, { stamps: platform.secureStore, onEnded });
+  const session = new TabSession(channel, tokenRepo, { ...options, stamps: platform.secureStore });
   platform.tabs.onLeave(() => session.leave());
   shareSessionWith(session);
+  installed = session;
   return session;
 }

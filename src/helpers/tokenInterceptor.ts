@@ -17,7 +17,7 @@ import {
   createHttpClient,
   describeFailure,
 } from '@/helpers/httpClient';
-import { TokenRepo, catchUpWithOtherTabs } from '@/helpers/tokenRepo';
+import { TokenRepo, retirePair, sessionGeneration, withSessionLock } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 import { platform } from '@/platform';
@@ -26,8 +26,14 @@ import { logger } from '@/utils/logger';
 export { describeFailure } from '@/helpers/httpClient';
 
 const REFRESH_PATH = '/auth/refresh-token';
-/** Held across the browser's tabs while one of them trades in the shared refresh token. */
-const REFRESH_LOCK = 'orvel.session.refresh';
+
+/** A refresh answered after its session ended (or was replaced by a sign-in): nothing stored. */
+export class SessionEndedError extends globalThis.Error {
+  constructor() {
+    super('the session ended while its refresh was under way');
+    this.name = 'SessionEndedError';
+  }
+}
 
 export interface TokenInterceptorOptions {
   /** Time-out of the refresh and of the repeated request. */
@@ -105,6 +111,9 @@ export class TokenInterceptor {
       throw error;
     }
     const config = error.config;
+    // A call sent without the bearer token (sign-in, sign-out) is not cured by a new one; and a
+    // sign-out that holds the session's lock must not wait on a refresh that waits for it.
+    if (sentAccessToken(config) === null) throw error;
     const reason = axios.getUri(config);
     try {
       await this.renew(sentAccessToken(config), reason);
@@ -197,20 +206,28 @@ export class TokenInterceptor {
   }
 }
 
-// The tabs of a browser share one pair: one of them refreshes at a time, and a tab whose pair
-// another tab has refreshed meanwhile takes that tab's new pair instead of presenting the old
-// refresh token (which the service refuses, ending the session).
+// The tabs of a browser share one pair: one of them refreshes at a time (a sign-in and a
+// sign-out wait for it too), and a tab whose pair another tab has refreshed meanwhile takes that
+// tab's new pair instead of presenting the old refresh token (which the service refuses, ending
+// the session).
 async function refresh(reason: string, session: Session): Promise<TokenData> {
+  const began = sessionGeneration();
   const held = await session.tokenRepo.fetch();
-  return platform.tabs.exclusive(REFRESH_LOCK, async () => {
-    await catchUpWithOtherTabs();
+  return withSessionLock(async () => {
     const stored = await session.tokenRepo.fetch();
+    // Another sign-in took the session's place meanwhile: its pair is not this request's.
+    if (sessionGeneration() !== began) throw new SessionEndedError();
     if (stored.refreshToken !== held.refreshToken) return stored;
-    return trade(stored.refreshToken, reason, session);
+    return trade(stored.refreshToken, reason, session, began);
   });
 }
 
-async function trade(refreshToken: string, reason: string, session: Session): Promise<TokenData> {
+async function trade(
+  refreshToken: string,
+  reason: string,
+  session: Session,
+  began: number,
+): Promise<TokenData> {
   const url = (session.baseURL ?? dotenv.require('REACT_APP_API_URL')) + REFRESH_PATH;
   const fingerprint = await new DeviceInfo().getId();
   const notificationToken = await pushToken();
@@ -227,6 +244,12 @@ async function trade(refreshToken: string, reason: string, session: Session): Pr
     throw concealSecrets(failure);
   }
   const pair = readBaseResponse(response.data, readTokenData).data;
+  // The session ended (or another sign-in took its place) while the answer was on the way: a
+  // pair stored now would bring it back, so it is signed out on the service instead.
+  if (sessionGeneration() !== began) {
+    retirePair(pair);
+    throw new SessionEndedError();
+  }
   return session.tokenRepo.save(pair.accessToken, pair.refreshToken);
 }
 

@@ -4,6 +4,7 @@ import { AxiosError } from 'axios';
 
 import { AuthEventDelete, AuthEventQuit, MainEventRefetch } from '@/common/blocs/main/mainEvents';
 import { createHub } from '@/common/blocs/main/testing/hubTestKit';
+import { registerSessionEnds } from '@/common/sessionEnds';
 import { dotenv } from '@/helpers/dotenv';
 import {
   fault,
@@ -21,6 +22,8 @@ let session: SandboxSession;
 withSandboxSession((s) => {
   session = s;
 });
+// As the composition root does: the documents go with the session.
+beforeAll(registerSessionEnds);
 
 const FOLDER = `/memory/cache/${DOWNLOAD_FOLDER}`;
 const documentUrl = (doc: string, contract = '3101') =>

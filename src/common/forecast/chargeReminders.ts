@@ -174,9 +174,14 @@ export class ChargeReminders {
     for (const reminder of wanted.values()) await platform.localNotifications.schedule(reminder);
   }
 
-  private async cancelAll(): Promise<void> {
-    for (const key of await platform.localNotifications.pending()) {
-      if (key.startsWith(KEY_PREFIX)) await platform.localNotifications.cancel(key);
-    }
+  private cancelAll(): Promise<void> {
+    return cancelChargeReminders();
+  }
+}
+
+/** Every pending charge reminder, whichever session scheduled it. */
+export async function cancelChargeReminders(): Promise<void> {
+  for (const key of await platform.localNotifications.pending()) {
+    if (key.startsWith(KEY_PREFIX)) await platform.localNotifications.cancel(key);
   }
 }

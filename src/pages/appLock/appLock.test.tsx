@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { CODE_KEY, FAILURES_KEY } from '@/common/blocs/appLock/appCodeStore';
+import { CODE_KEY, appCodeStore } from '@/common/blocs/appLock/appCodeStore';
 import { type AppLockBloc, LOCK_AFTER_AWAY_MS } from '@/common/blocs/appLock/appLockBloc';
 import { startAppLock } from '@/common/blocs/appLock/testing/appLockKit';
 import { MainState } from '@/common/blocs/main/mainState';
@@ -251,7 +251,7 @@ describe('the lock screen', () => {
       await typeKeys('0000');
       expect(screen.getByText(`Неверный код. Осталось попыток: ${left}`)).toBeTruthy();
     }
-    expect(phone.secureStore.values.get(FAILURES_KEY)).toBe('4');
+    expect(await appCodeStore.failures()).toBe(4);
     await typeKeys('1111');
     expect(signOuts).toBe(1);
     expect(screen.queryByTestId('app-lock')).toBeNull();

@@ -1,8 +1,10 @@
 import type { BrowserTabs } from '../types';
 
-// A phone has one window: nothing to hand over, nobody to wait for.
+import { localExclusive } from '../localLock';
+
+// A phone has one window: nothing to hand over, nobody else to wait for.
 export const tabs: BrowserTabs = {
   channel: () => null,
-  exclusive: (_name, task) => task(),
+  exclusive: localExclusive(),
   onLeave: () => () => undefined,
 };

@@ -1,12 +1,23 @@
 import type { BrowserTabs, TabChannel } from '../types';
 
+import { localExclusive } from '../localLock';
+
 interface LockManagerLike {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
 }
 
+function webLocks(): LockManagerLike | undefined {
+  return (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+}
+
+const withinThisTab = localExclusive();
+
 export const tabs: BrowserTabs = {
   channel(name) {
     if (typeof globalThis.BroadcastChannel !== 'function') return null;
+    // Without Web Locks (a page on plain HTTP away from this machine) two tabs could each
+    // present the one refresh token: there every tab keeps a session of its own.
+    if (webLocks() === undefined) return null;
     const channel = new globalThis.BroadcastChannel(name);
     const result: TabChannel = {
       post: (message) => channel.postMessage(message),
@@ -19,9 +30,9 @@ export const tabs: BrowserTabs = {
     return result;
   },
   exclusive(name, task) {
-    const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
-    // Without Web Locks (an insecure origin) the tab can only keep to its own order.
-    if (locks === undefined) return task();
+    const locks = webLocks();
+    // Without Web Locks (an insecure origin) the tab keeps to its own order.
+    if (locks === undefined) return withinThisTab(name, task);
     return locks.request(name, task);
   },
   onLeave(handler) {

@@ -1,3 +1,4 @@
+import { localExclusive } from '../localLock';
 import type { BrowserTabs, TabChannel, Unsubscribe } from '../types';
 
 type Handler = (message: unknown) => void;
@@ -54,6 +55,7 @@ export class MemoryTabHub {
 export class MemoryTabs implements BrowserTabs {
   closed = false;
   private readonly leaving = new Set<() => void>();
+  private readonly alone = localExclusive();
 
   constructor(private readonly hub: MemoryTabHub | null = null) {}
 
@@ -69,7 +71,7 @@ export class MemoryTabs implements BrowserTabs {
   }
 
   exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
-    return this.hub === null ? task() : this.hub.exclusive(name, task);
+    return this.hub === null ? this.alone(name, task) : this.hub.exclusive(name, task);
   }
 
   onLeave(handler: () => void): Unsubscribe {

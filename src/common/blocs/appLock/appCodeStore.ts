@@ -1,3 +1,4 @@
+import { tellTabsOf, type EntryMerge } from '@/helpers/tabSession';
 import { platform } from '@/platform';
 
 import { deriveHash, newSalt } from './appCodeHash';
@@ -56,6 +57,59 @@ function parse(text: string | null): StoredAppCode | null {
   }
 }
 
+/**
+ * The wrong tries in a row, as the tabs of a session count them together: each try has an id
+ * of its own, so two tabs' tries add up however their messages cross, and a right code starts a
+ * new count (`since`) that outweighs the older one.
+ */
+interface Failures {
+  since: number;
+  tries: string[];
+}
+
+function parseFailures(text: string | null): Failures {
+  if (text === null) return { since: 0, tries: [] };
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'number' && Number.isInteger(value) && value > 0) {
+      // Written by an older build as a bare count.
+      return { since: 0, tries: Array.from({ length: value }, (_, index) => `old-${index}`) };
+    }
+    const failures = value as Partial<Failures>;
+    if (
+      typeof value === 'object' &&
+      value !== null &&
+      typeof failures.since === 'number' &&
+      Array.isArray(failures.tries)
+    ) {
+      return {
+        since: failures.since,
+        tries: failures.tries.filter((id): id is string => typeof id === 'string'),
+      };
+    }
+  } catch {
+    // Unreadable: no count.
+  }
+  return { since: 0, tries: [] };
+}
+
+const mergeFailures: EntryMerge = (own, theirs) => {
+  if (theirs === null) return own;
+  const a = parseFailures(own);
+  const b = parseFailures(theirs);
+  if (b.since > a.since) return theirs;
+  if (b.since < a.since) return own;
+  const tries = [...new Set([...a.tries, ...b.tries])];
+  return tries.length === a.tries.length ? own : JSON.stringify({ since: a.since, tries });
+};
+
+/** The entries that go with the session to every tab of it, and how each takes another's. */
+export const APP_CODE_ENTRIES: Readonly<Record<string, EntryMerge>> = {
+  // Set, changed or turned off in one tab: so it is in all.
+  [CODE_KEY]: (_own, theirs) => theirs,
+  [FAILURES_KEY]: mergeFailures,
+};
+
 type Listener = () => void;
 const clearedListeners = new Set<Listener>();
 
@@ -71,7 +125,12 @@ export function onAppCodeCleared(listener: Listener): () => void {
 export async function clearAppCode(): Promise<void> {
   await platform.secureStore.delete(CODE_KEY);
   await platform.secureStore.delete(FAILURES_KEY);
+  await tellTabsOf(CODE_KEY);
   for (const listener of [...clearedListeners]) listener();
+}
+
+function newTryId(): string {
+  return Math.random().toString(36).slice(2) + Date.now().toString(36);
 }
 
 /** The app code in the secure store: its hash, the biometrics choice, the wrong tries. */
@@ -91,7 +150,8 @@ export const appCodeStore = {
       biometrics: false,
     };
     await platform.secureStore.write(CODE_KEY, JSON.stringify(stored));
-    await platform.secureStore.delete(FAILURES_KEY);
+    await this.setFailures(0);
+    await tellTabsOf(CODE_KEY);
   },
 
   /** False also when no code is stored. */
@@ -106,16 +166,41 @@ export const appCodeStore = {
     const stored = await this.read();
     if (stored === null) return;
     await platform.secureStore.write(CODE_KEY, JSON.stringify({ ...stored, biometrics: on }));
+    await tellTabsOf(CODE_KEY);
   },
 
+  /** The wrong codes in a row, in every tab of the session together. */
   async failures(): Promise<number> {
-    const text = await platform.secureStore.read(FAILURES_KEY);
-    const count = text === null ? 0 : Number.parseInt(text, 10);
-    return Number.isFinite(count) && count > 0 ? count : 0;
+    return parseFailures(await platform.secureStore.read(FAILURES_KEY)).tries.length;
   },
 
+  /** Counts one more wrong code, in every tab of the session; the count after it. */
+  async addFailure(): Promise<number> {
+    const failures = parseFailures(await platform.secureStore.read(FAILURES_KEY));
+    failures.tries.push(newTryId());
+    await platform.secureStore.write(FAILURES_KEY, JSON.stringify(failures));
+    await tellTabsOf(FAILURES_KEY);
+    return failures.tries.length;
+  },
+
+  /** Starts the count again (a right code, biometrics): in every tab of the session. */
+  async resetFailures(): Promise<void> {
+    const failures: Failures = { since: Date.now(), tries: [] };
+    await platform.secureStore.write(FAILURES_KEY, JSON.stringify(failures));
+    await tellTabsOf(FAILURES_KEY);
+  },
+
+  /** Sets the count outright (tests and a start that finds an old count). */
   async setFailures(count: number): Promise<void> {
-    if (count === 0) await platform.secureStore.delete(FAILURES_KEY);
-    else await platform.secureStore.write(FAILURES_KEY, String(count));
+    if (count === 0) {
+      await this.resetFailures();
+      return;
+    }
+    const failures: Failures = {
+      since: Date.now(),
+      tries: Array.from({ length: count }, () => newTryId()),
+    };
+    await platform.secureStore.write(FAILURES_KEY, JSON.stringify(failures));
+    await tellTabsOf(FAILURES_KEY);
   },
 };

@@ -172,7 +172,7 @@ describe('AppLockBloc: codes at the lock', () => {
     expect(bloc.state.message).toBe(WRONG_CODE_TEXT(4));
     expect(await bloc.submit('2580')).toBe('unlocked');
     expect(bloc.state).toMatchObject({ locked: false, message: null });
-    expect(phone.secureStore.values.has(FAILURES_KEY)).toBe(false);
+    expect(await appCodeStore.failures()).toBe(0);
   });
 
   it('says how many tries are left, and the fifth wrong code signs out with the notice', async () => {
@@ -248,7 +248,7 @@ describe('AppLockBloc: biometrics', () => {
       expect(bloc.state.locked).toBe(locked);
       expect(phone.record.biometricPrompts).toHaveLength(prompts);
       // Only a recognised owner clears the wrong codes; the session is never touched.
-      expect(phone.secureStore.values.has(FAILURES_KEY)).toBe(locked);
+      expect((await appCodeStore.failures()) > 0).toBe(locked);
       expect(phone.secureStore.values.get('accessKey')).toBe('access');
       // The code stays the way back.
       if (locked) expect(await bloc.submit('1234')).toBe('unlocked');

@@ -42,6 +42,7 @@ export type CodeCheck = 'unlocked' | 'wrong' | 'signedOut';
 
 class Init {}
 class Reload {}
+class Joined {}
 class Activity {
   constructor(
     readonly active: boolean,
@@ -76,6 +77,7 @@ class DismissNotice {}
 type AppLockEvent =
   | Init
   | Reload
+  | Joined
   | Activity
   | Submit
   | SetCode
@@ -110,6 +112,7 @@ export class AppLockBloc extends Bloc<AppLockEvent, AppLockState> {
     this.options = options;
     this.on(Init, () => this.mapInit());
     this.on(Reload, () => this.mapReload());
+    this.on(Joined, () => this.mapJoined());
     this.on(Activity, (event) => this.mapActivity(event));
     this.on(Submit, (event) => this.mapSubmit(event));
     this.on(SetCode, (event) => this.mapSetCode(event));
@@ -133,6 +136,19 @@ export class AppLockBloc extends Bloc<AppLockEvent, AppLockState> {
   dispose(): void {
     for (const stop of this.stops) stop();
     this.stops = [];
+  }
+
+  /**
+   * This tab took a session another tab signed into or held: it asks for the code, if one is
+   * set, as a tab opened at that moment would.
+   */
+  sessionJoined(): void {
+    this.add(new Joined());
+  }
+
+  /** Another tab of the session changed the code, the biometrics choice or the wrong tries. */
+  entriesChanged(): void {
+    this.add(new Reload());
   }
 
   /** Checks a code typed at the lock. */
@@ -205,10 +221,12 @@ export class AppLockBloc extends Bloc<AppLockEvent, AppLockState> {
   }
 
   private async *mapInit(): Emit<AppLockState> {
+    // The session first: a new tab's store holds the code only once another tab handed it over.
+    const session = await this.options.hasSession();
     const stored = await this.readStored();
     let locked = false;
     if (stored.codeSet) {
-      locked = await this.options.hasSession();
+      locked = session;
       // The app stopped between the last wrong try and the sign-out it called for.
       if (locked && (await appCodeStore.failures()) >= MAX_CODE_FAILURES) {
         yield* this.mapSignOut(new SignOut(LOCKED_OUT_TEXT));
@@ -220,7 +238,16 @@ export class AppLockBloc extends Bloc<AppLockEvent, AppLockState> {
 
   private async *mapReload(): Emit<AppLockState> {
     const stored = await this.readStored();
-    yield { ...this.state, ...stored, locked: stored.codeSet && this.state.locked };
+    // The fifth wrong code typed in another tab: that tab's sign-out ends this one's session
+    // too; until it arrives nothing here is open.
+    const lockedOut = stored.codeSet && (await appCodeStore.failures()) >= MAX_CODE_FAILURES;
+    yield { ...this.state, ...stored, locked: stored.codeSet && (this.state.locked || lockedOut) };
+  }
+
+  private async *mapJoined(): Emit<AppLockState> {
+    const stored = await this.readStored();
+    const locked = stored.codeSet && (await this.options.hasSession());
+    yield { ...this.state, ...stored, ready: true, locked, message: null };
   }
 
   private now(): number {
@@ -244,13 +271,12 @@ export class AppLockBloc extends Bloc<AppLockEvent, AppLockState> {
     let result: CodeCheck = 'wrong';
     try {
       if (await appCodeStore.matches(code)) {
-        await appCodeStore.setFailures(0);
+        await appCodeStore.resetFailures();
         result = 'unlocked';
         yield { ...this.state, locked: false, message: null };
         return;
       }
-      const failures = (await appCodeStore.failures()) + 1;
-      await appCodeStore.setFailures(failures);
+      const failures = await appCodeStore.addFailure();
       if (failures >= MAX_CODE_FAILURES) {
         result = 'signedOut';
         yield* this.mapSignOut(new SignOut(LOCKED_OUT_TEXT));
@@ -287,7 +313,7 @@ export class AppLockBloc extends Bloc<AppLockEvent, AppLockState> {
 
   private async *mapUnlock(): Emit<AppLockState> {
     if (!this.state.locked) return;
-    await appCodeStore.setFailures(0);
+    await appCodeStore.resetFailures();
     yield { ...this.state, locked: false, message: null };
   }
 

@@ -112,7 +112,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       // Checked before storing: a pair kept after a reported failure would sign the user in
       // on the next start behind the screen's back.
       const message = required(answer.description, 'description of the answer');
-      await this.tokenRepo.save(answer.data.accessToken, answer.data.refreshToken);
+      // A sign-in: one account for the browser, so the other tabs take it too.
+      await this.tokenRepo.save(answer.data.accessToken, answer.data.refreshToken, { phone });
       event.onSuccess(message);
     } catch (error) {
       logger.info('AuthBloc: code confirmation failed', { error });

@@ -5,7 +5,13 @@ import { serviceMessage } from '@/common/models/badResponse';
 import { readBaseResponse } from '@/common/models/baseResponse';
 import { readProfileData, writeProfileData, type ProfileData } from '@/common/models/profile';
 import { DeviceInfo } from '@/helpers/deviceInfo';
-import { ACCESS_KEY, REFRESH_KEY, TokenRepo } from '@/helpers/tokenRepo';
+import {
+  ACCESS_KEY,
+  REFRESH_KEY,
+  TokenRepo,
+  holdSessionLock,
+  sessionLockWait,
+} from '@/helpers/tokenRepo';
 import { logger } from '@/utils/logger';
 
 import { LOAD_ERROR, failureMessage, required, type MainHub } from './hub';
@@ -82,6 +88,17 @@ function tokenRepo(): TokenRepo {
  * could not be told: the error is shown once and the data and the token pair are dropped.
  */
 export async function* mapAuthEventLogout(hub: MainHub): Emit<MainState> {
+  // A refresh under way in any tab ends first, and the pair presented is the newest one: a
+  // refresh token already traded in would be ignored by the service, leaving the session alive.
+  const release = await holdSessionLock(sessionLockWait.ms);
+  try {
+    yield* signOut(hub);
+  } finally {
+    release();
+  }
+}
+
+async function* signOut(hub: MainHub): Emit<MainState> {
   try {
     const profileApi = new ProfileApiHelper(hub.api);
     const repo = tokenRepo();

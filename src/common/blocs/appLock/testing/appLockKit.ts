@@ -1,3 +1,4 @@
+import { registerSessionEnds } from '@/common/sessionEnds';
 import { TokenRepo } from '@/helpers/tokenRepo';
 
 import { AppLockBloc } from '../appLockBloc';
@@ -10,6 +11,8 @@ export async function startAppLock(options: {
   now(): number;
   signOut(): void;
 }): Promise<AppLockBloc> {
+  // As the composition root does: the session's end takes the code with it.
+  registerSessionEnds();
   const bloc = new AppLockBloc({
     hasSession: () =>
       new TokenRepo().fetch().then(
