@@ -8,7 +8,6 @@ import type { MainState } from '@/common/blocs/main/mainState';
 import { fontFacesReady } from '@/common/widgets/fontLoading';
 import { LoadFailure } from '@/common/widgets/loadState';
 import { SpinnerPage } from '@/common/widgets/spinner';
-import { HomepageEventFetch } from '@/common/blocs/homePage/homePageEvent';
 import { LaunchAddress } from '@/helpers/launchAddress';
 import type { TokenRepo } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
@@ -123,7 +122,7 @@ export function AuthGuard() {
       // The main screens' code loads during the wait below; sign-in does not carry it.
       routes.prefetch(Routes.main);
       // Home's banners come with the account, so that home draws whole the first time.
-      homepageBloc.add(new HomepageEventFetch());
+      homepageBloc.prefetch();
       reload();
     });
     const timer = setTimeout(

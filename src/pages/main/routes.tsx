@@ -1,4 +1,3 @@
-import { HomepageEventFetch } from '@/common/blocs/homePage/homePageEvent';
 import type { RouteDefinition } from '@/common/routeTypes';
 import { lazyScreen } from '@/common/widgets/lazyScreen';
 import { Routes } from '@/navigation/routeNames';
@@ -19,8 +18,9 @@ export const mainRoutes: RouteDefinition[] = [
   {
     name: Routes.main,
     component: HomeContainer,
-    // Banners are fetched each time a home page is built; pull-to-refresh leaves them be.
-    onBuild: (context) => context.homepageBloc.add(new HomepageEventFetch()),
+    // Banners are fetched each time a home page is built (the one the start guard opens has them
+    // asked for already); pull-to-refresh leaves them be.
+    onBuild: (context) => context.homepageBloc.fetchForHome(),
     wrap: HomeRoute,
     // Both from one script: the page draws at once, with no fallback in between.
     prefetch: () => {

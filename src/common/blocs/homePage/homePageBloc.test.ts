@@ -78,4 +78,28 @@ describe('HomePageBloc', () => {
       await server.close();
     }
   });
+
+  it("a home page opened by the start guard uses the guard's fetch; a later one asks again", async () => {
+    const server = await startFixtureServer((_request, response) =>
+      sendJson(response, 200, success({ contractBanners: [], nonContractBanners: [] })),
+    );
+    try {
+      const bloc = new HomePageBloc(new ApiBaseHelper(createAccountClient(`${server.url}/api`)));
+      bloc.prefetch();
+      bloc.fetchForHome();
+      await bloc.whenIdle();
+      expect(server.requests).toHaveLength(1);
+      expect(bloc.state.status).toBe(HomePageStateStatus.updated);
+      bloc.fetchForHome();
+      await bloc.whenIdle();
+      expect(server.requests).toHaveLength(2);
+      // The next sign-in: the guard asks ahead again, the home page it opens does not.
+      bloc.prefetch();
+      bloc.fetchForHome();
+      await bloc.whenIdle();
+      expect(server.requests).toHaveLength(3);
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -11,11 +11,31 @@ import { HomePageState, HomePageStateStatus } from './homePageState';
 /** The banners of the home screen; one instance lives as long as the route table. */
 export class HomePageBloc extends Bloc<HomepageEvent, HomePageState> {
   private readonly bannerApi: BannerApi;
+  // The start guard asked ahead for the home page it is about to open.
+  private askedAhead = false;
 
   constructor(api: ApiBaseHelper) {
     super(new HomePageState(), { name: 'HomePageBloc' });
     this.bannerApi = new BannerApi(api);
     this.on(HomepageEventFetch, () => this._mapHomepageEventFetch());
+  }
+
+  /** The start guard's fetch, made while it waits, for the home page that it opens next. */
+  prefetch(): void {
+    this.askedAhead = true;
+    this.add(new HomepageEventFetch());
+  }
+
+  /**
+   * A home page is built: it fetches the banners, unless the guard has just asked for this very
+   * page, so that a sign-in asks once.
+   */
+  fetchForHome(): void {
+    if (this.askedAhead) {
+      this.askedAhead = false;
+      return;
+    }
+    this.add(new HomepageEventFetch());
   }
 
   // Any failure just leaves the page without banners; the user is not told.
