@@ -13,7 +13,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/mem
 import { contract } from '@/pages/main/testing/homeFixtures';
 import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
 
-import { AuthGuard, GUARD_DELAY_MS } from './authGuard';
+import { AuthGuard, GUARD_DELAY_MS, LOAD_LIMIT_MS } from './authGuard';
 
 const profile: ProfileData = {
   firstName: 'Анна',
@@ -123,6 +123,48 @@ describe('AuthGuard', () => {
 
     fireEvent.press(screen.getByText('Повторить'));
     await act(() => hub.emit(MainState.updated({ userProfile: profile, contracts: [] })));
+    expect(nav.names).toEqual(['/main']);
+  });
+
+  it('a reload that ends without the profile fails the start; «Повторить» reloads it', async () => {
+    await new TokenRepo().save('access', 'refresh');
+    await showGuard();
+    await act(() => hub.emit(MainState.updated({ contracts: [] })));
+    act(() => (hub.events[0] as MainEventRefetch).callback?.());
+    expect(screen.getByTestId('auth-guard-failure')).toBeTruthy();
+    expect(nav.names).toEqual(['/auth']);
+
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(hub.events).toHaveLength(2);
+    await act(() => hub.emit(MainState.updated({ userProfile: profile, contracts: [] })));
+    expect(nav.names).toEqual(['/main']);
+  });
+
+  it('a reload that outlives its limit offers «Повторить», which waits for it instead of queueing another', async () => {
+    await new TokenRepo().save('access', 'refresh');
+    renderInFrame(<AuthGuard />, { services: makeTestServices({ mainBloc: hub }) });
+    await act(async () => undefined);
+    expect(hub.events).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(LOAD_LIMIT_MS - 1);
+    });
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByTestId('auth-guard-failure')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(hub.events).toHaveLength(1);
+    // Still nothing: the limit comes round again.
+    await act(async () => {
+      jest.advanceTimersByTime(LOAD_LIMIT_MS);
+    });
+    expect(screen.getByTestId('auth-guard-failure')).toBeTruthy();
+    // The slow reload ends at last: home opens from the failure page too.
+    await act(() => hub.emit(MainState.updated({ userProfile: profile, contracts: [] })));
+    act(() => (hub.events[0] as MainEventRefetch).callback?.());
     expect(nav.names).toEqual(['/main']);
   });
 
