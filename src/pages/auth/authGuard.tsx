@@ -5,6 +5,7 @@ import { useAppServices, usePalette } from '@/common/appContext';
 import { useBlocListener } from '@/common/blocHooks';
 import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
 import type { MainState } from '@/common/blocs/main/mainState';
+import { HomepageEventPrefetch } from '@/common/blocs/homePage/homePageEvent';
 import { fontFacesReady } from '@/common/widgets/fontLoading';
 import { LoadFailure } from '@/common/widgets/loadState';
 import { SpinnerPage } from '@/common/widgets/spinner';
@@ -160,7 +161,7 @@ export function AuthGuard() {
       // The main screens' code loads during the wait below; sign-in does not carry it.
       routes.prefetch(Routes.main);
       // Home's banners come with the account, so that home draws whole the first time.
-      homepageBloc.prefetch();
+      homepageBloc.add(new HomepageEventPrefetch());
       reload();
     });
     const timer = setTimeout(

@@ -1,3 +1,4 @@
+import { HomepageEventFetch } from '@/common/blocs/homePage/homePageEvent';
 import type { RouteDefinition } from '@/common/routeTypes';
 import { lazyScreen } from '@/common/widgets/lazyScreen';
 import { Routes } from '@/navigation/routeNames';
@@ -20,7 +21,7 @@ export const mainRoutes: RouteDefinition[] = [
     component: HomeContainer,
     // Banners are fetched each time a home page is built (the one the start guard opens has them
     // asked for already); pull-to-refresh leaves them be.
-    onBuild: (context) => context.homepageBloc.fetchForHome(),
+    onBuild: (context) => context.homepageBloc.add(new HomepageEventFetch()),
     wrap: HomeRoute,
     // Both from one script: the page draws at once, with no fallback in between.
     prefetch: () => {

@@ -6,7 +6,7 @@ import { sendJson, startFixtureServer, success } from '@/helpers/testing/fixture
 import { withSandboxSession, type SandboxSession } from '@/helpers/testing/sandboxTestKit';
 
 import { HomePageBloc } from './homePageBloc';
-import { HomepageEventFetch } from './homePageEvent';
+import { HomepageEventFetch, HomepageEventPrefetch } from './homePageEvent';
 import { HomePageState, HomePageStateStatus, homePageStateStatusText } from './homePageState';
 
 let session: SandboxSession;
@@ -85,17 +85,17 @@ describe('HomePageBloc', () => {
     );
     try {
       const bloc = new HomePageBloc(new ApiBaseHelper(createAccountClient(`${server.url}/api`)));
-      bloc.prefetch();
-      bloc.fetchForHome();
+      bloc.add(new HomepageEventPrefetch());
+      bloc.add(new HomepageEventFetch());
       await bloc.whenIdle();
       expect(server.requests).toHaveLength(1);
       expect(bloc.state.status).toBe(HomePageStateStatus.updated);
-      bloc.fetchForHome();
+      bloc.add(new HomepageEventFetch());
       await bloc.whenIdle();
       expect(server.requests).toHaveLength(2);
       // The next sign-in: the guard asks ahead again, the home page it opens does not.
-      bloc.prefetch();
-      bloc.fetchForHome();
+      bloc.add(new HomepageEventPrefetch());
+      bloc.add(new HomepageEventFetch());
       await bloc.whenIdle();
       expect(server.requests).toHaveLength(3);
     } finally {
