@@ -7,6 +7,7 @@ import { ApiCameraHelper, createCameraClient } from '@/helpers/apiCameraHelper';
 import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
 import { CAMERA_TOKEN_KEY, CameraTokenRepo } from '@/helpers/cameraTokenRepo';
 import type { TokenRepo } from '@/helpers/tokenRepo';
+import { SessionEnd } from '@/helpers/sessionEnd';
 import { navigator } from '@/navigation/navigator';
 
 /** The back ends' addresses and the session's token store, which the frame has from the start. */
@@ -37,8 +38,16 @@ export function createSessionServices(setup: SessionSetup): SessionServices {
     tokenRepo,
   });
   const mainBloc = new MainBloc(apiClient);
-  // A refused session takes its account data with it, before any screen can draw it again.
-  apiClient.interceptor.onSessionRefused = () => mainBloc.endSession();
+  // A refused session takes its account data with it, before any screen can draw it again; who
+  // was signed in and where are noted first, for the sign-in screen and the way back.
+  apiClient.interceptor.onSessionRefused = () => {
+    SessionEnd.refused(
+      navigator.state,
+      mainBloc.state.userProfile?.phone,
+      mainBloc.state.contracts,
+    );
+    mainBloc.endSession();
+  };
   const cameraClient = new ApiCameraHelper(
     createCameraClient(setup.cameraApiUrl),
     new CameraTokenRepo(CAMERA_TOKEN_KEY),

@@ -10,6 +10,7 @@ import { fontFacesReady } from '@/common/widgets/fontLoading';
 import { LoadFailure } from '@/common/widgets/loadState';
 import { SpinnerPage } from '@/common/widgets/spinner';
 import { LaunchAddress } from '@/helpers/launchAddress';
+import { SessionEnd } from '@/helpers/sessionEnd';
 import type { TokenRepo } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
@@ -74,8 +75,17 @@ export function AuthGuard() {
       if (left.current) return;
       left.current = true;
       navigator.state?.resetTo(route);
+      if (route !== Routes.main) return;
       // On the web, the screen the page was opened at comes back over home.
-      if (route === Routes.main) LaunchAddress.open(navigator.state, mainBloc.state.contracts);
+      LaunchAddress.open(navigator.state, mainBloc.state.contracts);
+      // After a session the service ended, its subscriber goes back to the screen they were on.
+      const back = SessionEnd.returnTo(mainBloc.state.userProfile?.phone, mainBloc.state.contracts);
+      if (back !== null) {
+        (navigator.state?.push as (name: string, argument?: unknown) => void)(
+          back.name,
+          back.argument,
+        );
+      }
     },
     [mainBloc],
   );

@@ -15,6 +15,7 @@ import { AppLockNotice } from '@/pages/appLock/appLockNotice';
 import { useAuthBloc } from './authBlocContext';
 import { AuthTemplate } from './authTemplate';
 import { Politic } from './politic';
+import { SessionEndNotice } from './sessionEndNotice';
 
 export const SUBMIT_DEBOUNCE_MS = 500;
 export const SIGN_IN_TEXT = 'Войти';
@@ -74,6 +75,7 @@ export function PhoneStage() {
   return (
     <AuthTemplate>
       <AppLockNotice />
+      <SessionEndNotice />
       <View style={styles.form}>
         <PhoneInput
           value={controller}
