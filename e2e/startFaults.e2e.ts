@@ -83,3 +83,25 @@ for (const [name, path] of START_REQUESTS) {
     });
   });
 }
+
+test('a start whose signed-in code cannot be loaded ends at «Повторить», which loads it and goes home', async () => {
+  await withBrowser('start-fault-script', async (session) => {
+    const page = await kit.openSignedIn(session);
+    // The signed-in code (the account's hub, its client, the home screen) fails for as long as
+    // the start is under way, every time it is asked for, until «Повторить» is offered.
+    let refusing = true;
+    let refused = 0;
+    await session.context.route('**/_expo/static/js/web/signedIn-*.js', async (route) => {
+      if (!refusing) return route.continue();
+      refused += 1;
+      return route.fulfill({ status: 500, body: '' });
+    });
+    await page.reload();
+    assert.equal(await nextScreen(page, LOAD_LIMIT_MS + SLACK_MS, 'the start'), 'failure');
+    assert.ok(refused > 0, 'the signed-in code was asked for and refused');
+    refusing = false;
+    await button(page, 'Повторить').click();
+    assert.equal(await nextScreen(page, LOAD_LIMIT_MS + SLACK_MS, '«Повторить»'), 'home');
+    assert.match(page.url(), /\/main$/);
+  });
+});

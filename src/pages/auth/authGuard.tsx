@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppServices, usePalette } from '@/common/appContext';
 import { useBlocListener } from '@/common/blocHooks';
 import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
+import { DeferredBloc } from '@/common/deferredBloc';
 import type { MainState } from '@/common/blocs/main/mainState';
 import { HomepageEventPrefetch } from '@/common/blocs/homePage/homePageEvent';
 import { fontFacesReady } from '@/common/widgets/fontLoading';
@@ -147,7 +148,10 @@ export function AuthGuard() {
     // The reload that outlived its limit is still under way: wait for it, within a new limit.
     failure.current = false;
     startLimit();
-  }, [reload, startLimit]);
+    // One that never began, its code not loaded (the signed-in code's script failed): the code
+    // is asked for again, and the reload goes on once it is in.
+    if (mainBloc instanceof DeferredBloc && !mainBloc.isLoaded) void mainBloc.preload();
+  }, [mainBloc, reload, startLimit]);
 
   useBlocListener(mainBloc, (state) => {
     if (!loaded(state)) return;
