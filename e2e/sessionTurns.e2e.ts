@@ -193,7 +193,7 @@ test('the open switcher redraws when a reload behind it brings other contracts',
   });
 });
 
-test('a sign-in asks for the banners once', async () => {
+test('a sign-in asks for the banners once, and so does a start with the stored session', async () => {
   await withBrowser('banners-once', async (session) => {
     const page = await kit.openSignedOut(session);
     await kit.admin('DELETE', 'requests');
@@ -201,9 +201,18 @@ test('a sign-in asks for the banners once', async () => {
     await waitForBalance(page, '1250.5 ₽');
     await byTestId(page, 'banner-11').waitFor({ timeout: 10_000 });
     await drawn(page);
-    const log = (await kit.requestLog()).filter(
-      (entry) => entry.method === 'GET' && entry.path === '/api/banner/actual',
-    );
-    assert.equal(log.length, 1);
+    const bannerRequests = async () =>
+      (await kit.requestLog()).filter(
+        (entry) => entry.method === 'GET' && entry.path === '/api/banner/actual',
+      ).length;
+    assert.equal(await bannerRequests(), 1);
+
+    // A start with the stored session: once as well.
+    await kit.admin('DELETE', 'requests');
+    await page.reload();
+    await waitForBalance(page, '1250.5 ₽');
+    await byTestId(page, 'banner-11').waitFor({ timeout: 10_000 });
+    await drawn(page);
+    assert.equal(await bannerRequests(), 1);
   });
 });
