@@ -6,7 +6,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { withBrowser } from './harness';
-import { button, byTestId, e2eSuite } from './kit';
+import { button, byTestId, e2eSuite, typeCode, typeInto } from './kit';
+import { DEMO_CODE, DEMO_PHONE_DIGITS } from './sandboxKit';
 
 const kit = e2eSuite();
 
@@ -103,5 +104,25 @@ test('a start whose signed-in code cannot be loaded ends at «Повторить
     await button(page, 'Повторить').click();
     assert.equal(await nextScreen(page, LOAD_LIMIT_MS + SLACK_MS, '«Повторить»'), 'home');
     assert.match(page.url(), /\/main$/);
+  });
+});
+
+test('right after sign-in, a profile request that fails once ends at «Повторить» and then home', async () => {
+  await withBrowser('sign-in-fault-profile', async (session) => {
+    const page = await kit.openSignedOut(session);
+    await byTestId(page, 'phone-input').waitFor({ timeout: 10_000 });
+    await typeInto(page, 'phone-input', DEMO_PHONE_DIGITS);
+    await byTestId(page, 'sign-in').click();
+    await byTestId(page, 'code-cell-0').waitFor({ timeout: 10_000 });
+    await kit.admin('POST', 'faults', {
+      path: '^/api/user/profile$',
+      method: 'GET',
+      status: 500,
+      times: 1,
+    });
+    await typeCode(page, DEMO_CODE);
+    const retries = await reachHome(page, LOAD_LIMIT_MS + SLACK_MS, LOAD_LIMIT_MS + SLACK_MS);
+    assert.equal(retries, 1, 'the start without the name offered «Повторить»');
+    assert.equal(await byTestId(page, 'profile-name').textContent(), 'Иван Смирнов');
   });
 });
