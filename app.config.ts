@@ -4,7 +4,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings: values that are not in production.env. Each has a sandbox default and can be
 // overridden by an environment variable of the same name (upper snake case) at build time.
-const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8790';
+// SANDBOX_URL is the one address a sandbox build needs: the defaults below and the "${SANDBOX_URL}"
+// in production.env's service addresses all follow it.
+const sandbox = (process.env.SANDBOX_URL ?? 'http://127.0.0.1:8790').replace(/\/+$/, '');
 const androidPackage = process.env.ANDROID_PACKAGE ?? 'ru.orvel.account';
 const iosBundleId = process.env.IOS_BUNDLE_ID ?? 'ru.orvel.account';
 const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? '';
@@ -15,7 +17,64 @@ function setting(name: string, fallback: string): string {
   return process.env[name] ?? fallback;
 }
 
+const loopback =
+  /^(?:[a-z]+:\/\/)?(?:127\.\d+\.\d+\.\d+|localhost|\[::1\]|10\.0\.2\.2)(?::\d+)?(?:\/|$)/i;
+
+/** The port an address names, its scheme's own when it names none; null for no address. */
+function portOf(address: string): number | null {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#]*)(?::(\d+))?/i.exec(address);
+  if (match === null) return null;
+  if (match[3] !== undefined) return Number(match[3]);
+  return match[1].toLowerCase() === 'https' ? 443 : 80;
+}
+
+/**
+ * The origins a sandbox at `sandboxUrl` answers on: its own, and on loopback its media servers'
+ * TLS one on the next port (8790 and 8791 by default, as the sandbox itself starts).
+ */
+export function sandboxOrigins(sandboxUrl: string): string[] {
+  const origin = new URL(sandboxUrl).origin;
+  const port = portOf(sandboxUrl);
+  if (!loopback.test(sandboxUrl) || port === null) return [origin];
+  return [origin, `https://${new URL(sandboxUrl).hostname}:${port + 1}`];
+}
+
+/** `${SANDBOX_URL}` in a configuration value, replaced by the build's sandbox. */
+export function withSandbox(value: string, sandboxUrl: string): string {
+  return value.split('${SANDBOX_URL}').join(sandboxUrl);
+}
+
+/**
+ * A build names one sandbox: every loopback address among its settings and its configuration
+ * file is on the sandbox's ports (`sandboxOrigins`). One left at another port (a setting or a
+ * production.env line written for another sandbox) would send that part of the app, its bearer
+ * tokens perhaps, to whatever listens there: the build is refused. The web host's address (the
+ * links' prefix) is not a sandbox's.
+ */
+export function assertOneSandbox(sandboxUrl: string, named: Record<string, string>): void {
+  const ports = new Set(
+    sandboxOrigins(sandboxUrl)
+      .map(portOf)
+      .filter((port) => port !== null),
+  );
+  const local = loopback.test(sandboxUrl);
+  const strays = Object.entries(named).flatMap(([name, value]) =>
+    value
+      .split(/[\s,]+/)
+      .filter((address) => loopback.test(address) && address.includes('://'))
+      .filter((address) => !local || !ports.has(portOf(address) ?? -1))
+      .map((address) => `${name}=${address}`),
+  );
+  if (strays.length > 0) {
+    throw new Error(
+      `The build names two sandboxes: SANDBOX_URL=${sandboxUrl}, but ${strays.join(', ')}. Set SANDBOX_URL alone (production.env's "\${SANDBOX_URL}" follows it), or every address to the same sandbox.`,
+    );
+  }
+}
+
 export const buildSettings = {
+  /** The sandbox the build's sandbox defaults point at. */
+  sandboxUrl: sandbox,
   siteUrl: setting('SITE_URL', `${sandbox}/site`),
   paymentProviderUrl: setting('PAYMENT_PROVIDER_URL', `${sandbox}/pay`),
   /**
@@ -53,7 +112,7 @@ export const buildSettings = {
    * separated; `https://*.example.ru` covers a family): the web's content security policy lets
    * the page reach them.
    */
-  mediaOrigins: setting('MEDIA_ORIGINS', 'https://127.0.0.1:8791'),
+  mediaOrigins: setting('MEDIA_ORIGINS', sandboxOrigins(sandbox).join(' ')),
   /**
    * "on" in development builds: a phone reaches a media server on loopback (the sandbox's, over
    * adb reverse or the simulator's shared loopback) over plain HTTP, since it trusts no
@@ -90,9 +149,6 @@ const appLinkUrl = new URL(buildSettings.dynamicLinkPrefix);
 // The page's and the guard's background: nothing of another colour shows before the first screen.
 const startBackground = '#162345';
 
-const loopback =
-  /^(?:[a-z]+:\/\/)?(?:127\.\d+\.\d+\.\d+|localhost|\[::1\]|10\.0\.2\.2)(?::\d+)?(?:\/|$)/i;
-
 /**
  * A store build must not talk to the sandbox: the profile EAS builds with says which build it is,
  * and a production one with a loopback address (a setting left at its default) is refused.
@@ -112,7 +168,7 @@ export function assertReleaseSettings(
   }
 }
 
-/** The service addresses of the bundled configuration file, by key. */
+/** The service addresses of the bundled configuration file, by key, as the app reads them. */
 function bundledServices(): Record<string, string> {
   const text = readFileSync(`${__dirname}/assets/production.env`, 'utf8');
   return Object.fromEntries(
@@ -120,19 +176,25 @@ function bundledServices(): Record<string, string> {
       .split('\n')
       .map((line) => /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line))
       .filter((match) => match !== null)
-      .map((match) => [match[1], match[2]]),
+      .map((match) => [match[1], withSandbox(match[2], sandbox)]),
   );
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  assertReleaseSettings(process.env.EAS_BUILD_PROFILE, {
+  const { dynamicLinkPrefix: _webHost, sandboxUrl: _sandbox, ...addresses } = buildSettings;
+  const named = {
     ...bundledServices(),
     ...Object.fromEntries(
-      Object.entries(buildSettings).map(([key, value]) => [
+      Object.entries(addresses).map(([key, value]) => [
         key.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase(),
         value,
       ]),
     ),
+  };
+  assertOneSandbox(sandbox, named);
+  assertReleaseSettings(process.env.EAS_BUILD_PROFILE, {
+    ...named,
+    DYNAMIC_LINK_PREFIX: buildSettings.dynamicLinkPrefix,
   });
   return appConfig(config);
 };

@@ -205,23 +205,24 @@ test('a code pasted into the cells is read as its digits and sent', async () => 
   });
 });
 
-test('network off shows "no connection", on again shows the screen', async () => {
+test('network off shows «Нет подключения к интернету», on again shows the screen as it was', async () => {
   await withBrowser('auth-offline', async (session) => {
     const page = await open(session);
     await byTestId(page, 'phone-input').waitFor({ timeout: 10_000 });
     await typeInto(page, 'phone-input', '900');
+    const typed = await byTestId(page, 'phone-input').inputValue();
     await session.context.setOffline(true);
     await byTestId(page, 'no-connection').waitFor({ timeout: 5_000 });
-    assert.equal(await page.getByText('no connection').count(), 1);
-    assert.equal(await byTestId(page, 'phone-input').count(), 0);
+    assert.equal(await page.getByText('Нет подключения к интернету').count(), 1);
+    assert.equal(await byTestId(page, 'phone-input').isVisible(), false);
     await audit(page, 'no connection');
     await saveArtifacts(session, 'look-offline-dark');
 
     await session.context.setOffline(false);
     await byTestId(page, 'phone-input').waitFor({ timeout: 5_000 });
     assert.equal(await byTestId(page, 'no-connection').count(), 0);
-    // Built anew: the screen's own state starts over.
-    assert.equal(await byTestId(page, 'phone-input').inputValue(), '');
+    // Kept meanwhile: what was typed is still there.
+    assert.equal(await byTestId(page, 'phone-input').inputValue(), typed);
   });
 });
 

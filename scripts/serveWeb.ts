@@ -10,6 +10,7 @@ import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { expectedSandbox, readBuiltConfig } from './builtConfig';
 import { exportWeb } from './exportWeb';
 import { nginxInclude, readInputs, securityHeaders } from './webPolicy';
 
@@ -234,7 +235,7 @@ async function main(): Promise<void> {
   }
   const web = await serveWeb({ port: Number(process.env.PORT ?? 8080) });
   console.log(`\nСборка для браузера: ${web.url} (nginx с deploy/web/web.conf)`);
-  console.log('Песочница для неё: npm run sandbox (127.0.0.1:8790). Остановить: Ctrl+C\n');
+  console.log(`${expectedSandbox(readBuiltConfig(resolve('dist')))}. Остановить: Ctrl+C\n`);
   const stop = () => {
     void web.close().then(() => process.exit(0));
   };

@@ -1,17 +1,16 @@
 // The web build's security headers, written as the nginx include that deploy/web/web.conf reads
-// (orvel/policy.conf). The content security policy names the origins of the services the build
-// is configured for (assets/production.env and the build settings of app.config.ts), so a
-// release build's policy follows its configuration, and the hashes of the page's own inline
-// style. Run after the export:
-//   npx tsx scripts/webPolicy.ts [--dist dist] [--out policy.conf]   (stdout without --out)
+// (orvel/policy.conf). The content security policy names the origins of the services the
+// exported build calls (the production.env it serves and the build settings its bundle carries,
+// read from the build, not from this command's environment), so the policy follows the build it
+// is served with, and the hashes of the page's own inline style. Run after the export:
+//   npm run web:policy [-- --dist dist] [--out policy.conf]   (stdout without --out)
+// It says on stderr which sandbox the build expects.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildSettings } from '../app.config';
-import { parseDotEnv } from '../src/helpers/dotenv';
-
-export const ENV_FILE = join(__dirname, '..', 'assets', 'production.env');
+import type { buildSettings } from '../app.config';
+import { expectedSandbox, readBuiltConfig } from './builtConfig';
 
 /** What the policy is made from. */
 export interface PolicyInputs {
@@ -175,11 +174,22 @@ export function nginxInclude(headers: readonly [string, string][]): string {
   ].join('\n');
 }
 
-/** The inputs of a build exported to `dist`, with the current configuration. */
-export function readInputs(dist: string, envFile = ENV_FILE): PolicyInputs {
+function setting(settings: Record<string, string>, name: keyof typeof buildSettings): string {
+  const value = settings[name];
+  if (value === undefined) throw new Error(`the build carries no ${name} setting`);
+  return value;
+}
+
+/** The inputs of a build exported to `dist`, as that build was made. */
+export function readInputs(dist: string): PolicyInputs {
+  const built = readBuiltConfig(dist);
   return {
-    env: parseDotEnv(readFileSync(envFile, 'utf8')),
-    settings: buildSettings,
+    env: built.env,
+    settings: {
+      paymentProviderUrl: setting(built.settings, 'paymentProviderUrl'),
+      mapTilesUrl: setting(built.settings, 'mapTilesUrl'),
+      mediaOrigins: setting(built.settings, 'mediaOrigins'),
+    },
     indexHtml: readFileSync(join(dist, 'index.html'), 'utf8'),
   };
 }
@@ -190,7 +200,9 @@ function option(name: string): string | undefined {
 }
 
 if (require.main === module) {
-  const include = nginxInclude(securityHeaders(readInputs(option('--dist') ?? 'dist')));
+  const dist = option('--dist') ?? 'dist';
+  process.stderr.write(`${expectedSandbox(readBuiltConfig(dist))}\n`);
+  const include = nginxInclude(securityHeaders(readInputs(dist)));
   const out = option('--out');
   if (out === undefined) process.stdout.write(include);
   else writeFileSync(out, include);

@@ -9,6 +9,7 @@ import { ApiCameraHelper, createCameraClient } from '@/helpers/apiCameraHelper';
 import { ApiBaseHelper, createAccountClient } from '@/helpers/apiHelper';
 import { CAMERA_TOKEN_KEY, CameraTokenRepo } from '@/helpers/cameraTokenRepo';
 import { DeviceInfo } from '@/helpers/deviceInfo';
+import { SessionEnd } from '@/helpers/sessionEnd';
 import type { TokenData, TokenRepo } from '@/helpers/tokenRepo';
 import { navigator } from '@/navigation/navigator';
 import { platform } from '@/platform';
@@ -45,8 +46,16 @@ export function createSessionServices(setup: SessionSetup): SessionServices {
     tokenRepo,
   });
   const mainBloc = new MainBloc(apiClient);
-  // A refused session takes its account data with it, before any screen can draw it again.
-  apiClient.interceptor.onSessionRefused = () => mainBloc.endSession();
+  // A refused session takes its account data with it, before any screen can draw it again; who
+  // was signed in and where are noted first, for the sign-in screen and the way back.
+  apiClient.interceptor.onSessionRefused = () => {
+    SessionEnd.refused(
+      navigator.state,
+      mainBloc.state.userProfile?.phone,
+      mainBloc.state.contracts,
+    );
+    mainBloc.endSession();
+  };
   const chargeReminders = platform.os === 'web' ? null : new ChargeReminders(mainBloc);
   chargeReminders?.start();
   const cameraClient = new ApiCameraHelper(

@@ -30,4 +30,29 @@ describe('DotEnv', () => {
     await expect(env.load()).rejects.toBeInstanceOf(type);
     expect(() => env.get('REACT_APP_API_URL')).toThrow(NotInitializedError);
   });
+
+  it.each([
+    ['the build’s sandbox', 'http://127.0.0.1:9790', 'http://127.0.0.1:9790/api'],
+    [
+      'a sandbox named with a slash at its end',
+      'http://127.0.0.1:9790/',
+      'http://127.0.0.1:9790/api',
+    ],
+    ['no sandbox setting: the name stays', undefined, '${SANDBOX_URL}/api'],
+  ])(
+    'puts %s where a value names ${SANDBOX_URL}, and leaves other values as written',
+    async (_case, sandboxUrl, api) => {
+      const settings: Record<string, string> = sandboxUrl === undefined ? {} : { sandboxUrl };
+      const phone = createMemoryPlatform({ settings });
+      phone.config.assets.set(
+        'production.env',
+        'REACT_APP_API_URL=${SANDBOX_URL}/api\nREACT_APP_CAMERA_API_URL=https://vs.orvel.example/camera-api/\n',
+      );
+      installPlatform(phone);
+      const env = new DotEnv();
+      await env.load();
+      expect(env.get('REACT_APP_API_URL')).toBe(api);
+      expect(env.get('REACT_APP_CAMERA_API_URL')).toBe('https://vs.orvel.example/camera-api/');
+    },
+  );
 });

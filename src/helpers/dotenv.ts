@@ -38,6 +38,27 @@ export function parseDotEnv(text: string): Map<string, string> {
   return values;
 }
 
+/** The build setting that a configuration value may name as "${SANDBOX_URL}". */
+export const SANDBOX_URL_SETTING = 'sandboxUrl';
+const SANDBOX_URL_NAME = '${SANDBOX_URL}';
+
+/**
+ * The values with "${SANDBOX_URL}" replaced by the build's sandbox address (trailing slashes
+ * dropped), so that one build setting moves every sandbox address; values without it, a release
+ * build's, are kept as written. Without a sandbox address the name stays, and the address it is
+ * part of fails where it is used.
+ */
+export function withSandboxUrl(
+  values: Map<string, string>,
+  sandboxUrl: string | undefined,
+): Map<string, string> {
+  if (sandboxUrl === undefined || sandboxUrl === '') return values;
+  const base = sandboxUrl.replace(/\/+$/, '');
+  return new Map(
+    [...values].map(([key, value]) => [key, value.split(SANDBOX_URL_NAME).join(base)]),
+  );
+}
+
 /** The configuration file, loaded once at start into a map of strings. */
 export class DotEnv {
   private values: Map<string, string> | null = null;
@@ -54,13 +75,13 @@ export class DotEnv {
       throw new FileNotFoundError(`${asset} not found`, { cause: error });
     }
     if (text.trim() === '') throw new EmptyEnvFileError(`${asset} is empty`);
-    this.values = parseDotEnv(text);
+    this.values = withSandboxUrl(parseDotEnv(text), platform.settings[SANDBOX_URL_SETTING]);
   }
 
   /** Tests and Node tools fill the map directly. */
-  loadFromString(text: string): void {
+  loadFromString(text: string, sandboxUrl?: string): void {
     if (text.trim() === '') throw new EmptyEnvFileError(`${ENV_ASSET} is empty`);
-    this.values = parseDotEnv(text);
+    this.values = withSandboxUrl(parseDotEnv(text), sandboxUrl);
   }
 
   get env(): ReadonlyMap<string, string> {

@@ -6,6 +6,8 @@ import { Routes, type PushableName, type RouteArgs } from './routeNames';
 export interface NavigatorKey {
   /** Name of the route on top, or null before the navigator is ready. */
   currentRouteName(): string | null;
+  /** The route on top with its argument, or null before the navigator is ready. */
+  currentRoute(): RouteEntry | null;
   push<N extends PushableName>(name: N, ...argument: RouteArgs<N>): void;
   /** Replaces the top route. */
   replace<N extends PushableName>(name: N, ...argument: RouteArgs<N>): void;
@@ -57,6 +59,9 @@ export class MemoryNavigator implements NavigatorKey {
   }
   currentRouteName() {
     return this.stack.at(-1)?.name ?? null;
+  }
+  currentRoute() {
+    return this.stack.at(-1) ?? null;
   }
   push(name: string, argument?: unknown) {
     this.stack.push(entry(name, argument));

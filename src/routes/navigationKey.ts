@@ -36,6 +36,13 @@ function target(name: string): string | null {
 export const navigationKey: NavigatorKey = {
   currentRouteName: () =>
     navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null,
+  currentRoute() {
+    if (!navigationRef.isReady()) return null;
+    const route = navigationRef.getCurrentRoute();
+    if (route === undefined) return null;
+    const argument = route.params?.argument;
+    return argument === undefined ? { name: route.name } : { name: route.name, argument };
+  },
   push(name: string, argument?: unknown) {
     const route = target(name);
     if (route !== null) navigationRef.dispatch(StackActions.push(route, params(argument)));

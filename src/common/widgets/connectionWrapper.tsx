@@ -7,7 +7,7 @@ import { platform, type ConnectivityResult } from '@/platform';
 import { AppText } from './appText';
 import { SvgIcon } from './svgIcon';
 
-export const NO_CONNECTION_TEXT = 'no connection';
+export const NO_CONNECTION_TEXT = 'Нет подключения к интернету';
 
 /** The last connectivity result the platform reported; null before the first report. */
 export function useConnectivity(): ConnectivityResult | null {
@@ -16,14 +16,25 @@ export function useConnectivity(): ConnectivityResult | null {
   return result;
 }
 
+/** True while the platform's last report says there is no network. */
+export function useOffline(): boolean {
+  return useConnectivity() === 'none';
+}
+
 /**
- * Shows its screen, or a "no connection" page while the device reports no network. The screen is
- * removed meanwhile and built anew when the network returns.
+ * Shows its screen, or the no-connection page while the device reports no network. The screen
+ * stays mounted under the page, hidden (out of sight, of the screen reader and of the keyboard),
+ * so that what it holds (a typed text, a running countdown) is there as it was when the network
+ * returns.
  */
 export function ConnectionWrapper({ children }: { children: ReactNode }) {
-  const result = useConnectivity();
-  if (result === 'none') return <NoConnectionPage />;
-  return <>{children}</>;
+  const offline = useOffline();
+  return (
+    <>
+      <View style={offline ? styles.hidden : styles.screen}>{children}</View>
+      {offline ? <NoConnectionPage /> : null}
+    </>
+  );
 }
 
 export function NoConnectionPage() {
@@ -39,6 +50,8 @@ export function NoConnectionPage() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  hidden: { flex: 1, display: 'none' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { marginTop: 16 },
 });

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useOffline } from './connectionWrapper';
 import { CARD_INSET, CARD_MAX_WIDTH, useWideLayout } from './readingColumn';
 import { addSystemBackListener } from './systemBack';
 
@@ -106,10 +107,15 @@ export function useSheetClose(): () => void {
   return useContext(CloseContext);
 }
 
-/** Draws the open sheets above the screens; mounted once by the frame. */
+/**
+ * Draws the open sheets above the screens; mounted once by the frame. While there is no network
+ * the sheets are hidden, kept as they are, and the screen's no-connection page shows: a sheet's
+ * action cannot be taken offline, and comes back with what was typed into it.
+ */
 export function SheetHost() {
   const sheets = useSyncExternalStore(sheetStack.subscribe, () => sheetStack.sheets);
-  const open = sheets.length > 0;
+  const offline = useOffline();
+  const open = sheets.length > 0 && !offline;
   useEffect(() => {
     if (!open) return;
     return addSystemBackListener(() => sheetStack.closeTop(), { overlay: true });
@@ -124,11 +130,11 @@ export function SheetHost() {
     return () => window.removeEventListener('keyup', onKey);
   }, [open]);
   return (
-    <>
+    <View style={offline ? styles.hidden : StyleSheet.absoluteFill} pointerEvents="box-none">
       {sheets.map((sheet) => (
         <SheetLayer key={sheet.id} entry={sheet} />
       ))}
-    </>
+    </View>
   );
 }
 
@@ -187,6 +193,7 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
 }
 
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   anchor: { flex: 1, justifyContent: 'flex-end' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: CARD_INSET },

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MainEventRefetch } from '@/common/blocs/main/mainEvents';
+import { MainEventRefetch, type MainEvent } from '@/common/blocs/main/mainEvents';
+import type { Bloc } from '@/common/bloc';
+import { DeferredBloc } from '@/common/deferredBloc';
 import { MainState, MainStateStatus } from '@/common/blocs/main/mainState';
 import type { ProfileData } from '@/common/models/profile';
 import { resetInitialLinkForTests } from '@/helpers/deeplink';
 import { resetLaunchAddressForTests } from '@/helpers/launchAddress';
 import { TokenRepo } from '@/helpers/tokenRepo';
+import { logger } from '@/utils/logger';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { installPlatform } from '@/platform';
 import type { OperatingSystem } from '@/platform';
@@ -13,7 +16,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/mem
 import { contract } from '@/pages/main/testing/homeFixtures';
 import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
 
-import { AuthGuard, GUARD_DELAY_MS } from './authGuard';
+import { AuthGuard, GUARD_DELAY_MS, LOAD_LIMIT_MS } from './authGuard';
 
 const profile: ProfileData = {
   firstName: 'Анна',
@@ -124,6 +127,79 @@ describe('AuthGuard', () => {
     fireEvent.press(screen.getByText('Повторить'));
     await act(() => hub.emit(MainState.updated({ userProfile: profile, contracts: [] })));
     expect(nav.names).toEqual(['/main']);
+  });
+
+  it('a reload that ends without the profile fails the start; «Повторить» reloads it', async () => {
+    await new TokenRepo().save('access', 'refresh');
+    await showGuard();
+    await act(() => hub.emit(MainState.updated({ contracts: [] })));
+    act(() => (hub.events[0] as MainEventRefetch).callback?.());
+    expect(screen.getByTestId('auth-guard-failure')).toBeTruthy();
+    expect(nav.names).toEqual(['/auth']);
+
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(hub.events).toHaveLength(2);
+    await act(() => hub.emit(MainState.updated({ userProfile: profile, contracts: [] })));
+    expect(nav.names).toEqual(['/main']);
+  });
+
+  it('a reload that outlives its limit offers «Повторить», which waits for it instead of queueing another', async () => {
+    await new TokenRepo().save('access', 'refresh');
+    renderInFrame(<AuthGuard />, { services: makeTestServices({ mainBloc: hub }) });
+    await act(async () => undefined);
+    expect(hub.events).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(LOAD_LIMIT_MS - 1);
+    });
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByTestId('auth-guard-failure')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(hub.events).toHaveLength(1);
+    // Still nothing: the limit comes round again.
+    await act(async () => {
+      jest.advanceTimersByTime(LOAD_LIMIT_MS);
+    });
+    expect(screen.getByTestId('auth-guard-failure')).toBeTruthy();
+    // The slow reload ends at last: home opens from the failure page too.
+    await act(() => hub.emit(MainState.updated({ userProfile: profile, contracts: [] })));
+    act(() => (hub.events[0] as MainEventRefetch).callback?.());
+    expect(nav.names).toEqual(['/main']);
+  });
+
+  it('a reload whose code failed to load is asked for again by «Повторить», and goes on to "/main"', async () => {
+    await new TokenRepo().save('access', 'refresh');
+    let loads = 0;
+    const deferred = new DeferredBloc<MainEvent, MainState>(MainState.updated(), async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('the script did not load');
+      // The recording hub also takes the states a test publishes: the same hub to the guard.
+      return hub as unknown as Bloc<MainEvent, MainState>;
+    });
+    const quiet = logger.setSink(() => {});
+    try {
+      renderInFrame(<AuthGuard />, { services: makeTestServices({ mainBloc: deferred }) });
+      await act(async () => undefined);
+      await act(async () => {
+        jest.advanceTimersByTime(LOAD_LIMIT_MS);
+      });
+      expect(screen.getByTestId('auth-guard-failure')).toBeTruthy();
+      expect(loads).toBe(1);
+
+      fireEvent.press(screen.getByText('Повторить'));
+      await act(async () => undefined);
+      expect(loads).toBe(2);
+      // The reload asked for at the start, handed on once the code is in: one, not two.
+      expect(hub.events).toHaveLength(1);
+      await act(() => hub.emit(MainState.updated({ userProfile: profile, contracts: [] })));
+      expect(nav.names).toEqual(['/main']);
+    } finally {
+      logger.setSink(quiet);
+    }
   });
 
   it('sends the reload at once and opens "/main" only when the second is over', async () => {

@@ -17,6 +17,7 @@ import { AppLockNotice } from '@/pages/appLock/appLockNotice';
 import { useAuthBloc } from './authBlocContext';
 import { AuthTemplate } from './authTemplate';
 import { Politic } from './politic';
+import { SessionEndNotice } from './sessionEndNotice';
 
 export const SUBMIT_DEBOUNCE_MS = 500;
 export const SIGN_IN_TEXT = 'Войти';
@@ -90,6 +91,7 @@ export function PhoneStage() {
   return (
     <AuthTemplate>
       <AppLockNotice />
+      <SessionEndNotice />
       <View style={styles.form}>
         <PhoneInput
           value={controller}

@@ -43,11 +43,28 @@ describe('navigateLaunch', () => {
     expect(stack.stack.slice(1)).toEqual([...routes, { name: '/camera', argument: 'cam-7' }]);
   });
 
-  it('a payload that does not decode pushes nothing and skips the launch link', async () => {
-    phone.config.initialMessage = { data: { type: 'user_payments', payload: '{oops' } };
+  it.each([
+    ['does not decode', { type: 'user_payments', payload: '{oops' }],
+    ['is missing', { type: 'public_camera' }],
+    [
+      'names an id of the wrong type',
+      { type: 'user_notification', payload: '{"notificationId":"x"}' },
+    ],
+  ])(
+    'a message whose payload %s pushes nothing, and the launch link still opens',
+    async (_case, data) => {
+      phone.config.initialMessage = { data: data as Record<string, string> };
+      phone.config.initialLink = link;
+      await navigateLaunch();
+      expect(stack.stack.slice(1)).toEqual([{ name: '/camera', argument: 'cam-7' }]);
+    },
+  );
+
+  it('a launch message that the platform fails to give still lets the launch link open', async () => {
+    phone.push.getInitialMessage = () => Promise.reject(new Error('no push service'));
     phone.config.initialLink = link;
     await navigateLaunch();
-    expect(stack.names).toEqual(['/main']);
+    expect(stack.stack.slice(1)).toEqual([{ name: '/camera', argument: 'cam-7' }]);
   });
 
   it('routes the launch message for the first home screen only', async () => {

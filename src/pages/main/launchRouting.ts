@@ -10,7 +10,8 @@ let launchMessageTaken = false;
 
 /**
  * Opens the screen that the launching push message names, then lets the deep links open the
- * launching link. A message whose payload does not decode stops both, silently.
+ * launching link. Each is handled on its own: a message whose payload does not decode opens
+ * nothing (silently) and the launching link is still opened.
  */
 export async function navigateLaunch(): Promise<void> {
   if (!launchMessageTaken) {
@@ -25,7 +26,6 @@ export async function navigateLaunch(): Promise<void> {
       logger.warn('Home: the launch message was not routed', {
         reason: error instanceof Error ? error.message : String(error),
       });
-      return;
     }
   }
   await DeepLinks.checkInitialLink();

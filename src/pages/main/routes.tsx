@@ -19,7 +19,8 @@ export const mainRoutes: RouteDefinition[] = [
   {
     name: Routes.main,
     component: HomeContainer,
-    // Banners are fetched each time a home page is built; pull-to-refresh leaves them be.
+    // Banners are fetched each time a home page is built (the one the start guard opens has them
+    // asked for already); pull-to-refresh leaves them be.
     onBuild: (context) => context.homepageBloc.add(new HomepageEventFetch()),
     wrap: HomeRoute,
     // Both from one script: the page draws at once, with no fallback in between.

@@ -6,7 +6,7 @@ import { sendJson, startFixtureServer, success } from '@/helpers/testing/fixture
 import { withSandboxSession, type SandboxSession } from '@/helpers/testing/sandboxTestKit';
 
 import { HomePageBloc } from './homePageBloc';
-import { HomepageEventFetch } from './homePageEvent';
+import { HomepageEventFetch, HomepageEventPrefetch } from './homePageEvent';
 import { HomePageState, HomePageStateStatus, homePageStateStatusText } from './homePageState';
 
 let session: SandboxSession;
@@ -74,6 +74,30 @@ describe('HomePageBloc', () => {
       expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
         'GET /api/banner/actual',
       ]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("a home page opened by the start guard uses the guard's fetch; a later one asks again", async () => {
+    const server = await startFixtureServer((_request, response) =>
+      sendJson(response, 200, success({ contractBanners: [], nonContractBanners: [] })),
+    );
+    try {
+      const bloc = new HomePageBloc(new ApiBaseHelper(createAccountClient(`${server.url}/api`)));
+      bloc.add(new HomepageEventPrefetch());
+      bloc.add(new HomepageEventFetch());
+      await bloc.whenIdle();
+      expect(server.requests).toHaveLength(1);
+      expect(bloc.state.status).toBe(HomePageStateStatus.updated);
+      bloc.add(new HomepageEventFetch());
+      await bloc.whenIdle();
+      expect(server.requests).toHaveLength(2);
+      // The next sign-in: the guard asks ahead again, the home page it opens does not.
+      bloc.add(new HomepageEventPrefetch());
+      bloc.add(new HomepageEventFetch());
+      await bloc.whenIdle();
+      expect(server.requests).toHaveLength(3);
     } finally {
       await server.close();
     }

@@ -10,7 +10,7 @@ import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 import { logger } from '@/utils/logger';
 
-import { VersionBloc } from './versionBloc';
+import { VersionBloc, isNewerBuild } from './versionBloc';
 import { VersionEventClose, VersionEventFetch } from './versionEvent';
 import { VersionState } from './versionState';
 
@@ -103,10 +103,22 @@ describe('VersionBloc', () => {
       published: [['44', true]],
     },
     {
-      name: 'installed ahead of the service: prompt (difference, not order)',
+      name: 'installed ahead of the service: no prompt',
       installed: '44',
       answer: { build: '43' },
-      published: [['43', true]],
+      published: [],
+    },
+    {
+      name: 'builds compare as numbers: 10 is newer than 9',
+      installed: '9',
+      answer: { build: '10' },
+      published: [['10', true]],
+    },
+    {
+      name: 'a build the service names in another form cannot be ordered: no prompt',
+      installed: '42',
+      answer: { build: 'beta' },
+      published: [],
     },
     {
       name: 'no network: no prompt',
@@ -184,5 +196,23 @@ describe('VersionBloc', () => {
     await bloc.whenIdle();
     expect(bloc.state).toEqual(new VersionState(null, false));
     expect(phone.preferences.values.has('versionCode')).toBe(false);
+  });
+});
+
+describe('isNewerBuild', () => {
+  it.each([
+    ['43', '42', true],
+    ['42', '42', false],
+    ['41', '42', false],
+    ['10', '9', true],
+    ['1.10', '1.9', true],
+    ['1.2', '1.2.0', false],
+    ['1.2.1', '1.2', true],
+    [' 43 ', '42', true],
+    ['', '42', false],
+    ['43a', '42', false],
+    ['43', 'dev', false],
+  ])('%j after %j: %s', (current, installed, newer) => {
+    expect(isNewerBuild(current, installed)).toBe(newer);
   });
 });

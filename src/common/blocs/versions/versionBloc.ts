@@ -18,9 +18,33 @@ async function installedBuild(): Promise<string> {
   return build;
 }
 
+/** A build identifier as its numbers: "42" or "1.4.2"; null for anything else. */
+function buildNumbers(build: string): number[] | null {
+  const parts = build.trim().split('.');
+  if (!parts.every((part) => /^\d{1,15}$/.test(part))) return null;
+  return parts.map(Number);
+}
+
 /**
- * Compares the installed build with the one the service calls current. Any difference prompts
- * (an installed build ahead of the service's too), unless that build's prompt was dismissed.
+ * True when `current` names a later build than `installed` ("10" after "9", "1.10" after
+ * "1.9"). An identifier that is not made of numbers cannot be ordered and is never newer.
+ */
+export function isNewerBuild(current: string, installed: string): boolean {
+  const next = buildNumbers(current);
+  const mine = buildNumbers(installed);
+  if (next === null || mine === null) return false;
+  for (let i = 0; i < Math.max(next.length, mine.length); i += 1) {
+    const a = next[i] ?? 0;
+    const b = mine[i] ?? 0;
+    if (a !== b) return a > b;
+  }
+  return false;
+}
+
+/**
+ * Compares the installed build with the one the service calls current. Only a newer build
+ * prompts (a build ahead of the service's, a tester's, is left alone), unless that build's
+ * prompt was dismissed.
  */
 export class VersionBloc extends Bloc<VersionEvent, VersionState> {
   constructor(
@@ -38,7 +62,7 @@ export class VersionBloc extends Bloc<VersionEvent, VersionState> {
       const installed = await installedBuild();
       const response = await new VersionApiHelper(this.client).getVersion();
       const current = readBaseResponse(response.data, readVersions).data.version;
-      if (installed === current) return;
+      if (!isNewerBuild(current, installed)) return;
       const dismissed = await this.repository.fetch();
       next = new VersionState(current, dismissed !== current);
     } catch (error) {

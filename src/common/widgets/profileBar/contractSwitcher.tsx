@@ -19,7 +19,6 @@ export interface ContractSwitcherProps {
 }
 
 const onlyUpdated = (_p: MainState, c: MainState) => c.status === MainStateStatus.updated;
-const exceptUpdated = (_p: MainState, c: MainState) => c.status !== MainStateStatus.updated;
 
 /** The contract switcher: the user, the contracts, attaching one, the settings. */
 export function ContractSwitcher(props: ContractSwitcherProps) {
@@ -27,8 +26,8 @@ export function ContractSwitcher(props: ContractSwitcherProps) {
   const palette = usePalette();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  // Drawn as the sheet opens; an open sheet follows only the hub's error and no-build states.
-  const state = useBlocState(mainBloc, exceptUpdated);
+  // An open sheet follows every state: a reload or a selection that ends behind it shows in it.
+  const state = useBlocState(mainBloc);
   const selectedNumber = state.selected?.number ?? null;
 
   const rows: ReactNode[] = [

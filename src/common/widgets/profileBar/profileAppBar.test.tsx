@@ -108,6 +108,34 @@ describe('ProfileAppBar', () => {
     expect(screen.queryByTestId('contract-switcher')).toBeNull();
   });
 
+  it('an open switcher redraws for a reload that ends behind it', async () => {
+    renderBar();
+    await act(() =>
+      hub.emit(
+        MainState.updated({
+          userProfile: profile('Иван', 'Смирнов'),
+          contracts: [first],
+          selected: first,
+        }),
+      ),
+    );
+    fireEvent.press(screen.getByTestId('profile-title'));
+    expect(screen.queryByTestId('switcher-contract-700102')).toBeNull();
+    await act(() =>
+      hub.emit(
+        MainState.updated({
+          userProfile: profile('Иван', 'Смирнов'),
+          contracts: [first, second],
+          selected: second,
+        }),
+      ),
+    );
+    expect(screen.getByTestId('switcher-contract-700102')).toBeTruthy();
+    expect(screen.getByText(' пер. Гоголевский, д. 8')).toBeTruthy();
+    const checked = screen.getByTestId('switcher-check');
+    expect(screen.getByTestId('switcher-contract-700102')).toContainElement(checked);
+  });
+
   it('a user without contracts sees the name, attaching and the settings', async () => {
     renderBar();
     await act(() =>
