@@ -1,4 +1,4 @@
-import { REMINDER_TYPE, topUpRequests } from '@/common/forecast/topUpRequest';
+import { REMINDER_TYPE, topUpRequests } from '@/helpers/topUpRequest';
 import { navigator } from '@/navigation/navigator';
 import { Routes, type RouteTarget } from '@/navigation/routeNames';
 import { platform } from '@/platform';

@@ -9,7 +9,7 @@ import { logger } from '@/utils/logger';
 import { toLocalDate, type CalendarDay } from '@/utils/calendarDay';
 
 import { contractForecast, type ChargeForecast } from './chargeForecast';
-import { REMINDER_TYPE } from './topUpRequest';
+import { REMINDER_TYPE } from '@/helpers/topUpRequest';
 
 /** The preference that holds the settings switch; on while never set. */
 export const REMINDER_PREFERENCE = 'chargeReminder';

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { MainBlocType } from '@/common/appContext';
 import { ContractsEventSelect } from '@/common/blocs/main/mainEvents';
 import { MainStateStatus } from '@/common/blocs/main/mainState';
-import { topUpRequests } from '@/common/forecast/topUpRequest';
+import { topUpRequests } from '@/helpers/topUpRequest';
 
 /**
  * Serves a tapped charge reminder: its contract is selected, then the card top-up opens for
