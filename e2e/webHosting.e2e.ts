@@ -22,6 +22,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { createSelfSignedCertificate } from '../sandbox/lib/tls';
+import { serveDist } from '../scripts/serveDist.mjs';
 import { serveWeb, type ServedWeb } from '../scripts/serveWeb';
 import { readInputs, securityHeaders } from '../scripts/webPolicy';
 import { DIST, withBrowser, type Session } from './harness';
@@ -339,6 +340,31 @@ test('nginx’s own refusals and missing files carry every header, and /.well-kn
     assertSecurityHeaders(answer, path);
     assert.equal(answer.headers['strict-transport-security'], undefined, `${path}: plain HTTP`);
   }
+});
+
+test('search engines read robots.txt (the start page only) and a Russian description, from nginx and the loopback server', async () => {
+  const loopback = (await serveDist(DIST)) as { url: string; close(): Promise<void> };
+  try {
+    for (const base of [web.url, loopback.url]) {
+      const robots = await get(base, '/robots.txt');
+      assert.equal(robots.status, 200, base);
+      assert.match(String(robots.headers['content-type']), /^text\/plain/, `${base}: its type`);
+      const rules = robots.body
+        .split('\n')
+        .map((line) => line.replace(/#.*/, '').trim())
+        .filter((line) => line !== '');
+      assert.deepEqual(rules, ['User-agent: *', 'Allow: /$', 'Disallow: /'], base);
+    }
+  } finally {
+    await loopback.close();
+  }
+  const robots = await get(web.url, '/robots.txt');
+  assertSecurityHeaders(robots, '/robots.txt');
+  assert.equal(robots.headers['cache-control'], 'no-cache');
+  const page = await get(web.url, '/');
+  const description = /<meta\s+name="description"\s+content="([^"]+)"/.exec(page.body)?.[1] ?? '';
+  assert.match(description, /^Личный кабинет абонента/);
+  assert.ok(description.length >= 50 && description.length <= 160, description);
 });
 
 test('the build’s app-link files are served as JSON, as the phones verify the web host by them', async () => {
