@@ -1,5 +1,5 @@
 // Lighthouse's mobile preset (its default: a mid-range phone on a slow 4G network, simulated) on
-// the sign-in page of the exported build as the operator's host serves it (nginx with
+// the start page, which is the sign-in page without a session, of the exported build as the operator's host serves it (nginx with
 // deploy/web's configuration), three runs in a row. Prints each run and the medians against
 // their goals: performance at least 0.9 with the largest contentful paint at most 2.5 s (in
 // every run as well as in the median), accessibility at least 0.93, best practices at least
@@ -10,7 +10,6 @@ import { chromiumArgs } from '../scripts/chromium.mjs';
 import { createSelfSignedCertificate } from '../sandbox/lib/tls';
 import { exportWeb } from '../scripts/exportWeb';
 import { nginxPath, serveWeb } from '../scripts/serveWeb';
-import { Routes } from '../src/navigation/routeNames';
 
 import {
   finish,
@@ -72,7 +71,9 @@ async function main(): Promise<void> {
   // site.conf's TLS server, as the host has it: HTTP/2, where the browser asks for every file of
   // the page at once rather than six at a time.
   const web = await serveWeb({ dist: DIST, tls: createSelfSignedCertificate('127.0.0.1') });
-  const url = `${web.url}${Routes.authPhone}`;
+  // The start page, the one address search engines may index: without a session it is the
+  // sign-in page (the start guard's second, then the phone screen).
+  const url = `${web.url}/`;
   const runs: Run[] = [];
   try {
     for (let index = 0; index < RUNS; index += 1) {

@@ -1,8 +1,9 @@
 // The web build: Expo's export, then the app-link files the phones verify the web host by, made
 // from the build settings. Usage: npm run export:web [-- --output-dir DIR]
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, relative, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 import { appLinkPath, buildSettings } from '../app.config';
 
@@ -76,6 +77,35 @@ export function withPreloads(html: string, links: readonly string[]): string {
   );
 }
 
+// The kinds the host compresses (web.conf's gzip_types, and the page itself), from this size up.
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.wasm', '.svg']);
+const COMPRESS_FROM = 1024;
+
+/** Which of the build's files get a Brotli copy beside them. */
+export function brotliCandidates(files: readonly { path: string; size: number }[]): string[] {
+  return files
+    .filter(({ path, size }) => COMPRESSED.has(extname(path)) && size >= COMPRESS_FROM)
+    .map(({ path }) => path);
+}
+
+/**
+ * Writes `name.br` beside each candidate, at Brotli's best quality: compressed once here, the
+ * host's brotli_static sends it as it is (about a sixth smaller than its gzip on the fly).
+ */
+function writeBrotliCopies(root: string): void {
+  const files = filesUnder(root).map((path) => ({ path, size: statSync(join(root, path)).size }));
+  for (const path of brotliCandidates(files)) {
+    const file = join(root, path);
+    const packed = brotliCompressSync(readFileSync(file), {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: statSync(file).size,
+      },
+    });
+    writeFileSync(`${file}.br`, packed);
+  }
+}
+
 function filesUnder(root: string): string[] {
   return readdirSync(root, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
@@ -94,6 +124,7 @@ export function exportWeb(outputDir = 'dist'): void {
   const page = join(outputDir, 'index.html');
   const links = firstScreenPreloads(filesUnder(outputDir));
   writeFileSync(page, withPreloads(readFileSync(page, 'utf8'), links));
+  writeBrotliCopies(outputDir);
 }
 
 if (require.main === module) {
