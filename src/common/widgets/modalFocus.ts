@@ -73,6 +73,8 @@ function onKeyDown(event: KeyboardEvent): void {
   const reachable = tabbables(top.layer);
   const active = document.activeElement;
   const inside = active instanceof HTMLElement && top.layer.contains(active);
+  // A dialog opened over the layer afterwards (the new-version notice) keeps its own Tab.
+  if (!inside && active?.closest('[aria-modal="true"]') != null) return;
   if (reachable.length === 0) {
     event.preventDefault();
     top.layer.focus();
