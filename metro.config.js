@@ -46,4 +46,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 
+// Class names stay as written in the minified build: the state holders log the name of the event
+// whose handler failed ("MainBloc: MainEventRefetch failed"), which would otherwise read
+// "MainBloc: P failed". Functions are still renamed.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  keep_classnames: true,
+};
+
 module.exports = config;

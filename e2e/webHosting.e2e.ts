@@ -18,10 +18,12 @@ import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+import { brotliDecompressSync } from 'node:zlib';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { createSelfSignedCertificate } from '../sandbox/lib/tls';
+import { serveDist } from '../scripts/serveDist.mjs';
 import { serveWeb, type ServedWeb } from '../scripts/serveWeb';
 import { readInputs, securityHeaders } from '../scripts/webPolicy';
 import { DIST, withBrowser, type Session } from './harness';
@@ -345,6 +347,31 @@ test('nginx’s own refusals and missing files carry every header, and /.well-kn
   }
 });
 
+test('search engines read robots.txt (the start page only) and a Russian description, from nginx and the loopback server', async () => {
+  const loopback = (await serveDist(DIST)) as { url: string; close(): Promise<void> };
+  try {
+    for (const base of [web.url, loopback.url]) {
+      const robots = await get(base, '/robots.txt');
+      assert.equal(robots.status, 200, base);
+      assert.match(String(robots.headers['content-type']), /^text\/plain/, `${base}: its type`);
+      const rules = robots.body
+        .split('\n')
+        .map((line) => line.replace(/#.*/, '').trim())
+        .filter((line) => line !== '');
+      assert.deepEqual(rules, ['User-agent: *', 'Allow: /$', 'Disallow: /'], base);
+    }
+  } finally {
+    await loopback.close();
+  }
+  const robots = await get(web.url, '/robots.txt');
+  assertSecurityHeaders(robots, '/robots.txt');
+  assert.equal(robots.headers['cache-control'], 'no-cache');
+  const page = await get(web.url, '/');
+  const description = /<meta\s+name="description"\s+content="([^"]+)"/.exec(page.body)?.[1] ?? '';
+  assert.match(description, /^Личный кабинет абонента/);
+  assert.ok(description.length >= 50 && description.length <= 160, description);
+});
+
 test('the build’s app-link files are served as JSON, as the phones verify the web host by them', async () => {
   const links = await get(web.url, '/.well-known/assetlinks.json');
   assert.equal(links.status, 200);
@@ -428,6 +455,72 @@ test('site.conf’s TLS server sends Strict-Transport-Security with every answer
     assert.equal(plain.status, 301);
     assert.equal(plain.headers.location, 'https://127.0.0.1/main/payments?x=1');
     assert.equal(plain.headers['strict-transport-security'], undefined);
+  } finally {
+    await site.close();
+  }
+});
+
+test('site.conf’s TLS server sends the build Brotli-compressed; the start page fetches each file it names once and probes nothing', async () => {
+  const tls = createSelfSignedCertificate();
+  const site = await serveWeb({ dist: DIST, tls });
+  try {
+    const index = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const { script } = scripts(index);
+    for (const path of ['/', script]) {
+      const answer = await new Promise<{ encoding?: string; body: Buffer }>((done, fail) => {
+        const url = new URL(site.url);
+        const sent = httpsRequest(
+          {
+            host: url.hostname,
+            port: url.port,
+            path,
+            ca: tls.cert,
+            headers: { 'accept-encoding': 'br, gzip' },
+          },
+          (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () =>
+              done({ encoding: response.headers['content-encoding'], body: Buffer.concat(chunks) }),
+            );
+          },
+        );
+        sent.on('error', fail);
+        sent.end();
+      });
+      assert.equal(answer.encoding, 'br', `${path} is sent with Brotli`);
+      const file = path === '/' ? 'index.html' : path.slice(1);
+      assert.ok(brotliDecompressSync(answer.body).equals(readFileSync(join(DIST, file))), path);
+    }
+
+    const preloaded = [...index.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]);
+    assert.ok(preloaded.length >= 4, 'the page names the first screen’s files');
+    await withBrowser('hosting-first-load', async (session) => {
+      await abortOutside(session.context);
+      const asked: string[] = [];
+      session.page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.origin === site.url) asked.push(`${request.method()} ${url.pathname}`);
+      });
+      const warnings: string[] = [];
+      session.page.on('console', (message) => {
+        if (message.type() === 'warning' || message.type() === 'error')
+          warnings.push(message.text());
+      });
+      await session.page.goto(`${site.url}/`);
+      await byTestId(session.page, 'phone-input').waitFor({ timeout: 15_000 });
+      // Past the browser's few seconds after load, when it reports a preload nothing used.
+      await session.page.waitForTimeout(4_000);
+      for (const path of preloaded)
+        assert.equal(asked.filter((line) => line === `GET ${path}`).length, 1, path);
+      assert.deepEqual(
+        asked.filter((line) => !line.startsWith('GET ')),
+        [],
+        'nothing but the page’s own files',
+      );
+      assert.equal(asked.filter((line) => line === 'GET /').length, 1, 'the page itself once');
+      assert.deepEqual(warnings, []);
+    });
   } finally {
     await site.close();
   }

@@ -16,6 +16,8 @@ import { nginxInclude, readInputs, securityHeaders } from './webPolicy';
 
 export const DEPLOY_DIR = join(__dirname, '..', 'deploy', 'web');
 const MIME_TYPES = '/etc/nginx/mime.types';
+// Debian's libnginx-mod-http-brotli-static, which site.conf's brotli_static needs.
+export const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 
 /** Debian's nginx (or the one NGINX_PATH names), or null. */
 export function nginxPath(): string | null {
@@ -34,7 +36,16 @@ export function ensureNginx(): string {
   };
   console.log('nginx is missing: installing it from Debian’s packages');
   run(['apt-get', 'update', '-qq']);
-  run(['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', '-qq', 'nginx']);
+  run([
+    'env',
+    'DEBIAN_FRONTEND=noninteractive',
+    'apt-get',
+    'install',
+    '-y',
+    '-qq',
+    'nginx',
+    'libnginx-mod-http-brotli-static',
+  ]);
   const installed = nginxPath();
   if (installed === null) throw new Error('nginx did not install');
   return installed;
@@ -119,10 +130,10 @@ function loopbackServer(dist: string, port: number): string {
     }`;
 }
 
-function mainConfig(prefix: string, servers: string): string {
+function mainConfig(prefix: string, servers: string, modules: readonly string[]): string {
   const temp = (name: string) => `${join(prefix, 'temp', name)}`;
   return `# Made by scripts/serveWeb.ts for one run on loopback.
-daemon off;
+${modules.map((module) => `load_module ${module};\n`).join('')}daemon off;
 ${workerUser()}worker_processes 1;
 pid ${join(prefix, 'nginx.pid')};
 error_log ${join(prefix, 'logs', 'error.log')} warn;
@@ -174,6 +185,7 @@ export async function serveWeb(options: ServeWebOptions = {}): Promise<ServedWeb
   );
   writeFileSync(join(prefix, 'conf', 'orvel', 'policy.conf'), policy);
   let servers = loopbackServer(dist, port);
+  const modules: string[] = [];
   let plainUrl: string | undefined;
   if (options.tls) {
     const plainPort = await freePort();
@@ -181,11 +193,17 @@ export async function serveWeb(options: ServeWebOptions = {}): Promise<ServedWeb
     const keyFile = join(prefix, 'conf', 'key.pem');
     writeFileSync(certFile, options.tls.cert);
     writeFileSync(keyFile, options.tls.key, { mode: 0o600 });
-    const site = readFileSync(join(DEPLOY_DIR, 'site.conf'), 'utf8');
+    let site = readFileSync(join(DEPLOY_DIR, 'site.conf'), 'utf8');
+    if (existsSync(BROTLI_MODULE)) modules.push(BROTLI_MODULE);
+    else {
+      // As a host without the module does: gzip only.
+      console.warn(`${BROTLI_MODULE} is missing: the build is served with gzip only`);
+      site = edit(site, /^\s*brotli_static on;\n/m, '');
+    }
     servers = loopbackSite(site, { tlsPort: port, plainPort, dist, certFile, keyFile });
     plainUrl = `http://127.0.0.1:${plainPort}`;
   }
-  writeFileSync(join(prefix, 'conf', 'nginx.conf'), mainConfig(prefix, servers));
+  writeFileSync(join(prefix, 'conf', 'nginx.conf'), mainConfig(prefix, servers, modules));
 
   let output = '';
   const log = () => {

@@ -5,6 +5,8 @@ declare module 'subset-font' {
     keepAllGlyphs?: boolean;
     /** OpenType feature tags to keep; all of them when left out. */
     keepFeatures?: readonly string[];
+    /** Leaves out the TrueType hinting instructions. */
+    noHinting?: boolean;
   }
   export default function subsetFont(
     font: Buffer,

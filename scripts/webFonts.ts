@@ -214,9 +214,17 @@ export const KEPT_FEATURES = [
   'curs',
 ];
 
-/** One part of a weight, as WOFF2. */
+/**
+ * One part of a weight, as WOFF2. Without the TrueType hinting instructions: the phones' browsers
+ * and Safari ignore them (Windows draws the outlines anti-aliased as they are), and they are
+ * about a fifth of each file, which sign-in downloads before it is drawn.
+ */
 export function webFont(ttf: Buffer, runs = CORE_FACE_RUNS): Promise<Buffer> {
-  return subsetFont(ttf, runsText(runs), { targetFormat: 'woff2', keepFeatures: KEPT_FEATURES });
+  return subsetFont(ttf, runsText(runs), {
+    targetFormat: 'woff2',
+    keepFeatures: KEPT_FEATURES,
+    noHinting: true,
+  });
 }
 
 /**

@@ -1,13 +1,14 @@
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
+  type ViewStyle,
 } from 'react-native';
 
-import { usePalette } from '@/common/appContext';
+import { usePalette, type Palette } from '@/common/appContext';
 import { fonts } from '@/utils/styles/fonts';
 
 import { AppText } from './appText';
@@ -55,6 +56,7 @@ export function Input(props: InputProps) {
   // An empty error text still means "wrong": some forms mark the fields and explain elsewhere.
   const failed = error !== undefined && error !== null;
   const border = failed ? ERROR_COLOR : palette.blue1;
+  const ring = useFocusRing(inputProps?.onFocus, inputProps?.onBlur);
   return (
     <View style={fieldStyles.box}>
       <AppText size={15} color={failed ? ERROR_COLOR : palette.grey1} style={fieldStyles.label}>
@@ -65,6 +67,7 @@ export function Input(props: InputProps) {
           fieldStyles.field,
           styles.bordered,
           { backgroundColor: palette.blue1, borderColor: border },
+          ring.focused ? focusRingStyle(palette) : null,
         ]}
         testID={testID === undefined ? undefined : `${testID}-box`}
       >
@@ -75,6 +78,8 @@ export function Input(props: InputProps) {
           testID={testID}
           value={value}
           onChangeText={onChangeText}
+          onFocus={ring.onFocus}
+          onBlur={ring.onBlur}
           secureTextEntry={obscure}
           autoCorrect={!obscure}
           autoCapitalize={obscure ? 'none' : inputProps?.autoCapitalize}
@@ -95,6 +100,35 @@ export function Input(props: InputProps) {
       ) : null}
     </View>
   );
+}
+
+type FocusHandler = TextInputProps['onFocus'];
+
+/**
+ * Whether the field has the focus, for its ring: the text itself draws no outline (the browser's
+ * own would sit inside the fill, around the text alone).
+ */
+export function useFocusRing(onFocus?: FocusHandler, onBlur?: TextInputProps['onBlur']) {
+  const [focused, setFocused] = useState(false);
+  return {
+    focused,
+    onFocus: ((event) => {
+      setFocused(true);
+      onFocus?.(event);
+    }) as FocusHandler,
+    onBlur: ((event) => {
+      setFocused(false);
+      onBlur?.(event);
+    }) as TextInputProps['onBlur'],
+  };
+}
+
+/**
+ * The ring around a focused field: in the text colour (white on dark, near-black on light),
+ * clear of the fill, so it stands out from both the page and the field in either appearance.
+ */
+export function focusRingStyle(palette: Pick<Palette, 'title'>): ViewStyle {
+  return { outlineColor: palette.title, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 };
 }
 
 /** The filled field's look, which the phone field shares: the box, its label, the field, the text. */

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'reac
 import { usePalette } from '@/common/appContext';
 
 import { AppText } from './appText';
-import { ERROR_COLOR, fieldStyles } from './input';
+import { ERROR_COLOR, fieldStyles, focusRingStyle, useFocusRing } from './input';
 import { PHONE_PREFIX, isPhoneComplete, phoneEntry } from './phoneMask';
 
 export const PHONE_LABEL = 'Номер телефона';
@@ -55,12 +55,20 @@ export function PhoneInput(props: PhoneInputProps) {
     onComplete?.(complete);
   };
   const textColor = isFinishInput ? palette.title : ERROR_COLOR;
+  const ring = useFocusRing(onFocus);
   return (
     <View style={fieldStyles.box}>
       <AppText size={labelSize} color={labelColor ?? palette.blue2} style={fieldStyles.label}>
         {PHONE_LABEL}
       </AppText>
-      <View style={[fieldStyles.field, { backgroundColor: palette.blue1 }]}>
+      <View
+        style={[
+          fieldStyles.field,
+          { backgroundColor: palette.blue1 },
+          ring.focused ? focusRingStyle(palette) : null,
+        ]}
+        testID={`${testID}-box`}
+      >
         <AppText size={20} color={textColor} style={styles.prefix} testID="phone-prefix">
           {PHONE_PREFIX}
         </AppText>
@@ -70,7 +78,8 @@ export function PhoneInput(props: PhoneInputProps) {
           value={value}
           onChangeText={change}
           {...(readOnly ? readOnlyProps : null)}
-          onFocus={onFocus}
+          onFocus={ring.onFocus}
+          onBlur={ring.onBlur}
           onSelectionChange={onSelectionChange}
           onSubmitEditing={onSubmitEditing}
           submitBehavior={onSubmitEditing === undefined ? undefined : 'blurAndSubmit'}

@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -9,6 +10,7 @@ import {
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useOffline } from './connectionWrapper';
+import { holdFocus } from './modalFocus';
 import { CARD_INSET, CARD_MAX_WIDTH, useWideLayout } from './readingColumn';
 import { addSystemBackListener } from './systemBack';
 
@@ -20,6 +22,8 @@ interface SheetEntry {
   /** The sheet's name for screen readers. */
   label: string;
   done: () => void;
+  /** On the web: what had the focus when it opened, which gets it back when it closes. */
+  opener: Element | null;
 }
 
 export interface SheetOptions {
@@ -52,7 +56,12 @@ class SheetStack {
     const closed = new Promise<void>((resolve) => {
       done = resolve;
     });
-    this.entries = [...this.entries, { id, content, label: options.label ?? SHEET_LABEL, done }];
+    const opener = this.focusOrigin();
+    openers.set(id, opener);
+    this.entries = [
+      ...this.entries,
+      { id, content, label: options.label ?? SHEET_LABEL, done, opener },
+    ];
     this.notify();
     return { close: () => this.close(id), closed };
   }
@@ -72,6 +81,21 @@ class SheetStack {
     return true;
   }
 
+  /**
+   * The focused element, except inside a sheet closed just before this one opened (the method
+   * sheet closes as the card sheet opens): then what opened that one, so that the focus comes
+   * back to the control the user started from.
+   */
+  private focusOrigin(): Element | null {
+    if (Platform.OS !== 'web') return null;
+    const active = document.activeElement;
+    if (active === null || active === document.body) return null;
+    const layer = active.closest(`[id^="${LAYER_ID}"]`);
+    const id = layer === null ? NaN : Number(layer.id.slice(LAYER_ID.length));
+    const closed = !this.entries.some((sheet) => sheet.id === id);
+    return closed && openers.has(id) ? (openers.get(id) ?? null) : active;
+  }
+
   subscribe = (listener: Listener) => {
     this.listeners.add(listener);
     return () => {
@@ -83,6 +107,10 @@ class SheetStack {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+const LAYER_ID = 'sheet-layer-';
+// Each sheet's opener, until its layer is gone.
+const openers = new Map<number, Element | null>();
 
 export const sheetStack = new SheetStack();
 
@@ -159,10 +187,21 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
   const keyboard = useKeyboardHeight();
   const wide = useWideLayout();
   const close = () => sheetStack.close(entry.id);
+  const layer = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const release = holdFocus(layer.current as unknown as HTMLElement, { opener: entry.opener });
+    return () => {
+      release();
+      openers.delete(entry.id);
+    };
+  }, [entry]);
   const content = typeof entry.content === 'function' ? entry.content(close) : entry.content;
   const provided = <CloseContext.Provider value={close}>{content}</CloseContext.Provider>;
   return (
     <View
+      ref={layer}
+      nativeID={`${LAYER_ID}${entry.id}`}
       style={StyleSheet.absoluteFill}
       role="dialog"
       aria-modal

@@ -8,6 +8,7 @@ import type { AppLockBloc } from '@/common/blocs/appLock/appLockBloc';
 import { AppText } from '@/common/widgets/appText';
 import { Dialog } from '@/common/widgets/dialog';
 import { closeBottomSheet } from '@/common/widgets/sheetHost';
+import { holdFocus } from '@/common/widgets/modalFocus';
 import { hideSnacks } from '@/common/widgets/snack';
 import { SvgIcon } from '@/common/widgets/svgIcon';
 
@@ -52,17 +53,12 @@ function LockScreen({ bloc }: { bloc: AppLockBloc }) {
   const [forgetting, setForgetting] = useState(false);
   const page = useRef<View>(null);
   // The screens behind go on loading but are out of reach of Tab and the screen reader on the
-  // web (the phones' readers are kept to this view by `accessibilityViewIsModal`).
+  // web (the phones' readers are kept to this view by `accessibilityViewIsModal`); the focus
+  // comes back to where it was when the lock lifts.
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = page.current as unknown as HTMLElement | null;
-    const siblings = Array.from(node?.parentElement?.children ?? []).filter(
-      (sibling): sibling is HTMLElement => sibling !== node && 'inert' in sibling,
-    );
-    for (const sibling of siblings) sibling.inert = true;
-    return () => {
-      for (const sibling of siblings) sibling.inert = false;
-    };
+    return node === null ? undefined : holdFocus(node);
   }, []);
   const biometricKind = state.biometrics ? state.biometricKind : null;
 

@@ -15,7 +15,7 @@ function openPolicy() {
 export function Politic() {
   const palette = usePalette();
   const link = (text: string, testID: string) => (
-    <Pressable onPress={openPolicy} accessibilityRole="link" testID={testID} hitSlop={4}>
+    <Pressable onPress={openPolicy} accessibilityRole="link" testID={testID} style={styles.target}>
       <AppText size={10} color={palette.blue2} align="center" style={styles.link}>
         {text}
       </AppText>
@@ -33,6 +33,9 @@ export function Politic() {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', gap: 2 },
+  box: { alignItems: 'center' },
+  // The line is 13 points of text; the target around it is the least a finger (and WCAG's
+  // 2.5.8) needs, and the two targets do not overlap.
+  target: { minHeight: 24, minWidth: 24, justifyContent: 'center' },
   link: { textDecorationLine: 'underline' },
 });
