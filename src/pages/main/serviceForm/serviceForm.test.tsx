@@ -129,6 +129,23 @@ describe('ServiceForm', () => {
     expect(add.mock.calls.map(([event]) => event)).toEqual([new PaymentEventGetUrl(250, '700102')]);
   });
 
+  it('does not carry a sum typed for one contract to another', async () => {
+    await renderForm(MainState.updated({ selected: contract('700102', { balance: -12000 }) }));
+    openCardSheet();
+    fireEvent.changeText(screen.getByTestId('fill-currency'), '250');
+    await act(() =>
+      hub.emit(
+        MainState.updated({ selected: contract('700101', { balance: 10000, periodic: services }) }),
+      ),
+    );
+    expect(screen.getByTestId('fill-currency').props.value).toBe('300.0');
+    // Back on the first contract, the suggestion is its own again until something is typed.
+    await act(() =>
+      hub.emit(MainState.updated({ selected: contract('700102', { balance: -12000 }) })),
+    );
+    expect(screen.getByTestId('fill-currency').props.value).toBe('120.0');
+  });
+
   it.each([
     ['300.0', [new PaymentEventGetUrl(300, '700101')]],
     ['12.34', [new PaymentEventGetUrl(12.34, '700101')]],

@@ -36,9 +36,14 @@ export function ServiceForm() {
   // Each later publication with a selected contract offers a fresh amount; the state the strip
   // first shows with does not, and once the subscriber has typed a sum, none does: a reload
   // while the card sheet is open (a push, a pull) must not change the sum about to be paid.
+  // A sum typed for one contract is not carried to another.
+  const [amountFor] = useState<{ id: string | null }>(() => ({ id: selected?.id ?? null }));
   useBlocListener(mainBloc, (next) => {
     if (next.selected) {
-      fillCardController.offer(suggestedAmount(next.selected.info.balance, next.selected.periodic));
+      const suggestion = suggestedAmount(next.selected.info.balance, next.selected.periodic);
+      if (next.selected.id !== amountFor.id) fillCardController.reset(suggestion);
+      else fillCardController.offer(suggestion);
+      amountFor.id = next.selected.id;
     }
   });
 

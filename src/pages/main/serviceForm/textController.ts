@@ -18,6 +18,12 @@ export class TextController {
     this.setText(next);
   }
 
+  /** A fresh start: this text, and offers are taken again. */
+  reset(next: string): void {
+    this.typed = false;
+    this.setText(next);
+  }
+
   /** A suggestion, taken only while the user has typed nothing. */
   offer(next: string): void {
     if (!this.typed) this.setText(next);
