@@ -54,13 +54,4 @@ config.transformer.minifierConfig = {
   keep_classnames: true,
 };
 
-// In the browser a module runs when it is first used rather than all of them as the bundle
-// starts: the sign-in screen is drawn before the rest of the first bundle has been evaluated.
-const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
-  const base = await expoTransformOptions(entryPoints, options, getDependencies);
-  if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
-};
-
 module.exports = config;
