@@ -1,6 +1,7 @@
 // Sheets from the keyboard: Enter on a control opens its sheet with the focus inside it, Tab goes
 // round inside while the page behind is inert, and Escape gives the focus back to the control.
-// Also the focus ring of the phone field in both appearances, kept as screenshots.
+// A dialog does the same for the control that opened it. Also the focus ring of the phone field
+// in both appearances, kept as screenshots.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,7 +10,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { withBrowser } from './harness';
-import { abortOutside, button, e2eSuite, focused, openFromSwitcher, shown } from './kit';
+import { abortOutside, button, byTestId, e2eSuite, focused, openFromSwitcher, shown } from './kit';
 
 const kit = e2eSuite();
 const SHOTS = join(process.env.TMPDIR ?? '/tmp', 'focus-shots');
@@ -146,6 +147,63 @@ test('a focused phone field shows its ring on both appearances (screenshots kept
         (box) => getComputedStyle(box).outlineStyle,
       );
       assert.equal(away, 'none', `${theme}: no ring once the focus has gone`);
+    }
+  });
+});
+
+/** Whether the focused element is inside the open dialog with the test id. */
+async function inDialog(page: Page, id: string) {
+  return page.evaluate((testId) => {
+    const dialog = document.querySelector(`[data-testid="${testId}"]`);
+    const active = document.activeElement;
+    return (
+      dialog !== null && active !== null && active !== document.body && dialog.contains(active)
+    );
+  }, id);
+}
+
+test('the documents tab’s «Ошибка» dialog: the focus goes in, Tab stays there, Escape and «Закрыть» give it back to the row', async () => {
+  await withBrowser('focus-download-error', async (session) => {
+    await abortOutside(session.context);
+    const page = await kit.openSignedIn(session);
+    await shown(page, 'profile-bell').click();
+    await page.getByRole('tab', { name: 'Документы' }).click();
+    await shown(page, 'document-3101-2').waitFor();
+    await kit.admin('POST', 'faults', {
+      path: '/api/contract/3101/related_document/3101-2',
+      status: 500,
+    });
+    const row = 'document-3101-2';
+    for (const close of ['Escape', 'Закрыть']) {
+      await shown(page, 'document-3101-1').focus();
+      while ((await focused(page)) !== row) await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await shown(page, 'download-error').getByText('Ошибка').waitFor({ timeout: 10_000 });
+      assert.ok(await inDialog(page, 'download-error'), `${close}: in (${await focused(page)})`);
+      assert.ok(
+        await shown(page, 'notifications').evaluate((screen) => screen.closest('[inert]') !== null),
+        `${close}: the screen behind is inert`,
+      );
+      for (const key of ['Tab', 'Shift+Tab'])
+        for (let press = 0; press < 4; press += 1) {
+          await page.keyboard.press(key);
+          assert.ok(
+            await inDialog(page, 'download-error'),
+            `${close}: ${key} ${press + 1} left the dialog (${await focused(page)})`,
+          );
+          // The dimmed backdrop is for the pointer: no Tab stop.
+          assert.notEqual(await focused(page), 'download-error-backdrop', `${close}: ${key}`);
+        }
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else {
+        while (
+          !/Закрыть/.test(await page.evaluate(() => document.activeElement?.textContent ?? ''))
+        )
+          await page.keyboard.press('Tab');
+        await page.keyboard.press('Enter');
+      }
+      await byTestId(page, 'download-error').waitFor({ state: 'detached' });
+      assert.equal(await focused(page), row, `${close} gives the focus back to the row`);
     }
   });
 });

@@ -25,7 +25,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { createSelfSignedCertificate } from '../sandbox/lib/tls';
 import { serveDist } from '../scripts/serveDist.mjs';
 import { serveWeb, type ServedWeb } from '../scripts/serveWeb';
-import { readInputs, securityHeaders } from '../scripts/webPolicy';
+import {
+  documentHeaders,
+  everyAnswerHeaders,
+  readInputs,
+  securityHeaders,
+} from '../scripts/webPolicy';
 import { DIST, withBrowser, type Session } from './harness';
 import { abortOutside, byTestId, e2eSuite, typeInto, until, waitForBalance } from './kit';
 
@@ -244,8 +249,19 @@ function get(base: string, path: string, ca?: string): Promise<Answer> {
   });
 }
 
-/** Every security header of the build, as served, on an answer. */
-function assertSecurityHeaders(answer: Answer, where: string): void {
+/**
+ * Every security header of the build, as served, on a document answer (the page, nginx's error
+ * pages); a file's answer carries those of every answer and none of the policies that act on
+ * documents only.
+ */
+function assertSecurityHeaders(answer: Answer, where: string, kind: 'document' | 'file'): void {
+  if (kind === 'file') {
+    for (const [name, value] of everyAnswerHeaders())
+      assert.equal(answer.headers[name.toLowerCase()], value, `${where}: ${name}`);
+    for (const [name] of documentHeaders(readInputs(DIST)))
+      assert.equal(answer.headers[name.toLowerCase()], undefined, `${where}: no ${name}`);
+    return;
+  }
   for (const [name, value] of securityHeaders(readInputs(DIST)))
     assert.equal(answer.headers[name.toLowerCase()], value, `${where}: ${name}`);
   // Read apart from the generator, so a wrong value there is not simply sent as written.
@@ -255,6 +271,7 @@ function assertSecurityHeaders(answer: Answer, where: string): void {
     assert.ok(features.includes(off), `${where}: ${off}`);
   assert.ok(!features.some((f) => /\*|https?:/.test(f)), `${where}: no feature for other sites`);
   assert.equal(answer.headers['cross-origin-opener-policy'], 'same-origin', where);
+  assert.equal(answer.headers['x-frame-options'], 'DENY', where);
 }
 
 function hashedFile(folder: string, pattern: RegExp): string {
@@ -267,7 +284,6 @@ function hashedFile(folder: string, pattern: RegExp): string {
 
 test('nginx answers every address with the page, keeps hashed files a year and the page never', async () => {
   const index = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const headers = new Map(securityHeaders(readInputs(DIST)));
   const script = /<script src="([^"]+)"/.exec(index)?.[1] ?? '';
   const cases: { path: string; status: number; type: RegExp; cache: string | null }[] = [
     { path: '/', status: 200, type: /^text\/html/, cache: 'no-store' },
@@ -309,8 +325,10 @@ test('nginx answers every address with the page, keeps hashed files a year and t
     assert.equal(response.status, status, path);
     assert.match(response.headers.get('content-type') ?? '', type, `${path}: its type`);
     assert.equal(response.headers.get('cache-control'), cache, `${path}: its cache rule`);
-    for (const [name, value] of headers)
-      assert.equal(response.headers.get(name), value, `${path}: ${name}`);
+    const served = { status, headers: Object.fromEntries(response.headers), body };
+    // A found file is not a document; the page and a missing file's error page are.
+    const kind = status === 200 && !/html/.test(type.source) ? 'file' : 'document';
+    assertSecurityHeaders(served, path, kind);
     if (status === 200 && /html/.test(type.source)) assert.equal(body, index, `${path}: the page`);
   }
   // Text goes compressed (fetch undoes the compression and keeps the header).
@@ -342,7 +360,7 @@ test('nginx’s own refusals and missing files carry every header, and /.well-kn
     const answer = await get(web.url, path);
     assert.equal(answer.status, status, path);
     assert.notEqual(answer.body, index, `${path}: not the page`);
-    assertSecurityHeaders(answer, path);
+    assertSecurityHeaders(answer, path, 'document');
     assert.equal(answer.headers['strict-transport-security'], undefined, `${path}: plain HTTP`);
   }
 });
@@ -364,7 +382,7 @@ test('search engines read robots.txt (the start page only) and a Russian descrip
     await loopback.close();
   }
   const robots = await get(web.url, '/robots.txt');
-  assertSecurityHeaders(robots, '/robots.txt');
+  assertSecurityHeaders(robots, '/robots.txt', 'file');
   assert.equal(robots.headers['cache-control'], 'no-cache');
   const page = await get(web.url, '/');
   const description = /<meta\s+name="description"\s+content="([^"]+)"/.exec(page.body)?.[1] ?? '';
@@ -389,7 +407,7 @@ test('the build’s app-link files are served as JSON, as the phones verify the 
   assert.equal(apple.status, 200);
   assert.match(String(apple.headers['content-type']), /^application\/json/);
   assert.deepEqual(Object.keys(JSON.parse(apple.body) as object), ['applinks']);
-  for (const answer of [links, apple]) assertSecurityHeaders(answer, 'an app-link file');
+  for (const answer of [links, apple]) assertSecurityHeaders(answer, 'an app-link file', 'file');
 });
 
 test('a build in a folder only its owner may enter is served, as from a CI job’s private clone', async () => {
@@ -417,7 +435,7 @@ test('a build in a folder only its owner may enter is served, as from a CI job�
         const answer = await get(served.url, path);
         assert.equal(answer.status, 200, `${path}\n${served.log()}`);
         assert.equal(answer.body, body, path);
-        assertSecurityHeaders(answer, path);
+        assertSecurityHeaders(answer, path, body === index ? 'document' : 'file');
       }
       assert.match(
         String((await get(served.url, '/.well-known/assetlinks.json')).headers['content-type']),
@@ -449,7 +467,7 @@ test('site.conf’s TLS server sends Strict-Transport-Security with every answer
       const answer = await get(site.url, path, tls.cert);
       assert.equal(answer.status, status, path);
       assert.equal(answer.headers['strict-transport-security'], 'max-age=31536000', path);
-      assertSecurityHeaders(answer, path);
+      assertSecurityHeaders(answer, path, path === script ? 'file' : 'document');
     }
     const plain = await get(site.plainUrl ?? '', '/main/payments?x=1');
     assert.equal(plain.status, 301);
@@ -601,7 +619,7 @@ test('the web app manifest is served as application/manifest+json, and each icon
   assert.equal(answer.status, 200);
   assert.equal(answer.headers['content-type'], 'application/manifest+json');
   assert.equal(answer.headers['cache-control'], 'no-cache');
-  assertSecurityHeaders(answer, 'the manifest');
+  assertSecurityHeaders(answer, 'the manifest', 'file');
   const manifest = JSON.parse(answer.body) as {
     name: string;
     short_name: string;

@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 
 import { expectedSandbox, readBuiltConfig } from './builtConfig';
 import { exportWeb } from './exportWeb';
-import { nginxInclude, readInputs, securityHeaders } from './webPolicy';
+import { nginxIncludes, readInputs } from './webPolicy';
 
 export const DEPLOY_DIR = join(__dirname, '..', 'deploy', 'web');
 const MIME_TYPES = '/etc/nginx/mime.types';
@@ -56,7 +56,7 @@ export interface ServedWeb {
   url: string;
   /** With `tls`, the plain HTTP server's address (it only redirects). */
   plainUrl?: string;
-  /** The security headers' include, as served. */
+  /** The documents' security headers (orvel/page-policy.conf), as served. */
   policy: string;
   /** What nginx wrote to its error log so far. */
   log(): string;
@@ -67,7 +67,10 @@ export interface ServeWebOptions {
   dist?: string;
   /** 0 (the default) takes a free one. */
   port?: number;
-  /** Changes the generated include before it is served (the tests break the policy with it). */
+  /**
+   * Changes the generated documents' include before it is served (the tests break the policy
+   * with it).
+   */
   editPolicy?: (include: string) => string;
   /**
    * Serves site.conf's server blocks instead, on loopback and with this key and certificate
@@ -173,7 +176,8 @@ export async function serveWeb(options: ServeWebOptions = {}): Promise<ServedWeb
   const dist = resolve(options.dist ?? 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} holds no exported build`);
   const port = options.port || (await freePort());
-  const include = nginxInclude(securityHeaders(readInputs(dist)));
+  const includes = nginxIncludes(readInputs(dist));
+  const include = includes['page-policy.conf'];
   const policy = options.editPolicy?.(include) ?? include;
 
   const prefix = mkdtempSync(join(tmpdir(), 'orvel-web-'));
@@ -183,7 +187,8 @@ export async function serveWeb(options: ServeWebOptions = {}): Promise<ServedWeb
     join(prefix, 'conf', 'orvel', 'web.conf'),
     readFileSync(join(DEPLOY_DIR, 'web.conf')),
   );
-  writeFileSync(join(prefix, 'conf', 'orvel', 'policy.conf'), policy);
+  writeFileSync(join(prefix, 'conf', 'orvel', 'policy.conf'), includes['policy.conf']);
+  writeFileSync(join(prefix, 'conf', 'orvel', 'page-policy.conf'), policy);
   let servers = loopbackServer(dist, port);
   const modules: string[] = [];
   let plainUrl: string | undefined;

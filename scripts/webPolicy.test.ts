@@ -6,6 +6,7 @@ import {
   inlineScripts,
   inlineStyles,
   nginxInclude,
+  nginxIncludes,
   permissionsPolicy,
   securityHeaders,
   type PolicyInputs,
@@ -102,13 +103,28 @@ describe('contentSecurityPolicy', () => {
 
 describe('nginxInclude', () => {
   it('sends each header with every status, quoted', () => {
-    expect(nginxInclude([['Referrer-Policy', 'no-referrer']])).toContain(
+    expect(nginxInclude([['Referrer-Policy', 'no-referrer']], 'Every answer.')).toContain(
       'add_header Referrer-Policy "no-referrer" always;',
     );
   });
 
   it('refuses a value that would end the quoted text', () => {
-    expect(() => nginxInclude([['X-Test', 'a" always; add_header X "b']])).toThrow();
+    expect(() => nginxInclude([['X-Test', 'a" always; add_header X "b']], 'x')).toThrow();
+  });
+
+  it('keeps the policies that act on documents out of the include every answer carries', () => {
+    const includes = nginxIncludes(release);
+    const names = (text: string) => [...text.matchAll(/^add_header (\S+) /gm)].map((m) => m[1]);
+    expect(names(includes['page-policy.conf'])).toEqual([
+      'Content-Security-Policy',
+      'Permissions-Policy',
+    ]);
+    expect(names(includes['policy.conf']).sort()).toEqual([
+      'Cross-Origin-Opener-Policy',
+      'Referrer-Policy',
+      'X-Content-Type-Options',
+      'X-Frame-Options',
+    ]);
   });
 });
 

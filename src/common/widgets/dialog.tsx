@@ -1,9 +1,11 @@
+import { useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/common/appContext';
 import { argbToColor, withOpacity } from '@/utils/styles/color';
 
 import { AppText } from './appText';
+import { holdFocus } from './modalFocus';
 
 export interface DialogAction {
   text: string;
@@ -26,6 +28,17 @@ export interface DialogProps {
   testID?: string;
 }
 
+/** The open dialogs' dismissals on the web, the topmost last: Escape goes to that one alone. */
+const openDialogs: { current: () => void }[] = [];
+
+function onEscape(event: KeyboardEvent): void {
+  const top = openDialogs.at(-1);
+  if (event.key !== 'Escape' || top === undefined) return;
+  // Before the web's modal (which drops an Escape until its fade has ended) and a sheet below.
+  event.stopImmediatePropagation();
+  top.current();
+}
+
 /** A centred card with a title, a message and a row of text buttons over a dimmed screen. */
 export function Dialog({
   visible,
@@ -37,6 +50,26 @@ export function Dialog({
   testID = 'dialog',
 }: DialogProps) {
   const palette = usePalette();
+  const layer = useRef<View>(null);
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  // The web's modal moves the focus in only once its fade has ended, and not at all when another
+  // modal closed just before it (the download's progress): held here from the first frame, with
+  // the screens behind inert and the focus given back to the opener on close.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible) return;
+    const node = layer.current as unknown as HTMLElement | null;
+    const release = node === null ? undefined : holdFocus(node);
+    openDialogs.push(dismiss);
+    if (openDialogs.length === 1) window.addEventListener('keyup', onEscape, true);
+    return () => {
+      openDialogs.splice(openDialogs.indexOf(dismiss), 1);
+      if (openDialogs.length === 0) window.removeEventListener('keyup', onEscape, true);
+      release?.();
+    };
+  }, [visible]);
   const messageColor = argbToColor(withOpacity(palette.isDark ? 0xffffffff : 0xff111111, 0.8));
   return (
     <Modal
@@ -47,7 +80,7 @@ export function Dialog({
       aria-label={title}
       testID={testID}
     >
-      <View style={styles.backdrop}>
+      <View style={styles.backdrop} ref={layer}>
         <View
           style={[styles.card, { backgroundColor: palette.primary }]}
           // The web's modal marks its own dialog element; on a plain element the attribute is
@@ -87,6 +120,8 @@ export function Dialog({
           disabled={!dismissible}
           accessible={false}
           focusable={false}
+          // The web's Pressable makes itself a Tab stop unless told by its index.
+          tabIndex={-1}
           testID={`${testID}-backdrop`}
         />
       </View>

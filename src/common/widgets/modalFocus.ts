@@ -92,6 +92,19 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
+/**
+ * Layers let go while still on the page (the web's modal takes its content off a frame later),
+ * with the element each would give the focus back to: a layer opened from one of them (a
+ * failure's dialog over a closing progress) gives it back there instead.
+ */
+const closedLayers = new WeakMap<Element, Element | null>();
+
+function openerFor(element: Element | null): Element | null {
+  for (let node = element; node !== null; node = node.parentElement)
+    if (closedLayers.has(node)) return closedLayers.get(node) ?? null;
+  return element;
+}
+
 export interface HoldOptions {
   /** Gets the focus back when the layer goes; the focused element before, when absent. */
   opener?: Element | null;
@@ -106,7 +119,7 @@ export interface HoldOptions {
  * page and the focus was inside the layer (or nowhere).
  */
 export function holdFocus(layer: HTMLElement, options: HoldOptions = {}): () => void {
-  const opener = options.opener === undefined ? document.activeElement : options.opener;
+  const opener = openerFor(options.opener === undefined ? document.activeElement : options.opener);
   const inert = outside(layer);
   for (const element of inert) holdInert(element);
   const holder = { layer, trapTab: options.trapTab ?? true };
@@ -123,6 +136,7 @@ export function holdFocus(layer: HTMLElement, options: HoldOptions = {}): () => 
     const active = document.activeElement;
     const focusWasInside = active === null || active === document.body || layer.contains(active);
     for (const element of inert) releaseInert(element);
+    if (layer.isConnected) closedLayers.set(layer, opener);
     holders.splice(holders.indexOf(holder), 1);
     if (holders.length === 0) document.removeEventListener('keydown', onKeyDown, true);
     if (

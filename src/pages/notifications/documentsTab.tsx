@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { useMainBloc, usePalette } from '@/common/appContext';
@@ -9,6 +9,7 @@ import { MobileDownloadService } from '@/common/downloadService/mobileDownloadSe
 import { safeFileName } from '@/common/downloadService/safeFileName';
 import type { RelatedDocument } from '@/common/models/contract';
 import { Dialog } from '@/common/widgets/dialog';
+import { holdFocus } from '@/common/widgets/modalFocus';
 import { SNACK_GREEN, showSnack } from '@/common/widgets/snack';
 import { Spinner } from '@/common/widgets/spinner';
 import { dotenv } from '@/helpers/dotenv';
@@ -108,6 +109,15 @@ export function DocumentsTab() {
 
 /** Over everything while a document downloads; neither a tap outside nor back closes it. */
 function DownloadProgress({ visible }: { visible: boolean }) {
+  const layer = useRef<View>(null);
+  // On the web the focus waits here and goes back to the document's row as the progress closes,
+  // before a failure's dialog opens (the web's modal would give it back a frame too late, when
+  // the dialog has already taken it from the progress).
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible) return;
+    const node = layer.current as unknown as HTMLElement | null;
+    return node === null ? undefined : holdFocus(node);
+  }, [visible]);
   return (
     <Modal
       transparent
@@ -117,7 +127,7 @@ function DownloadProgress({ visible }: { visible: boolean }) {
       aria-label="Загрузка документа"
       testID="download-progress"
     >
-      <View style={styles.backdrop} aria-modal>
+      <View style={styles.backdrop} aria-modal ref={layer}>
         <Spinner color={ACCENT} />
       </View>
     </Modal>
