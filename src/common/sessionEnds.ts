@@ -1,6 +1,6 @@
 import { clearAppCode } from '@/common/blocs/appLock/appCodeStore';
 import { removeDownloadedDocuments } from '@/common/downloadService/downloadFolder';
-import { cancelChargeReminders } from '@/common/forecast/chargeReminders';
+import { cancelChargeReminders } from '@/common/forecast/pendingReminders';
 import { endSessionWith } from '@/helpers/tokenRepo';
 
 /**

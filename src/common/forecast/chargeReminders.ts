@@ -9,12 +9,12 @@ import { logger } from '@/utils/logger';
 import { toLocalDate, type CalendarDay } from '@/utils/calendarDay';
 
 import { contractForecast, type ChargeForecast } from './chargeForecast';
+import { REMINDER_KEY_PREFIX, cancelChargeReminders } from './pendingReminders';
 import { REMINDER_TYPE } from '@/helpers/topUpRequest';
 
 /** The preference that holds the settings switch; on while never set. */
 export const REMINDER_PREFERENCE = 'chargeReminder';
 export const REMINDER_TITLE = 'Напоминание о списании';
-const KEY_PREFIX = 'charge-reminder-';
 const DAYS_AHEAD = 3;
 const HOUR = 10;
 
@@ -27,7 +27,7 @@ export interface AccountStates {
 }
 
 export function reminderKey(contract: Pick<SelectedContractModel, 'id'>): string {
-  return `${KEY_PREFIX}${contract.id}`;
+  return `${REMINDER_KEY_PREFIX}${contract.id}`;
 }
 
 /** 10:00 on this device's calendar, three days before the forecast date. */
@@ -167,7 +167,7 @@ export class ChargeReminders {
       if (reminder !== null) wanted.set(reminder.key, reminder);
     }
     for (const key of await platform.localNotifications.pending()) {
-      if (key.startsWith(KEY_PREFIX) && !wanted.has(key)) {
+      if (key.startsWith(REMINDER_KEY_PREFIX) && !wanted.has(key)) {
         await platform.localNotifications.cancel(key);
       }
     }
@@ -176,12 +176,5 @@ export class ChargeReminders {
 
   private cancelAll(): Promise<void> {
     return cancelChargeReminders();
-  }
-}
-
-/** Every pending charge reminder, whichever session scheduled it. */
-export async function cancelChargeReminders(): Promise<void> {
-  for (const key of await platform.localNotifications.pending()) {
-    if (key.startsWith(KEY_PREFIX)) await platform.localNotifications.cancel(key);
   }
 }
