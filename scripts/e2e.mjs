@@ -1,7 +1,7 @@
 // Browser tests of the web build: export it (unless --no-export), then run e2e/*.e2e.ts with
 // Node's test runner. Each test file starts what it needs (the sandbox, the served build).
 // `--engine firefox` or `--engine webkit` runs the main paths (e2e/mainPaths.e2e.ts, or the files
-// named) in that browser instead of Chromium; WebKit gets a virtual display when there is none.
+// named) in that browser instead of Chromium; WebKit starts a virtual display when there is none.
 import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -38,10 +38,9 @@ const run = [
   '--test-reporter=spec',
   ...tests,
 ];
-const display = engine === 'webkit' && !process.env.DISPLAY;
 const started = Date.now();
 try {
-  execFileSync(display ? 'xvfb-run' : run[0], display ? ['-a', ...run] : run.slice(1), {
+  execFileSync(run[0], run.slice(1), {
     stdio: 'inherit',
     env: { ...process.env, E2E_ENGINE: engine },
   });

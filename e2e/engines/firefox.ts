@@ -67,6 +67,8 @@ export async function launchFirefox(options: EngineOptions): Promise<EngineSessi
   };
 
   const first = (await browser.pages())[0] ?? (await browser.newPage());
+  // The tab the browser starts with keeps the window's size: it is given the test's own.
+  await first.setViewport({ width: options.width, height: options.height });
   const page = await watch(first);
   return {
     engine: 'firefox',

@@ -1,9 +1,9 @@
 // WebKitGTK (the engine of Safari) through WebKitWebDriver and its MiniBrowser, driven by
-// webdriverio over classic WebDriver. It needs a display (scripts/e2e.mjs starts xvfb-run). Its
+// webdriverio over classic WebDriver, on a virtual display of its own when there is none. Its
 // network goes through the loopback proxy, which carries the build's ports to the sandbox and
 // refuses every other host. Keys go one at a time with a short pause, as a person types.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, openSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 import { remote } from 'webdriverio';
@@ -37,13 +37,43 @@ async function freePort(): Promise<number> {
   return typeof address === 'object' && address !== null ? address.port : 0;
 }
 
-async function startDriver(): Promise<{ port: number; process: ChildProcess }> {
+/**
+ * A display of this session's own when there is none: Xvfb picks a free number itself
+ * (`-displayfd`), so runs side by side never share one, and one ending takes no other's browser
+ * with it (as two `xvfb-run -a` started at once can).
+ */
+async function ownDisplay(): Promise<{ display: string; stop(): void } | null> {
+  if (process.env.DISPLAY) return null;
+  const child = spawn(
+    'Xvfb',
+    ['-displayfd', '3', '-screen', '0', '1600x1200x24', '-nolisten', 'tcp'],
+    {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+    },
+  );
+  const number = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    const pipe = child.stdio[3] as NodeJS.ReadableStream;
+    pipe.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('\n')) resolve(text.trim());
+    });
+    child.on('error', () => reject(new Error('WebKit needs a display: install xvfb')));
+    child.on('exit', () => reject(new Error('Xvfb did not start')));
+  });
+  return { display: `:${number}`, stop: () => child.kill() };
+}
+
+async function startDriver(
+  display: string | null,
+): Promise<{ port: number; process: ChildProcess }> {
   if (!existsSync(WEBKIT_DRIVER) || !existsSync(MINIBROWSER)) {
     throw new Error('WebKitWebDriver or MiniBrowser not found: install Debian webkit2gtk-driver');
   }
-  if (!process.env.DISPLAY) throw new Error('WebKit needs a display: run under xvfb-run');
   const port = await freePort();
-  const child = spawn(WEBKIT_DRIVER, [`--port=${port}`], { stdio: 'ignore' });
+  const log = process.env.WEBKIT_LOG ? openSync(process.env.WEBKIT_LOG, 'a') : 'ignore';
+  const env = display === null ? process.env : { ...process.env, DISPLAY: display };
+  const child = spawn(WEBKIT_DRIVER, [`--port=${port}`], { stdio: ['ignore', log, log], env });
   // The driver answers its status once it listens.
   for (let tries = 0; tries < 100; tries += 1) {
     const up = await fetch(`http://127.0.0.1:${port}/status`).then(
@@ -59,18 +89,27 @@ async function startDriver(): Promise<{ port: number; process: ChildProcess }> {
 
 export async function launchWebKit(options: EngineOptions): Promise<EngineSession> {
   const proxy = await startLocalProxy(options.ports);
-  const driver = await startDriver().catch(async (error: unknown) => {
+  const screen = await ownDisplay().catch(async (error: unknown) => {
+    await proxy.close();
+    throw error;
+  });
+  const driver = await startDriver(screen?.display ?? null).catch(async (error: unknown) => {
+    screen?.stop();
     await proxy.close();
     throw error;
   });
   const stop = async () => {
     driver.process.kill();
+    screen?.stop();
     await proxy.close();
   };
   let browser: Browser;
   try {
     browser = await remote({
       logLevel: 'error',
+      // A browser that went away fails the step at once instead of being asked again for minutes.
+      connectionRetryTimeout: 60_000,
+      connectionRetryCount: 0,
       hostname: '127.0.0.1',
       port: driver.port,
       path: '/',
