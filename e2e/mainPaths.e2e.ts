@@ -233,21 +233,40 @@ test(`${engine}: a promised payment on the negative contract is confirmed on gre
   });
 });
 
-test(`${engine}: a camera plays its live stream`, async () => {
+test(`${engine}: a camera plays its live stream, the spinner only over a picture that waits`, async (t) => {
   await path('camera', async (session) => {
     const steps = await signedIn(session);
     await steps.click(tabNamed('Камеры'));
     await steps.click(id('camera-open-tgn-001'), 20_000);
     await steps.waitFor(id('camera-title'));
-    const time = () =>
-      steps.run<number>(
-        `document.querySelector('[data-testid="camera-player"] video')?.currentTime ?? 0`,
-      );
-    await steps.until(async () => (await time()) > 0, 'the stream to start', 30_000);
-    const from = await time();
-    await steps.until(async () => (await time()) > from + 1, 'the stream to go on');
-    // The picture moves: no spinner over it.
-    assert.equal(await steps.find(id('player-spinner')), null);
+    const sample = () =>
+      steps.run<{ time: number; spinner: boolean; seeking: boolean }>(`(() => {
+        const video = document.querySelector('[data-testid="camera-player"] video');
+        const spinner = [...document.querySelectorAll('[data-testid="player-spinner"]')].some((n) => n.checkVisibility());
+        return { time: video ? video.currentTime : 0, spinner, seeking: video ? video.seeking : false };
+      })()`);
+    await steps.until(async () => (await sample()).time > 0, 'the stream to start', 30_000);
+    // Ten seconds of watching, five looks a second: a look that finds the time moved on since
+    // the last one finds no spinner (the loop of the sandbox's clip holds a discontinuity).
+    const looks: { at: number; time: number; spinner: boolean; seeking: boolean }[] = [];
+    const start = Date.now();
+    while (Date.now() - start < 10_000) {
+      looks.push({ at: Date.now() - start, ...(await sample()) });
+      await new Promise((done) => setTimeout(done, 200));
+    }
+    const moving = looks.filter(
+      (look, i) => i > 0 && look.time > looks[i - 1].time && !look.seeking && looks[i - 1].spinner,
+    );
+    const wrong = moving.filter((look) => look.spinner);
+    let frozen = 0;
+    for (let i = 1; i < looks.length; i++) {
+      if (looks[i].time === looks[i - 1].time) frozen += looks[i].at - looks[i - 1].at;
+    }
+    t.diagnostic(
+      `${engine}: played ${(looks.at(-1)!.time - looks[0].time).toFixed(1)} s of stream in 10 s, picture still for ${(frozen / 1000).toFixed(1)} s`,
+    );
+    assert.ok(looks.at(-1)!.time > looks[0].time + 5, 'the stream goes on');
+    assert.deepEqual(wrong, [], 'a spinner over a moving picture');
   });
 });
 

@@ -50,6 +50,8 @@ export async function startLocalProxy(ports: ReadonlyMap<number, number>): Promi
     upstream.on('error', () => res.destroy());
     req.pipe(upstream);
   });
+  // Tunnels are no longer the server's connections: they are ended by hand on close.
+  const tunnels = new Set<{ destroy(): void }>();
   server.on('connect', (req, socket, head) => {
     const [host, port] = (req.url ?? '').split(/:(?=\d+$)/);
     if (!LOOPBACK.has(host)) {
@@ -58,6 +60,8 @@ export async function startLocalProxy(ports: ReadonlyMap<number, number>): Promi
       return;
     }
     const upstream = connect(carry(Number(port)), '127.0.0.1', () => {
+      tunnels.add(socket);
+      tunnels.add(upstream);
       socket.write('HTTP/1.1 200 Connection Established\r\n\r\n');
       upstream.write(head);
       upstream.pipe(socket);
@@ -74,6 +78,7 @@ export async function startLocalProxy(ports: ReadonlyMap<number, number>): Promi
     refused,
     close: () =>
       new Promise((done) => {
+        for (const tunnel of tunnels) tunnel.destroy();
         server.closeAllConnections();
         server.close(() => done());
       }),

@@ -27,8 +27,20 @@ export function PlayerView(props: LivePlayerViewProps) {
     if (element === null) return;
     const failed = () =>
       report({ status: 'error', error: element.error?.message || 'Видео не воспроизводится' });
+    // The spinner stays only while the picture waits: a picture whose time moves on is playing,
+    // whether or not the engine said «playing» after its «waiting» (WebKit does not always).
+    let shownAt = element.currentTime;
+    const moved = () => {
+      const now = element.currentTime;
+      const forward = now > shownAt;
+      shownAt = now;
+      if (forward && !element.seeking && !element.paused && element.readyState >= FUTURE_DATA) {
+        report({ status: 'ready', playing: true });
+      }
+    };
     const events: [string, () => void][] = [
       ['waiting', () => report({ status: 'loading' })],
+      ['timeupdate', moved],
       ['canplay', () => report({ status: 'ready' })],
       ['playing', () => report({ status: 'ready', playing: true })],
       ['pause', () => report({ playing: false })],
@@ -55,7 +67,15 @@ export function PlayerView(props: LivePlayerViewProps) {
       .then(({ default: Hls }) => {
         if (!current) return;
         if (Hls.isSupported()) {
-          hls = new Hls({ liveDurationInfinity: true });
+          hls = new Hls({
+            liveDurationInfinity: true,
+            // A hole in what the engine buffered (WebKit drops the frames of the segment after
+            // a discontinuity) is jumped after half a second of standing still rather than
+            // 1.25 s (or 2 s with more buffered ahead), so the picture freezes as briefly as it
+            // can.
+            detectStallWithCurrentTimeMs: 500,
+            highBufferWatchdogPeriod: 0.5,
+          });
           hls.on(Hls.Events.ERROR, (_event, data) => {
             if (data.fatal) report({ status: 'error', error: data.error.message });
           });
@@ -119,6 +139,9 @@ export function PlayerView(props: LivePlayerViewProps) {
     </View>
   );
 }
+
+// HTMLMediaElement.HAVE_FUTURE_DATA: the frame after this one is there too.
+const FUTURE_DATA = 3;
 
 function startPlaying(element: HTMLVideoElement) {
   // A refused autoplay leaves the picture paused; the state says so through 'pause'.
