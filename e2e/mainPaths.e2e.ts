@@ -246,21 +246,23 @@ test(`${engine}: a camera plays its live stream, the spinner only over a picture
         return { time: video ? video.currentTime : 0, spinner, seeking: video ? video.seeking : false };
       })()`);
     await steps.until(async () => (await sample()).time > 0, 'the stream to start', 30_000);
-    // Ten seconds of watching, five looks a second: a look that finds the time moved on since
-    // the last one finds no spinner (the loop of the sandbox's clip holds a discontinuity).
+    // Ten seconds of watching, five looks a second (the loop of the sandbox's clip holds a
+    // discontinuity). Where the time moved on by about the time that passed twice running, the
+    // picture plays, and no spinner is over it (a jump over a hole in the buffer is no playing).
     const looks: { at: number; time: number; spinner: boolean; seeking: boolean }[] = [];
     const start = Date.now();
     while (Date.now() - start < 10_000) {
       looks.push({ at: Date.now() - start, ...(await sample()) });
       await new Promise((done) => setTimeout(done, 200));
     }
-    const moving = looks.filter(
-      (look, i) => i > 0 && look.time > looks[i - 1].time && !look.seeking && looks[i - 1].spinner,
-    );
-    const wrong = moving.filter((look) => look.spinner);
+    const plays = (i: number) => {
+      const step = looks[i].time - looks[i - 1].time;
+      return step > 0 && step <= ((looks[i].at - looks[i - 1].at) / 1000) * 1.5 + 0.05;
+    };
+    const wrong = looks.filter((look, i) => i > 1 && plays(i) && plays(i - 1) && look.spinner);
     let frozen = 0;
     for (let i = 1; i < looks.length; i++) {
-      if (looks[i].time === looks[i - 1].time) frozen += looks[i].at - looks[i - 1].at;
+      if (Math.abs(looks[i].time - looks[i - 1].time) < 0.05) frozen += looks[i].at - looks[i - 1].at;
     }
     t.diagnostic(
       `${engine}: played ${(looks.at(-1)!.time - looks[0].time).toFixed(1)} s of stream in 10 s, picture still for ${(frozen / 1000).toFixed(1)} s`,
