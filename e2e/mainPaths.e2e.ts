@@ -262,7 +262,8 @@ test(`${engine}: a camera plays its live stream, the spinner only over a picture
     const wrong = looks.filter((look, i) => i > 1 && plays(i) && plays(i - 1) && look.spinner);
     let frozen = 0;
     for (let i = 1; i < looks.length; i++) {
-      if (Math.abs(looks[i].time - looks[i - 1].time) < 0.05) frozen += looks[i].at - looks[i - 1].at;
+      if (Math.abs(looks[i].time - looks[i - 1].time) < 0.05)
+        frozen += looks[i].at - looks[i - 1].at;
     }
     t.diagnostic(
       `${engine}: played ${(looks.at(-1)!.time - looks[0].time).toFixed(1)} s of stream in 10 s, picture still for ${(frozen / 1000).toFixed(1)} s`,
