@@ -195,7 +195,11 @@ test(
       const tab = await session.nextTab(() => steps.click(id('button-Оплатить')));
       await steps.setVisibility('hidden');
       const provider = new Steps(tab);
-      assert.match(await provider.path(), /^\/pay\/page\//);
+      // The tab may open blank in the click and go to the invoice once its address is known.
+      await provider.until(
+        async () => /^\/pay\/page\//.test(await provider.path().catch(() => '')),
+        "the provider's page in the tab",
+      );
       await provider.waitForText({ css: 'body' }, /500,25/);
       await provider.click({ css: '#pay' });
       await provider.until(
