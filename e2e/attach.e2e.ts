@@ -66,7 +66,7 @@ test('a wrong password shows the service’s message; the right one attaches the
   });
 });
 
-test('a QR picture: plain text marks the password silently, an attach code attaches', async () => {
+test('a QR picture: plain text marks the password silently, an attach code asks first and attaches', async () => {
   await withBrowser('attach-qr', async (session) => {
     const blocked = await abortOutside(session.context);
     const page = await openSignedIn(session);
@@ -86,14 +86,29 @@ test('a QR picture: plain text marks the password silently, an attach code attac
     assert.equal(await shown(page, 'attach-number').inputValue(), '');
     assert.equal(await page.locator('[data-testid="snack"]').count(), 0);
 
+    // Nothing is sent until the subscriber agrees to the number the code holds.
     await choose('attach.png');
+    const question = page.getByRole('dialog', { name: 'Привязать договор № 700201?' });
+    await question.waitFor({ timeout: 10_000 });
+    await audit(page, 'attach by QR, the question');
+    await button(page, 'Отмена').click();
+    await question.waitFor({ state: 'detached' });
+    assert.equal(await shown(page, 'attach-number').inputValue(), '');
+    const attaches = async () =>
+      (await requestLog()).filter(
+        (request) => request.method === 'POST' && request.path === '/api/contract',
+      );
+    assert.deepEqual(await attaches(), []);
+
+    await choose('attach.png');
+    await question.waitFor({ timeout: 10_000 });
+    await button(page, 'Привязать').click();
     assert.equal(await snack(page, 'Договор успешно привязан'), GREEN);
     await shown(page, 'home').waitFor({ timeout: 15_000 });
     assert.deepEqual(await switcherNumbers(page), ['700101', '700102', '700103', '700201']);
-    const [attach] = (await requestLog()).filter(
-      (request) => request.method === 'POST' && request.path === '/api/contract',
-    );
-    assert.equal((attach.body as { number: string }).number, '700201');
+    const sent = await attaches();
+    assert.equal(sent.length, 1);
+    assert.equal((sent[0].body as { number: string }).number, '700201');
     // The reader and its WebAssembly came from the app itself.
     assert.deepEqual(blocked, []);
   });

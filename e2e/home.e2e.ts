@@ -196,8 +196,8 @@ test('a card top-up pays on the provider page in a tab; back in the app the new 
     await byTestId(page, 'button-Оплатить').click();
     const provider = await tab;
     await setVisibility(page, 'hidden');
-    await provider.waitForLoadState();
-    assert.match(provider.url(), /\/pay\/page\//);
+    // The tab opens in the tap and goes to the provider's page once the invoice is there.
+    await provider.waitForURL(/\/pay\/page\//);
     assert.match((await provider.textContent('body')) ?? '', /500,25/);
     const invoice = (await requestLog()).find((entry) => entry.path.endsWith('/createinvoice')) as
       (LoggedRequest & { body: { contract: string; amount: number } }) | undefined;
@@ -263,7 +263,7 @@ test('the card amount reads a comma as the point, refuses what cannot be paid, a
     // The amount goes as written, with its fraction part.
     assert.match((await sent).postData() ?? '', /"amount":150\.0,/);
     const provider = await tab;
-    await provider.waitForLoadState();
+    await provider.waitForURL(/\/pay\/page\//);
     assert.match((await provider.textContent('body')) ?? '', /1,50\u00a0₽/);
     // The one invoice asked for is the last sum's: the refused ones sent nothing.
     const invoices = (await requestLog()).filter((entry) => entry.path.endsWith('/createinvoice'));

@@ -154,8 +154,7 @@ async function stretches(session: Session, url: string, reports: Reports): Promi
   const tab = session.context.waitForEvent('page');
   await byTestId(page, 'button-Оплатить').click();
   const provider = await tab;
-  await provider.waitForLoadState();
-  assert.match(provider.url(), /\/pay\/page\//);
+  await provider.waitForURL(/\/pay\/page\//);
   await provider.close();
   expectClean(reports, 'card top-up');
 
@@ -205,6 +204,11 @@ async function stretches(session: Session, url: string, reports: Reports): Promi
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Выбрать изображение', exact: true }).click();
   await (await chooser).setFiles(join(QR_FIXTURES, 'attach.png'));
+  // The code's contract is attached once the subscriber agrees to its number.
+  await page
+    .getByRole('dialog', { name: 'Привязать договор № 700201?' })
+    .getByRole('button', { name: 'Привязать', exact: true })
+    .click();
   await page
     .locator('[data-testid="snack"]', { hasText: 'Договор успешно привязан' })
     .waitFor({ timeout: 15_000 });

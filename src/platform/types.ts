@@ -146,6 +146,24 @@ export interface LinkOpener {
    * where there is none to open (the web, whose site permissions only the user can reach).
    */
   openSettings(): Promise<boolean>;
+  /**
+   * A browser tab opened at once, in the user's tap, for an address that only a request will
+   * give: browsers (Safari and every WebKit one first) refuse a window opened after the tap's
+   * handler has waited for anything. Null where the browser refused the tab, and on the phones,
+   * which open an address whenever asked.
+   */
+  openPending(waitingText: string): PendingTab | null;
+}
+
+/** A tab opened ahead of its address. */
+export interface PendingTab {
+  /**
+   * Sends the tab to the address, cut off from this page; false when it cannot (the user closed
+   * the tab, or the address is not one to open), and the tab is then closed.
+   */
+  show(url: string): boolean;
+  /** Closes the tab: what it was opened for did not come. */
+  close(): void;
 }
 
 export interface ShareSheet {

@@ -5,7 +5,7 @@ import { usePalette } from '@/common/appContext';
 
 import { AppText } from './appText';
 import { ERROR_COLOR, fieldStyles } from './input';
-import { PHONE_PREFIX, applyPhoneMask, isPhoneComplete } from './phoneMask';
+import { PHONE_PREFIX, isPhoneComplete, phoneEntry } from './phoneMask';
 
 export const PHONE_LABEL = 'Номер телефона';
 
@@ -48,7 +48,7 @@ export function PhoneInput(props: PhoneInputProps) {
   const [isFinishInput, setFinishInput] = useState(initialComplete);
   const change = (text: string) => {
     if (readOnly) return;
-    const masked = applyPhoneMask(text);
+    const masked = phoneEntry(value, text);
     const complete = isPhoneComplete(masked);
     setFinishInput(complete);
     onChangeText(masked);

@@ -140,11 +140,36 @@ describe('AttachContract: typing', () => {
 });
 
 describe('AttachContract: a QR code', () => {
-  it('holding both keys fills both fields and submits at once', async () => {
-    await scanWith({ kind: 'text', text: '{"number":"700201","password":"Orvel-201"}' });
+  const ATTACH_CODE = '{"number":"700201","password":"Orvel-201"}';
+  const question = () => screen.queryByText('Привязать договор № 700201?');
+
+  it('holding both keys asks «Привязать договор № 700201?»; «Привязать» fills both fields and sends them', async () => {
+    typeNumber('123');
+    await scanWith({ kind: 'text', text: ATTACH_CODE });
+    expect(question()).toBeTruthy();
+    expect(hub.events).toEqual([]);
+    expect(numberField().props.value).toBe('123');
+    expect(passwordField().props.value).toBe('');
+
+    fireEvent.press(screen.getByText('Привязать'));
+    expect(question()).toBeNull();
     expect(numberField().props.value).toBe('700201');
     expect(passwordField().props.value).toBe('Orvel-201');
     expect(sentPairs()).toEqual([['700201', 'Orvel-201']]);
+    expect(passwordMarked()).toBe(false);
+  });
+
+  it.each([
+    ['«Отмена»', () => fireEvent.press(screen.getByText('Отмена'))],
+    ['the system back', () => fireEvent(screen.getByTestId('attach-qr-confirm'), 'requestClose')],
+  ])('%s sends nothing and leaves the fields as they were', async (_how, cancel) => {
+    typeNumber('123');
+    await scanWith({ kind: 'text', text: ATTACH_CODE });
+    act(cancel);
+    expect(question()).toBeNull();
+    expect(hub.events).toEqual([]);
+    expect(numberField().props.value).toBe('123');
+    expect(passwordField().props.value).toBe('');
     expect(passwordMarked()).toBe(false);
   });
 
@@ -203,6 +228,7 @@ describe('AttachContract: one request at a time', () => {
     expect(sentPairs()).toEqual([['700201', 'Orvel-201']]);
     expect(screen.getByTestId('attach-save-busy')).toBeTruthy();
     await scanWith({ kind: 'text', text: '{"number":"700202","password":"Orvel-202"}' });
+    fireEvent.press(screen.getByText('Привязать'));
     expect(sentPairs()).toEqual([['700201', 'Orvel-201']]);
     act(() => attaches()[0].onReject('Неверный номер договора или пароль'));
     expect(screen.queryByTestId('attach-save-busy')).toBeNull();

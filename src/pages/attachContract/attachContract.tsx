@@ -7,6 +7,7 @@ import { ContractsEventAttach } from '@/common/blocs/main/mainEvents';
 import { AppBar } from '@/common/widgets/appBar';
 import { AppText } from '@/common/widgets/appText';
 import { BackLeading } from '@/common/widgets/backLeading';
+import { Dialog } from '@/common/widgets/dialog';
 import { Input } from '@/common/widgets/input';
 import { SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
 import { SvgIcon } from '@/common/widgets/svgIcon';
@@ -17,7 +18,7 @@ import { platform } from '@/platform';
 import { useQrScan } from '@/platform/views';
 import { CheckAction, DismissKeyboardArea, useInFlight } from '@/pages/settings/settingsParts';
 
-import { readQrPayload } from './qrPayload';
+import { readQrPayload, type ContractCredentials } from './qrPayload';
 
 export const ATTACH_INTRO =
   'Чтобы привязать договор и управлять услугами, введите номер договора и пароль или отсканируйте авторизационный QR код. Если Вы потеряли данные, обратитесь в контакт центр Орвел.';
@@ -29,6 +30,11 @@ export const CAMERA_DENIED_HINT_NATIVE =
 export const CAMERA_DENIED_HINT_WEB =
   'Разрешите этому сайту пользоваться камерой в настройках браузера, чтобы сканировать QR-код.';
 export const OPEN_SETTINGS_TEXT = 'Открыть настройки';
+export const CONFIRM_ATTACH = 'Привязать';
+export const CANCEL_ATTACH = 'Отмена';
+
+/** The question asked of a scanned code before its contract is attached. */
+export const confirmAttachTitle = (number: string) => `Привязать договор № ${number}?`;
 
 /** Route `Routes.mainAttach`: links a contract by its number and password, or by its QR code. */
 export function AttachContract() {
@@ -41,6 +47,9 @@ export function AttachContract() {
   // Kept until the page is left: typing does not clear it.
   const [errorText, setErrorText] = useState<string | null>(null);
   const [cameraDenied, setCameraDenied] = useState(false);
+  // A code read by the camera may have been planted where the subscriber scans: its contract is
+  // attached (and becomes the one a top-up pays into) only once the subscriber says so.
+  const [scanned, setScanned] = useState<ContractCredentials | null>(null);
   const attaching = useInFlight();
 
   const _showMessage = (text: string, success: boolean) =>
@@ -85,9 +94,15 @@ export function AttachContract() {
       setErrorText(QR_ERROR);
       return;
     }
-    setNumber(credentials.number);
-    setPassword(credentials.password);
-    _submit(credentials.number, credentials.password);
+    setScanned(credentials);
+  };
+
+  const _attachScanned = () => {
+    if (scanned === null) return;
+    setScanned(null);
+    setNumber(scanned.number);
+    setPassword(scanned.password);
+    _submit(scanned.number, scanned.password);
   };
 
   return (
@@ -152,6 +167,16 @@ export function AttachContract() {
         </DismissKeyboardArea>
       </ScrollView>
       {scanner}
+      <Dialog
+        visible={scanned !== null}
+        title={confirmAttachTitle(scanned?.number ?? '')}
+        actions={[
+          { text: CANCEL_ATTACH, onPress: () => setScanned(null) },
+          { text: CONFIRM_ATTACH, onPress: _attachScanned, color: palette.green1 },
+        ]}
+        onDismiss={() => setScanned(null)}
+        testID="attach-qr-confirm"
+      />
     </ReadingColumn>
   );
 }

@@ -2,11 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { usePalette } from '@/common/appContext';
-import { useBlocState } from '@/common/blocHooks';
+import { useBlocListener, useBlocState } from '@/common/blocHooks';
 import { AuthEventSetPhone } from '@/common/blocs/auth/authEvent';
+import { AuthStateStatus } from '@/common/blocs/auth/authState';
 import { AppText } from '@/common/widgets/appText';
 import { PhoneInput } from '@/common/widgets/phoneInput';
 import { PHONE_PREFIX } from '@/common/widgets/phoneMask';
+import { Spinner } from '@/common/widgets/spinner';
 import { SNACK_GREEN, SNACK_MAGENTA, hideSnacks, showSnack } from '@/common/widgets/snack';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
@@ -30,6 +32,14 @@ export function PhoneStage() {
   const titleColor = useRef(palette.title);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const field = useRef<TextInput>(null);
+  // The service calls the phone once per request: while one is on its way a press sends nothing.
+  const inFlight = useRef(false);
+  const [busy, setBusy] = useState(false);
+  useBlocListener(authBloc, (state) => {
+    if (!inFlight.current || state.status === AuthStateStatus.loading) return;
+    inFlight.current = false;
+    setBusy(false);
+  });
 
   useEffect(() => {
     titleColor.current = palette.title;
@@ -48,11 +58,16 @@ export function PhoneStage() {
 
   const submit = () => {
     pending.current = null;
+    inFlight.current = true;
+    setBusy(true);
     authBloc.add(
       new AuthEventSetPhone({
         phone: PHONE_PREFIX + text.current,
         onSuccess: (message) => {
-          navigator.state?.push(Routes.authPhoneConfirm);
+          // One code screen per sign-in.
+          if (navigator.state?.currentRouteName() !== Routes.authPhoneConfirm) {
+            navigator.state?.push(Routes.authPhoneConfirm);
+          }
           showSnack(message, { background: SNACK_GREEN, color: titleColor.current });
         },
         onReject: (message) => {
@@ -67,6 +82,7 @@ export function PhoneStage() {
 
   // A press restarts the wait, so a burst of presses sends one request.
   const press = () => {
+    if (inFlight.current) return;
     if (pending.current !== null) clearTimeout(pending.current);
     pending.current = setTimeout(submit, SUBMIT_DEBOUNCE_MS);
   };
@@ -91,13 +107,23 @@ export function PhoneStage() {
         onPress={press}
         disabled={!isDone}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !isDone }}
-        style={[styles.button, { backgroundColor: isDone ? palette.green1 : palette.secondary }]}
+        accessibilityLabel={SIGN_IN_TEXT}
+        accessibilityState={{ disabled: !isDone, busy }}
+        aria-busy={busy}
+        style={[
+          styles.button,
+          { backgroundColor: isDone ? palette.green1 : palette.secondary },
+          busy ? styles.pressed : null,
+        ]}
         testID="sign-in"
       >
-        <AppText size={18} weight="medium" color="#ffffff" align="center">
-          {SIGN_IN_TEXT}
-        </AppText>
+        {busy ? (
+          <Spinner size={26} strokeWidth={3} color="#ffffff" testID="sign-in-busy" />
+        ) : (
+          <AppText size={18} weight="medium" color="#ffffff" align="center">
+            {SIGN_IN_TEXT}
+          </AppText>
+        )}
       </Pressable>
       <View style={styles.politic}>
         <Politic />
@@ -119,4 +145,6 @@ const styles = StyleSheet.create({
     marginTop: 40,
   },
   politic: { marginTop: 24 },
+  // The pressed look while the call is asked for.
+  pressed: { opacity: 0.7 },
 });

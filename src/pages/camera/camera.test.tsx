@@ -11,6 +11,7 @@ import { SheetHost } from '@/common/widgets/sheetHost';
 import { tintedXml } from '@/common/widgets/svgIcon';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
+import { CameraEventFetch } from '@/common/blocs/camera/cameraEvent';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 import { renderInFrame } from '@/routes/testing/appTestKit';
@@ -288,5 +289,26 @@ describe('Camera', () => {
     expect(phone.record.shared).toHaveLength(2);
     expect(snackQueue.pending.map((snack) => snack.text)).toContain('Ссылка скопирована');
     hideSnacks();
+  });
+
+  it('in a browser shares in the tap itself, while the camera holder is still busy loading', async () => {
+    phone = createMemoryPlatform({
+      os: 'web',
+      settings: {
+        dynamicLinkPrefix: 'https://orvel.example/link',
+        androidPackage: 'ru.orvel.account',
+        iosBundleId: 'ru.orvel.account',
+      },
+    });
+    installPlatform(phone);
+    await openCamera();
+    // A list load that does not come back keeps the holder's queue waiting.
+    jest.spyOn(service, 'getCameras').mockReturnValue(new Promise(() => undefined));
+    services.cameraBloc.add(new CameraEventFetch());
+    fireEvent.press(screen.getByTestId('camera-menu'));
+    fireEvent.press(screen.getByText('Поделиться'));
+    await act(async () => undefined);
+    expect(phone.record.shared).toHaveLength(1);
+    expect(phone.record.shared[0]).toMatch(/«Мост».*\/XktS\?cameraName=a$/s);
   });
 });

@@ -17,6 +17,7 @@ import {
   CameraEventShare,
   type CameraInfoFailure,
 } from '@/common/blocs/camera/cameraEvent';
+import { shareCamera } from '@/common/blocs/camera/cameraShare';
 import { tokenFromStreamUrl } from '@/common/models/cameraAddresses';
 import { hasStream, type CameraFromList } from '@/common/models/cameraFromList';
 import { AppBar, APP_BAR_HEIGHT } from '@/common/widgets/appBar';
@@ -156,11 +157,17 @@ export function Camera({ argument: name }: RouteScreenProps<typeof Routes.camera
   };
   const share = () => {
     if (camera === null) return;
-    cameraBloc.add(
-      new CameraEventShare(camera, () =>
-        showSnack(Ru.linkCopied, { background: SNACK_GREEN, color: palette.title }),
-      ),
-    );
+    const copied = () =>
+      showSnack(Ru.linkCopied, { background: SNACK_GREEN, color: palette.title });
+    // A browser opens its share sheet (or takes the clipboard) only while the tap is handled:
+    // queued behind the camera's loading, the link would be refused.
+    if (platform.os === 'web') {
+      shareCamera(camera, copied).catch((error: unknown) =>
+        logger.warn('camera link not shared', { error }),
+      );
+    } else {
+      cameraBloc.add(new CameraEventShare(camera, copied));
+    }
   };
   const openMenu = () => {
     showBottomSheet((close) => (

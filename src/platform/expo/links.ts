@@ -19,4 +19,8 @@ export const links: LinkOpener = {
       return false;
     }
   },
+  // An address opens on the phones whenever asked, with no tap to keep.
+  openPending() {
+    return null;
+  },
 };

@@ -136,6 +136,8 @@ export interface MemoryPlatform extends Platform {
     permissions: PushPermissionFlags[];
     localPermissions: { alert: boolean; sound: boolean; badge: boolean }[];
     opened: string[];
+    /** The tabs opened ahead of their address: where each was sent, and whether it was closed. */
+    pendingTabs: { waitingText: string; url: string | null; closed: boolean }[];
     shared: string[];
     certificates: string[];
     files: { path: string; bytes: Uint8Array; mimeType?: string }[];
@@ -172,6 +174,8 @@ export interface MemoryPlatform extends Platform {
     assets: Map<string, string>;
     /** Addresses that no application takes. */
     unopenable: Set<string>;
+    /** A browser that opens a tab ahead of its address; the phones and a refusing browser do not. */
+    givesPendingTabs: boolean;
     fileOpenResult: 'done' | 'noApp';
     /** The installed map applications, in the order offered; none at first. */
     mapApps: MapApplication[];
@@ -212,6 +216,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     permissions: [],
     localPermissions: [],
     opened: [],
+    pendingTabs: [],
     shared: [],
     certificates: [],
     files: [],
@@ -233,6 +238,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     buildNumber: '1',
     assets: new Map(),
     unopenable: new Set(),
+    givesPendingTabs: false,
     fileOpenResult: 'done',
     mapApps: [],
     splashShownAt: null,
@@ -321,6 +327,24 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       async openSettings() {
         record.settingsOpened += 1;
         return true;
+      },
+      openPending(waitingText) {
+        if (!config.givesPendingTabs) return null;
+        const tab = { waitingText, url: null as string | null, closed: false };
+        record.pendingTabs.push(tab);
+        return {
+          show(url) {
+            if (tab.closed || config.unopenable.has(url)) {
+              tab.closed = true;
+              return false;
+            }
+            tab.url = url;
+            return true;
+          },
+          close() {
+            tab.closed = true;
+          },
+        };
       },
     },
     share: {

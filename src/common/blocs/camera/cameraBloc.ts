@@ -29,16 +29,12 @@ import {
   type CameraInfoFailure,
 } from './cameraEvent';
 import { CameraFailure, CameraState, CameraStateStatus } from './cameraState';
+import { shareCamera } from './cameraShare';
 import { getUrl } from './getUrl';
 
-export const FAVORITE_CAMERAS_KEY = 'favoriteCameras';
+export { SHARE_SETTINGS, shareText } from './cameraShare';
 
-/** Build settings the share action needs. */
-export const SHARE_SETTINGS = {
-  dynamicLinkPrefix: 'dynamicLinkPrefix',
-  androidPackage: 'androidPackage',
-  iosBundleId: 'iosBundleId',
-} as const;
+export const FAVORITE_CAMERAS_KEY = 'favoriteCameras';
 
 /** The camera-service calls the holder makes; a `FlusonicApiHelper` unless a test says else. */
 export type CameraServiceCalls = Pick<
@@ -49,10 +45,6 @@ export type CameraServiceCalls = Pick<
 export interface CameraBlocOptions {
   /** Makes the calls for one operation; defaults to a new `FlusonicApiHelper`. */
   makeCalls?: (api: ApiCameraHelper) => CameraServiceCalls;
-}
-
-export function shareText(title: string, link: string): string {
-  return `Посмотри трансляцию с камеры «${title}» в приложении Орвел:\n ${link}`;
 }
 
 async function readFavorites(): Promise<string[]> {
@@ -104,14 +96,6 @@ function infoFailure(error: unknown): CameraInfoFailure {
 
 function pinnedFirst(cameras: readonly CameraFromList[]): CameraFromList[] {
   return [...cameras.filter((c) => c.isPinned), ...cameras.filter((c) => !c.isPinned)];
-}
-
-function setting(key: string): string {
-  const value = platform.settings[key];
-  if (value === undefined || value === '') {
-    throw new globalThis.Error(`build setting ${key} is missing`);
-  }
-  return value;
 }
 
 /**
@@ -335,14 +319,7 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
 
   // Publishes nothing; a failure goes to the error hook only.
   private async *_mapCameraEventShare(event: CameraEventShare): Emit<CameraState> {
-    const prefix = setting(SHARE_SETTINGS.dynamicLinkPrefix);
-    const deepLink = `${prefix}/XktS?cameraName=${encodeURIComponent(event.camera.name)}`;
-    const link = await platform.dynamicLinks.buildShortLink(deepLink, {
-      androidPackageName: setting(SHARE_SETTINGS.androidPackage),
-      iosBundleId: setting(SHARE_SETTINGS.iosBundleId),
-    });
-    const outcome = await platform.share.share(shareText(event.camera.title, link));
-    if (outcome === 'copied') event.onCopied?.();
+    await shareCamera(event.camera, event.onCopied);
   }
 
   /**

@@ -75,10 +75,14 @@ describe('selecting a contract', () => {
   ])('publishes the load error for %s and remembers nothing', async (_case, number, arrange) => {
     const hub = await loadedHub();
     await arrange();
-    await hub.run(new ContractsEventSelect(number));
+    const { told, rejected } = outcomes(hub);
+    await hub.run(new ContractsEventSelect(number, () => rejected('not selected')));
     expect(statuses(hub)).toEqual([[MainStateStatus.error, LOAD_ERROR]]);
     expect(hub.bloc.state.selected?.id).toBe('3101');
     expect(stored()).toBeUndefined();
+    // Told after the error state, so that a screen waiting for the contract can say so.
+    expect(told).toEqual(['rejected not selected']);
+    expect(hub.timeline.slice(-2)).toEqual(['state error', 'rejected not selected']);
   });
 
   it('publishes the load error before anything is loaded', async () => {

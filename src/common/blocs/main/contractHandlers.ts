@@ -131,6 +131,7 @@ export async function* mapContractsEventSelect(
     await platform.preferences.setString(CONTRACT_ID_KEY, contract.id);
   } catch {
     yield* hub._mapPaste(MainStateStatus.error, LOAD_ERROR);
+    event.onFailure?.();
     return;
   }
   yield* hub._mapPaste();

@@ -25,7 +25,11 @@ export class MainEventRefetch extends MainEventBase {
 }
 
 export class ContractsEventSelect extends MainEventBase {
-  constructor(readonly number: string) {
+  constructor(
+    readonly number: string,
+    /** Told when the contract could not be selected (not held, or its load failed). */
+    readonly onFailure?: () => void,
+  ) {
     super();
   }
 }

@@ -14,10 +14,9 @@ import { INVOICE_PATH, createPaymentClient } from './paymentClient';
 import { PaymentEventGetUrl, type PaymentEvent } from './paymentEvent';
 import { isProviderPage } from './paymentPages';
 import { PaymentReturnWatch } from './paymentReturnWatch';
-import { PaymentState, PaymentStateStatus } from './paymentState';
+import { INVOICE_REFUSED, PaymentState, PaymentStateStatus } from './paymentState';
 
-/** Shown for a refused invoice whose answer carries no message of its own. */
-export const INVOICE_REFUSED = 'Не удалось создать платёж, попробуйте позже';
+export { INVOICE_REFUSED };
 
 export class MissingSettingError extends globalThis.Error {
   override name = 'MissingSettingError';

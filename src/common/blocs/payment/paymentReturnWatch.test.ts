@@ -1,6 +1,6 @@
 import { PaymentReturnWatch } from './paymentReturnWatch';
 
-type Step = 'opened' | 'left' | 'returned';
+type Step = 'opened' | 'cancel' | 'left' | 'returned';
 
 function run(steps: Step[]): boolean[] {
   const watch = new PaymentReturnWatch();
@@ -22,6 +22,11 @@ describe('PaymentReturnWatch', () => {
       'a second invoice starts over',
       ['opened', 'left', 'opened', 'returned', 'left', 'returned'],
       [false, true],
+    ],
+    [
+      'a tab closed for a failed invoice is no payment',
+      ['opened', 'left', 'cancel', 'returned'],
+      [false],
     ],
   ])('%s', (_name, steps, answers) => {
     expect(run(steps)).toEqual(answers);

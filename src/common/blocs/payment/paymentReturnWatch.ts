@@ -13,6 +13,12 @@ export class PaymentReturnWatch {
     this.away = false;
   }
 
+  /** The page did not open after all (no invoice, or the browser refused its tab). */
+  cancel(): void {
+    this.pending = false;
+    this.away = false;
+  }
+
   /** The app's page was hidden or lost focus. */
   left(): void {
     if (this.pending) this.away = true;

@@ -1,3 +1,6 @@
+/** Shown for a refused invoice whose answer carries no message of its own. */
+export const INVOICE_REFUSED = 'Не удалось создать платёж, попробуйте позже';
+
 export enum PaymentStateStatus {
   /** An invoice is being created (also the initial state). */
   loading = 'loading',

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ContractsEventSelect } from '@/common/blocs/main/mainEvents';
 import { MainState } from '@/common/blocs/main/mainState';
@@ -30,7 +30,9 @@ const renderPayments = () =>
 describe('Payments', () => {
   it('selects the contract of its argument and waits with a spinner', () => {
     renderPayments();
-    expect(hub.events).toEqual([new ContractsEventSelect('700102')]);
+    expect(hub.events).toHaveLength(1);
+    expect(hub.events[0]).toBeInstanceOf(ContractsEventSelect);
+    expect((hub.events[0] as ContractsEventSelect).number).toBe('700102');
     expect(screen.getByTestId('spinner')).toBeTruthy();
   });
 
@@ -59,4 +61,45 @@ describe('Payments', () => {
     );
     expect(screen.getByText('Нет данных')).toBeTruthy();
   });
+});
+
+describe('Payments of another contract than the selected one', () => {
+  const before = contract('700101', {
+    payments: [payment(PaymentDirection.refill, 99900, 'Чужой платеж')],
+  });
+  const selectEvent = (index: number) => hub.events[index] as ContractsEventSelect;
+
+  it('shows no entries of the contract selected before while the named one is selected', async () => {
+    await hub.emit(MainState.updated({ selected: before, contracts: [before] }));
+    renderPayments();
+    expect(screen.queryByText('Чужой платеж')).toBeNull();
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    const named = contract('700102', { payments: [payment(PaymentDirection.refill, 10050)] });
+    await act(() => hub.emit(MainState.updated({ selected: named, contracts: [before, named] })));
+    expect(screen.getAllByTestId('payment-entry')).toHaveLength(1);
+    expect(screen.queryByText('Чужой платеж')).toBeNull();
+  });
+
+  it.each([
+    ['whose load fails', true, 'Не удалось загрузить данные'],
+    ['that the account does not hold', false, 'Договор № 700102 не найден среди ваших договоров'],
+  ])(
+    'a contract %s shows the failure with «Повторить», which selects it again',
+    async (_case, held, text) => {
+      const named = contract('700102');
+      const contracts = held ? [before, named] : [before];
+      await hub.emit(MainState.updated({ selected: before, contracts }));
+      renderPayments();
+      await act(async () => selectEvent(0).onFailure?.());
+      expect(screen.getByTestId('payments-failure')).toHaveTextContent(new RegExp(text));
+      expect(screen.queryByText('Чужой платеж')).toBeNull();
+      expect(screen.queryByTestId('payment-entry')).toBeNull();
+
+      fireEvent.press(screen.getByText('Повторить'));
+      expect(hub.events).toHaveLength(2);
+      expect(selectEvent(1).number).toBe('700102');
+      expect(screen.queryByTestId('payments-failure')).toBeNull();
+      expect(screen.getByTestId('spinner')).toBeTruthy();
+    },
+  );
 });

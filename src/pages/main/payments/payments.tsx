@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useMainBloc, usePalette } from '@/common/appContext';
@@ -8,6 +8,7 @@ import type { ContactPaymentResponse } from '@/common/models/billing';
 import { AppBar } from '@/common/widgets/appBar';
 import { AppText } from '@/common/widgets/appText';
 import { BackLeading } from '@/common/widgets/backLeading';
+import { LoadFailure } from '@/common/widgets/loadState';
 import { Spinner } from '@/common/widgets/spinner';
 import { ReadingColumn } from '@/common/widgets/readingColumn';
 import type { RouteScreenProps, Routes } from '@/navigation/routeNames';
@@ -21,14 +22,38 @@ export function Payments({ argument }: RouteScreenProps<typeof Routes.mainPaymen
   const palette = usePalette();
   const state = useBlocState(mainBloc);
 
+  const wanted = typeof argument === 'string' ? argument : null;
   // The hub selects that contract, for the whole app: a payment push may name another one.
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const select = useCallback(
+    (number: string) => mainBloc.add(new ContractsEventSelect(number, () => setFailedFor(number))),
+    [mainBloc],
+  );
   useEffect(() => {
-    if (typeof argument === 'string') mainBloc.add(new ContractsEventSelect(argument));
-  }, [mainBloc, argument]);
+    if (wanted !== null) select(wanted);
+  }, [select, wanted]);
+  const retry = () => {
+    if (wanted === null) return;
+    setFailedFor(null);
+    select(wanted);
+  };
+  const failed = wanted !== null && failedFor === wanted;
 
-  const payments = state.selected?.payments;
+  // Only the named contract's entries: until it is the selected one, the one selected before
+  // is not shown under its number.
+  const contract = wanted === null || state.selected?.number === wanted ? state.selected : null;
+  const payments = contract?.payments;
   let body;
-  if (payments && payments.length > 0) {
+  if (contract === null && failed) {
+    const held = state.contracts?.some((c) => c.number === wanted) ?? true;
+    body = (
+      <LoadFailure
+        message={held ? undefined : `Договор № ${wanted} не найден среди ваших договоров`}
+        onRetry={retry}
+        testID="payments-failure"
+      />
+    );
+  } else if (payments && payments.length > 0) {
     body = (
       <FlatList
         data={payments}

@@ -29,7 +29,7 @@ export function FillCurrency({
 
   const _handleChange = (typed: string) => {
     const next = filterAmount(typed);
-    controller.setText(next);
+    controller.type(next);
     setError(isZeroAmount(next));
   };
 

@@ -1,22 +1,30 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { AppServices } from '@/common/appServices';
+import { Bloc, type Emit } from '@/common/bloc';
 import { ContractsEventPromisePayment } from '@/common/blocs/main/mainEvents';
 import { MainState } from '@/common/blocs/main/mainState';
 import {
   PaymentEventGetUrl,
+  PaymentReturnWatch,
+  PaymentState,
+  PaymentStateStatus,
   contractCardPaymentRequest,
   writeContractCardPaymentRequest,
+  type PaymentEvent,
 } from '@/common/blocs/payment';
+import { INVOICE_REFUSED } from '@/common/blocs/payment/paymentState';
 import { SheetHost, closeBottomSheet } from '@/common/widgets/sheetHost';
 import { SnackHost, hideSnacks, snackQueue } from '@/common/widgets/snack';
 import { MemoryNavigator, navigator } from '@/navigation/navigator';
 import { contract, service } from '@/pages/main/testing/homeFixtures';
 import { installPlatform } from '@/platform';
-import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory/memoryPlatform';
 import { RecordingMainBloc, makeTestServices, renderInFrame } from '@/routes/testing/appTestKit';
 import { logger } from '@/utils/logger';
 
 import { ServiceForm } from './serviceForm';
+import { GO_TO_PAYMENT, PAYMENT_PAGE_REFUSED, PAYMENT_PAGE_WAIT } from './topUpSheets';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -87,6 +95,38 @@ describe('ServiceForm', () => {
       ),
     );
     expect(screen.getByTestId('fill-currency').props.value).toBe('120.0');
+  });
+
+  it('keeps a typed sum through every later state, the sheet closed and open again', async () => {
+    const add = await renderForm(
+      MainState.updated({ selected: contract('700102', { balance: -12000 }) }),
+    );
+    openCardSheet();
+    const field = () => screen.getByTestId('fill-currency');
+    await act(() =>
+      hub.emit(
+        MainState.updated({ selected: contract('700102', { balance: -12000 }), stories: [] }),
+      ),
+    );
+    expect(field().props.value).toBe('120.0');
+    fireEvent.changeText(field(), '250');
+    // A notification reload after a push publishes the account again while the sheet is open.
+    await act(() =>
+      hub.emit(
+        MainState.updated({ selected: contract('700102', { balance: -15000 }), stories: [] }),
+      ),
+    );
+    expect(field().props.value).toBe('250');
+    act(() => {
+      closeBottomSheet();
+    });
+    await act(() =>
+      hub.emit(MainState.updated({ selected: contract('700102', { balance: -20000 }) })),
+    );
+    openCardSheet();
+    expect(field().props.value).toBe('250');
+    fireEvent.press(screen.getByTestId('button-Оплатить'));
+    expect(add.mock.calls.map(([event]) => event)).toEqual([new PaymentEventGetUrl(250, '700102')]);
   });
 
   it.each([
@@ -288,5 +328,146 @@ describe('the card amount as a person enters it', () => {
     } finally {
       logger.setSink(previous);
     }
+  });
+});
+
+class Answer {
+  constructor(readonly state: PaymentState) {}
+}
+
+/** The invoice holder as the sheet sees it: records the asked invoices, answers when told. */
+class ScriptedPaymentBloc extends Bloc<PaymentEvent | Answer, PaymentState> {
+  readonly asked: PaymentEventGetUrl[] = [];
+  readonly returnWatch = new PaymentReturnWatch();
+  constructor() {
+    super(new PaymentState(PaymentStateStatus.loading));
+    this.on(Answer, (event) => this.answered(event));
+  }
+  override add(event: PaymentEvent | Answer): void {
+    if (event instanceof Answer) super.add(event);
+    else this.asked.push(event as PaymentEventGetUrl);
+  }
+  answer(...states: PaymentState[]): Promise<void> {
+    for (const state of states) this.add(new Answer(state));
+    return this.whenIdle();
+  }
+  private async *answered(event: Answer): Emit<PaymentState> {
+    yield event.state;
+  }
+}
+
+describe('the card payment page', () => {
+  const PAGE = 'https://pay.example/page/77';
+  let phone: MemoryPlatform;
+  let payments: ScriptedPaymentBloc;
+
+  async function openSheet(os: 'web' | 'ios', tabs: boolean) {
+    phone = createMemoryPlatform({ os });
+    phone.config.givesPendingTabs = tabs;
+    installPlatform(phone);
+    await hub.emit(MainState.updated({ selected: contract('700101') }));
+    payments = new ScriptedPaymentBloc();
+    const app = {
+      ...makeTestServices({ mainBloc: hub }),
+      paymentBloc: payments as unknown as AppServices['paymentBloc'],
+    };
+    renderInFrame(
+      <>
+        <ServiceForm />
+        <SheetHost />
+        <SnackHost />
+      </>,
+      { services: app },
+    );
+    openCardSheet();
+    fireEvent.changeText(screen.getByTestId('fill-currency'), '500');
+  }
+  const pay = () => screen.getByTestId('button-Оплатить');
+
+  it('three taps ask for one invoice while the button is busy; the tab opened in the tap gets the page', async () => {
+    await openSheet('web', true);
+    for (let tap = 0; tap < 3; tap += 1) fireEvent.press(pay());
+    expect(payments.asked).toEqual([new PaymentEventGetUrl(500, '700101')]);
+    expect(pay()).toHaveProp('accessibilityState', { busy: true });
+    expect(screen.getByTestId('button-Оплатить-busy')).toBeTruthy();
+    expect(screen.queryByText('Оплатить')).toBeNull();
+    expect(phone.record.pendingTabs).toEqual([
+      { waitingText: PAYMENT_PAGE_WAIT, url: null, closed: false },
+    ]);
+
+    await act(() => payments.answer(new PaymentState(PaymentStateStatus.updated, PAGE)));
+    expect(phone.record.pendingTabs).toEqual([
+      { waitingText: PAYMENT_PAGE_WAIT, url: PAGE, closed: false },
+    ]);
+    expect(phone.record.opened).toEqual([]);
+    expect(screen.queryByTestId('card-sheet')).toBeNull();
+    expect(payments.returnWatch.isPending).toBe(true);
+  });
+
+  it('a failed invoice closes its tab with the message and frees the button', async () => {
+    await openSheet('web', true);
+    fireEvent.press(pay());
+    await act(() => payments.answer(new PaymentState(PaymentStateStatus.error)));
+    expect(phone.record.pendingTabs.map((tab) => tab.closed)).toEqual([true]);
+    expect(snackQueue.current).toMatchObject({ text: INVOICE_REFUSED, background: '#c50178ff' });
+    expect(payments.returnWatch.isPending).toBe(false);
+    expect(pay()).toHaveProp('accessibilityState', { busy: false });
+    fireEvent.press(pay());
+    expect(payments.asked).toHaveLength(2);
+  });
+
+  it.each([
+    ['refused the tab', false],
+    ['had its tab closed by the user', true],
+  ])(
+    'a browser that %s offers «Перейти к оплате», which opens the page in a fresh tap',
+    async (_how, tabs) => {
+      await openSheet('web', tabs);
+      fireEvent.press(pay());
+      phone.record.pendingTabs.forEach((tab) => (tab.closed = true));
+      await act(() => payments.answer(new PaymentState(PaymentStateStatus.updated, PAGE)));
+      expect(screen.getByTestId('card-sheet')).toBeTruthy();
+      expect(payments.returnWatch.isPending).toBe(false);
+
+      phone.config.unopenable.add(PAGE);
+      fireEvent.press(screen.getByTestId(`button-${GO_TO_PAYMENT}`));
+      await act(async () => undefined);
+      expect(snackQueue.current).toMatchObject({ text: PAYMENT_PAGE_REFUSED });
+      expect(screen.getByTestId('card-sheet')).toBeTruthy();
+
+      phone.config.unopenable.clear();
+      fireEvent.press(screen.getByTestId(`button-${GO_TO_PAYMENT}`));
+      await act(async () => undefined);
+      expect(phone.record.opened).toEqual([PAGE]);
+      expect(screen.queryByTestId('card-sheet')).toBeNull();
+      expect(payments.returnWatch.isPending).toBe(true);
+    },
+  );
+
+  it('another sum typed after the invoice asks for a new one', async () => {
+    await openSheet('web', false);
+    fireEvent.press(pay());
+    await act(() => payments.answer(new PaymentState(PaymentStateStatus.updated, PAGE)));
+    fireEvent.changeText(screen.getByTestId('fill-currency'), '600');
+    fireEvent.press(pay());
+    expect(payments.asked.map((event) => event.amount)).toEqual([500, 600]);
+  });
+
+  it('closing the sheet while the invoice is on its way closes the waiting tab', async () => {
+    await openSheet('web', true);
+    fireEvent.press(pay());
+    act(() => {
+      closeBottomSheet();
+    });
+    expect(phone.record.pendingTabs.map((tab) => tab.closed)).toEqual([true]);
+    expect(payments.returnWatch.isPending).toBe(false);
+  });
+
+  it('on the phone the invoice opens the payment screen, no tab', async () => {
+    await openSheet('ios', false);
+    fireEvent.press(pay());
+    await act(() => payments.answer(new PaymentState(PaymentStateStatus.updated, PAGE)));
+    expect(phone.record.pendingTabs).toEqual([]);
+    expect(stack.names.at(-1)).toBe('/main/payments/card');
   });
 });

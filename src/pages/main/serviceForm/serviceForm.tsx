@@ -33,12 +33,11 @@ export function ServiceForm() {
   const selected = state.selected;
 
   // Each later publication with a selected contract offers a fresh amount; the state the strip
-  // first shows with does not.
+  // first shows with does not, and once the subscriber has typed a sum, none does: a reload
+  // while the card sheet is open (a push, a pull) must not change the sum about to be paid.
   useBlocListener(mainBloc, (next) => {
     if (next.selected) {
-      fillCardController.setText(
-        suggestedAmount(next.selected.info.balance, next.selected.periodic),
-      );
+      fillCardController.offer(suggestedAmount(next.selected.info.balance, next.selected.periodic));
     }
   });
 

@@ -1,24 +1,23 @@
-import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { usePalette, type MainBlocType } from '@/common/appContext';
 import type { PaymentHolder } from '@/common/appServices';
 import { useBlocListener } from '@/common/blocHooks';
 import { ContractsEventPromisePayment } from '@/common/blocs/main/mainEvents';
-import {
-  PaymentEventGetUrl,
-  PaymentStateStatus,
-  type PaymentReturnWatch,
-} from '@/common/blocs/payment';
+import { PaymentEventGetUrl } from '@/common/blocs/payment/paymentEvent';
+import { INVOICE_REFUSED, PaymentStateStatus } from '@/common/blocs/payment/paymentState';
 import { AppText } from '@/common/widgets/appText';
 import { BottomSheetTemplate } from '@/common/widgets/bottomSheetTemplate';
 import { useSheetClose } from '@/common/widgets/sheetHost';
 import { SNACK_GREEN, SNACK_MAGENTA, showSnack } from '@/common/widgets/snack';
+import { Spinner } from '@/common/widgets/spinner';
 import { SvgIcon, type IconName } from '@/common/widgets/svgIcon';
 import { LinkHelper } from '@/helpers/linkHelper';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routeNames';
 import { platform } from '@/platform';
+import type { PendingTab } from '@/platform/types';
 import { logger } from '@/utils/logger';
 
 import {
@@ -35,6 +34,12 @@ export const METHOD_HEADER = 'Выберите удобный вам спосо�
 export const CARD_HEADING = 'Какую сумму вы хотите внести на счет?';
 export const CARD_NOTE =
   'Вы будете перенаправлены на страницу банка. Мы не храним данные вашей карты.';
+export const PAY_TEXT = 'Оплатить';
+export const GO_TO_PAYMENT = 'Перейти к оплате';
+/** Shown in the tab opened in the tap until the provider's page comes. */
+export const PAYMENT_PAGE_WAIT = 'Открываем страницу оплаты…';
+export const PAYMENT_PAGE_REFUSED =
+  'Браузер не открыл страницу оплаты. Разрешите всплывающие окна для этого сайта и нажмите «Перейти к оплате» ещё раз';
 export const PROMISE_HEADING = 'Подключение обещанного платежа';
 export const PROMISE_RULE =
   'Обещанный платеж можно включить только при отрицательном балансе на 5 дней, не чаще 1 раза в месяц.';
@@ -95,23 +100,66 @@ export function CardSheet(props: {
   const { controller, paymentBloc, mainBloc } = props;
   const palette = usePalette();
   const close = useSheetClose();
+  // One invoice at a time: a tap while one is asked for sends nothing.
+  const inFlight = useRef(false);
+  const [busy, setBusy] = useState(false);
+  // The browser tab opened in the tap, waiting for the invoice's address.
+  const tab = useRef<PendingTab | null>(null);
+  // An invoice whose page the browser did not open: a fresh tap on «Перейти к оплате» opens it.
+  const [invoice, setInvoice] = useState<string | null>(null);
+  const { returnWatch } = paymentBloc;
+
+  const dropTab = () => {
+    tab.current?.close();
+    tab.current = null;
+  };
+  // A sheet closed while the invoice is on its way takes its waiting tab along.
+  useEffect(() => dropTab, []);
 
   useBlocListener(paymentBloc, (state) => {
-    if (state.status === PaymentStateStatus.error && state.message !== null) {
-      showSnack(state.message, { background: SNACK_MAGENTA, color: palette.title });
+    if (!inFlight.current || state.status === PaymentStateStatus.loading) return;
+    inFlight.current = false;
+    setBusy(false);
+    if (state.status === PaymentStateStatus.error || state.url === null) {
+      const hadTab = tab.current !== null;
+      dropTab();
+      // A tab that opened and closed again is explained even when the provider said nothing.
+      const text = state.message ?? (hadTab ? INVOICE_REFUSED : null);
+      if (text !== null) showSnack(text, { background: SNACK_MAGENTA, color: palette.title });
       return;
     }
-    if (state.status !== PaymentStateStatus.updated || state.url === null) return;
+    const pending = tab.current;
+    tab.current = null;
+    // Unless the user closed it in the meantime, the tab is in front of the app's page.
+    if (pending?.show(state.url)) {
+      returnWatch.opened();
+      returnWatch.left();
+      close();
+      return;
+    }
+    if (platform.os === 'web') {
+      setInvoice(state.url);
+      return;
+    }
     close();
-    openInvoice(state.url, paymentBloc.returnWatch);
+    openInvoice(state.url);
   });
 
   const [maxAmount] = useState(maxTopUp);
-  // Said of the sum the user tried to pay; any change to the field, typed or offered, ends it.
+  // Said of the sum the user tried to pay; any change to the field, typed or offered, ends it,
+  // and an invoice made for another sum is not offered any more.
   const [notice, setNotice] = useState<string | null>(null);
-  useEffect(() => controller.subscribe(() => setNotice(null)), [controller]);
+  useEffect(
+    () =>
+      controller.subscribe(() => {
+        setNotice(null);
+        setInvoice(null);
+      }),
+    [controller],
+  );
 
   const _handleCardSubmit = () => {
+    if (inFlight.current) return;
     const text = controller.text;
     // Above the limit the field already says so; the provider would refuse the invoice.
     if (exceedsMax(text, maxAmount)) return;
@@ -122,7 +170,26 @@ export function CardSheet(props: {
     }
     const contract = mainBloc.state.selected?.number;
     if (!contract) return;
+    // Opened now, in the tap: a browser refuses a tab opened once the invoice has come.
+    // The return is watched for once the tab shows the provider's page: a tab closed before
+    // that, or for a failed invoice, is no payment.
+    tab.current = platform.links.openPending(PAYMENT_PAGE_WAIT);
+    inFlight.current = true;
+    setBusy(true);
     paymentBloc.add(new PaymentEventGetUrl(amount, contract));
+  };
+
+  const goToPayment = () => {
+    if (invoice === null) return;
+    returnWatch.opened();
+    void new LinkHelper(invoice).open().then((opened) => {
+      if (opened) {
+        close();
+        return;
+      }
+      returnWatch.cancel();
+      showSnack(PAYMENT_PAGE_REFUSED, { background: SNACK_MAGENTA, color: palette.title });
+    });
   };
 
   return (
@@ -133,7 +200,11 @@ export function CardSheet(props: {
             {CARD_HEADING}
           </AppText>
           <FillCurrency controller={controller} maxAmount={maxAmount} notice={notice} />
-          <GreenButton label="Оплатить" onPress={_handleCardSubmit} />
+          {invoice === null ? (
+            <GreenButton label={PAY_TEXT} onPress={_handleCardSubmit} busy={busy} />
+          ) : (
+            <GreenButton label={GO_TO_PAYMENT} onPress={goToPayment} />
+          )}
           <AppText size={12} align="center" color={palette.blue2}>
             {CARD_NOTE}
           </AppText>
@@ -155,31 +226,30 @@ function maxTopUp(): number {
   return DEFAULT_MAX_TOP_UP;
 }
 
-/**
- * On Android the provider's page opens in the browser, on the web in another tab (the return is
- * noticed by the strip); elsewhere in the app's own web view.
- */
-function openInvoice(url: string, returnWatch: PaymentReturnWatch) {
-  if (Platform.OS === 'android') {
-    void new LinkHelper(url).open();
-  } else if (Platform.OS === 'web') {
-    returnWatch.opened();
-    void new LinkHelper(url).open();
-  } else {
-    navigator.state?.push(Routes.mainPaymentsCard);
-  }
+/** On Android the provider's page opens in the browser; on iOS in the app's own web view. */
+function openInvoice(url: string) {
+  if (platform.os === 'android') void new LinkHelper(url).open();
+  else navigator.state?.push(Routes.mainPaymentsCard);
 }
 
 /** The promised payment: the service decides whether the contract may have one. */
 export function PromiseSheet({ mainBloc }: { mainBloc: MainBlocType }) {
   const palette = usePalette();
   const close = useSheetClose();
+  // The hub answers each request through one of the two callbacks; until then a tap sends nothing.
+  const inFlight = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   const _showMessage = (success: boolean, text: string) => {
+    inFlight.current = false;
+    setBusy(false);
     showSnack(text, { background: success ? SNACK_GREEN : SNACK_MAGENTA, color: '#ffffff' });
     close();
   };
   const promisePaymentRequest = () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
     mainBloc.add(
       new ContractsEventPromisePayment(
         (text) => _showMessage(true, text),
@@ -195,7 +265,7 @@ export function PromiseSheet({ mainBloc }: { mainBloc: MainBlocType }) {
           <AppText size={18} weight="medium" align="center">
             {PROMISE_HEADING}
           </AppText>
-          <GreenButton label="Подключить" onPress={promisePaymentRequest} />
+          <GreenButton label="Подключить" onPress={promisePaymentRequest} busy={busy} />
           <AppText size={12} align="center" color={palette.blue2}>
             {PROMISE_RULE}
           </AppText>
@@ -205,18 +275,34 @@ export function PromiseSheet({ mainBloc }: { mainBloc: MainBlocType }) {
   );
 }
 
-function GreenButton({ label, onPress }: { label: string; onPress: () => void }) {
+/** A green button whose request is on its way shows a spinner in place of its text. */
+export function GreenButton({
+  label,
+  onPress,
+  busy = false,
+}: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+}) {
   const palette = usePalette();
   return (
     <Pressable
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
       accessibilityRole="button"
-      style={[styles.green, { backgroundColor: palette.green1 }]}
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      aria-busy={busy}
+      style={[styles.green, { backgroundColor: palette.green1 }, busy ? styles.pressed : null]}
       testID={`button-${label}`}
     >
-      <AppText size={18} weight="semiBold" color="#ffffff" align="center">
-        {label}
-      </AppText>
+      {busy ? (
+        <Spinner size={26} strokeWidth={3} color="#ffffff" testID={`button-${label}-busy`} />
+      ) : (
+        <AppText size={18} weight="semiBold" color="#ffffff" align="center">
+          {label}
+        </AppText>
+      )}
     </Pressable>
   );
 }
@@ -240,6 +326,8 @@ const styles = StyleSheet.create({
   },
   methodLabel: { marginLeft: 16, flexShrink: 1 },
   body: { padding: 20, gap: 18 },
+  // The pressed look while a request is on its way.
+  pressed: { opacity: 0.7 },
   green: {
     minHeight: 56,
     borderRadius: 10,
