@@ -172,49 +172,38 @@ test(`${engine}: the payments of a contract are listed, and back leads home`, as
   });
 });
 
-// WebKit, as Safari, opens no window after the click has ended; the app opens the provider's page
-// after the invoice arrives.
-const PAYMENT_WINDOW =
-  engine === 'webkit'
-    ? 'WebKit refuses the payment window opened after the invoice request'
-    : false;
+test(`${engine}: a card top-up reaches the provider's page; back in the app the new balance shows`, async () => {
+  await path('card-top-up', async (session) => {
+    const steps = await signedIn(session);
+    await switchTo(steps, '700102');
+    await steps.waitForText(id('balance'), '-320 ₽');
+    await steps.click(id('strip-пополнить'));
+    await steps.click(text('Банковская карта'));
+    assert.equal(await steps.value(id('fill-currency')), '320.0', 'the debt is offered');
+    await steps.typeInto(id('fill-currency'), '500.25');
 
-test(
-  `${engine}: a card top-up reaches the provider's page; back in the app the new balance shows`,
-  { todo: PAYMENT_WINDOW },
-  async () => {
-    await path('card-top-up', async (session) => {
-      const steps = await signedIn(session);
-      await switchTo(steps, '700102');
-      await steps.waitForText(id('balance'), '-320 ₽');
-      await steps.click(id('strip-пополнить'));
-      await steps.click(text('Банковская карта'));
-      assert.equal(await steps.value(id('fill-currency')), '320.0', 'the debt is offered');
-      await steps.typeInto(id('fill-currency'), '500.25');
+    const tab = await session.nextTab(() => steps.click(id('button-Оплатить')));
+    await steps.setVisibility('hidden');
+    const provider = new Steps(tab);
+    // The tab may open blank in the click and go to the invoice once its address is known.
+    await provider.until(
+      async () => /^\/pay\/page\//.test(await provider.path().catch(() => '')),
+      "the provider's page in the tab",
+    );
+    await provider.waitForText({ css: 'body' }, /500,25/);
+    await provider.click({ css: '#pay' });
+    await provider.until(
+      async () => /payment_receiver_success\.php\?Success=true/.test(await tab.url()),
+      'the return page',
+    );
+    await tab.close();
+    await steps.setVisibility('visible');
 
-      const tab = await session.nextTab(() => steps.click(id('button-Оплатить')));
-      await steps.setVisibility('hidden');
-      const provider = new Steps(tab);
-      // The tab may open blank in the click and go to the invoice once its address is known.
-      await provider.until(
-        async () => /^\/pay\/page\//.test(await provider.path().catch(() => '')),
-        "the provider's page in the tab",
-      );
-      await provider.waitForText({ css: 'body' }, /500,25/);
-      await provider.click({ css: '#pay' });
-      await provider.until(
-        async () => /payment_receiver_success\.php\?Success=true/.test(await tab.url()),
-        'the return page',
-      );
-      await tab.close();
-      await steps.setVisibility('visible');
-
-      await steps.waitForText(id('balance'), '180.25 ₽', 20_000);
-      await steps.until(async () => (await steps.path()) === '/main', 'the address of home');
-      assert.equal(await steps.text(id('profile-contract')), 'договор № 700102');
-    });
-  },
-);
+    await steps.waitForText(id('balance'), '180.25 ₽', 20_000);
+    await steps.until(async () => (await steps.path()) === '/main', 'the address of home');
+    assert.equal(await steps.text(id('profile-contract')), 'договор № 700102');
+  });
+});
 
 test(`${engine}: a promised payment on the negative contract is confirmed on green`, async () => {
   await path('promised-payment', async (session) => {
@@ -408,7 +397,10 @@ test(`${engine}: a banner's picture covers its strip to the left edge at WebKit'
     async (session) => {
       const steps = await signedIn(session);
       await steps.waitFor(id('banner-21'));
-      const bare = await steps.run<{ id: string; bare: number }[]>(`(() => {
+      type Bare = { id: string; bare: number }[];
+      let bare: Bare = [];
+      const measure = () =>
+        steps.run<Bare>(`(() => {
         return [...document.querySelectorAll('[data-testid^="banner-"]')].map((card) => {
           const box = card.getBoundingClientRect();
           const picture = [...card.querySelectorAll('img, div')].filter((n) => getComputedStyle(n).backgroundImage.startsWith('url(') || n.tagName === 'IMG')
@@ -417,7 +409,11 @@ test(`${engine}: a banner's picture covers its strip to the left edge at WebKit'
           return { id: card.getAttribute('data-testid'), bare: Math.round(left - box.left) };
         });
       })()`);
-      assert.ok(bare.length >= 4, JSON.stringify(bare));
+      // Each picture is drawn once its size is known.
+      await steps.until(
+        async () => (bare = await measure()).length >= 4 && bare.every((c) => c.bare < 1e6),
+        'every banner with its picture',
+      );
       for (const card of bare)
         assert.ok(card.bare <= 0, `${card.id} is bare ${card.bare} px at its left`);
     },

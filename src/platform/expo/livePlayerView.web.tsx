@@ -27,27 +27,55 @@ export function PlayerView(props: LivePlayerViewProps) {
     if (element === null) return;
     const failed = () =>
       report({ status: 'error', error: element.error?.message || 'Видео не воспроизводится' });
-    // The spinner stays only while the picture waits: a picture whose time moves on is playing,
-    // whether or not the engine said «playing» after its «waiting» (WebKit does not always).
+    // The spinner shows only while the picture really waits: a «waiting» after which the time
+    // still moves on (WebKit says it between the frames of a stream that plays, and does not
+    // always say «playing» after it) shows none, and a picture whose time moves on is playing.
     let shownAt = element.currentTime;
+    let stillCheck: ReturnType<typeof setTimeout> | null = null;
+    const settle = () => {
+      if (stillCheck !== null) clearTimeout(stillCheck);
+      stillCheck = null;
+    };
+    const waiting = () => {
+      settle();
+      const at = element.currentTime;
+      stillCheck = setTimeout(() => {
+        stillCheck = null;
+        if (element.currentTime === at) report({ status: 'loading' });
+      }, STILL_MS);
+    };
     const moved = () => {
       const now = element.currentTime;
       const forward = now > shownAt;
       shownAt = now;
-      if (forward && !element.seeking && !element.paused && element.readyState >= FUTURE_DATA) {
+      if (forward && !element.seeking && !element.paused) {
+        settle();
         report({ status: 'ready', playing: true });
       }
     };
     const events: [string, () => void][] = [
-      ['waiting', () => report({ status: 'loading' })],
+      ['waiting', waiting],
       ['timeupdate', moved],
-      ['canplay', () => report({ status: 'ready' })],
-      ['playing', () => report({ status: 'ready', playing: true })],
+      [
+        'canplay',
+        () => {
+          settle();
+          report({ status: 'ready' });
+        },
+      ],
+      [
+        'playing',
+        () => {
+          settle();
+          report({ status: 'ready', playing: true });
+        },
+      ],
       ['pause', () => report({ playing: false })],
       ['error', failed],
     ];
     for (const [name, handler] of events) element.addEventListener(name, handler);
     return () => {
+      settle();
       for (const [name, handler] of events) element.removeEventListener(name, handler);
     };
   }, []);
@@ -140,8 +168,8 @@ export function PlayerView(props: LivePlayerViewProps) {
   );
 }
 
-// HTMLMediaElement.HAVE_FUTURE_DATA: the frame after this one is there too.
-const FUTURE_DATA = 3;
+// How long the picture stands still after «waiting» before the spinner shows.
+const STILL_MS = 250;
 
 function startPlaying(element: HTMLVideoElement) {
   // A refused autoplay leaves the picture paused; the state says so through 'pause'.
