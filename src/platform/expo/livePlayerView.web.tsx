@@ -27,15 +27,55 @@ export function PlayerView(props: LivePlayerViewProps) {
     if (element === null) return;
     const failed = () =>
       report({ status: 'error', error: element.error?.message || 'Видео не воспроизводится' });
+    // The spinner shows only while the picture really waits: a «waiting» after which the time
+    // still moves on (WebKit says it between the frames of a stream that plays, and does not
+    // always say «playing» after it) shows none, and a picture whose time moves on is playing.
+    let shownAt = element.currentTime;
+    let stillCheck: ReturnType<typeof setTimeout> | null = null;
+    const settle = () => {
+      if (stillCheck !== null) clearTimeout(stillCheck);
+      stillCheck = null;
+    };
+    const waiting = () => {
+      settle();
+      const at = element.currentTime;
+      stillCheck = setTimeout(() => {
+        stillCheck = null;
+        if (element.currentTime === at) report({ status: 'loading' });
+      }, STILL_MS);
+    };
+    const moved = () => {
+      const now = element.currentTime;
+      const forward = now > shownAt;
+      shownAt = now;
+      if (forward && !element.seeking && !element.paused) {
+        settle();
+        report({ status: 'ready', playing: true });
+      }
+    };
     const events: [string, () => void][] = [
-      ['waiting', () => report({ status: 'loading' })],
-      ['canplay', () => report({ status: 'ready' })],
-      ['playing', () => report({ status: 'ready', playing: true })],
+      ['waiting', waiting],
+      ['timeupdate', moved],
+      [
+        'canplay',
+        () => {
+          settle();
+          report({ status: 'ready' });
+        },
+      ],
+      [
+        'playing',
+        () => {
+          settle();
+          report({ status: 'ready', playing: true });
+        },
+      ],
       ['pause', () => report({ playing: false })],
       ['error', failed],
     ];
     for (const [name, handler] of events) element.addEventListener(name, handler);
     return () => {
+      settle();
       for (const [name, handler] of events) element.removeEventListener(name, handler);
     };
   }, []);
@@ -55,7 +95,15 @@ export function PlayerView(props: LivePlayerViewProps) {
       .then(({ default: Hls }) => {
         if (!current) return;
         if (Hls.isSupported()) {
-          hls = new Hls({ liveDurationInfinity: true });
+          hls = new Hls({
+            liveDurationInfinity: true,
+            // A hole in what the engine buffered (WebKit drops the frames of the segment after
+            // a discontinuity) is jumped after half a second of standing still rather than
+            // 1.25 s (or 2 s with more buffered ahead), so the picture freezes as briefly as it
+            // can.
+            detectStallWithCurrentTimeMs: 500,
+            highBufferWatchdogPeriod: 0.5,
+          });
           hls.on(Hls.Events.ERROR, (_event, data) => {
             if (data.fatal) report({ status: 'error', error: data.error.message });
           });
@@ -119,6 +167,9 @@ export function PlayerView(props: LivePlayerViewProps) {
     </View>
   );
 }
+
+// How long the picture stands still after «waiting» before the spinner shows.
+const STILL_MS = 250;
 
 function startPlaying(element: HTMLVideoElement) {
   // A refused autoplay leaves the picture paused; the state says so through 'pause'.

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { MainState } from '@/common/blocs/main/mainState';
 import type { BannerInteractiveElement, BaseBanner } from '@/common/models/banner';
@@ -144,5 +144,28 @@ describe('BannerAD', () => {
     expect(screen.queryByTestId('banner-button')).toBeNull();
     expect(screen.getByText('Заголовок')).toHaveStyle({ fontFamily: 'Montserrat_700Bold' });
     expect(screen.getByText('Текст')).toHaveStyle({ fontFamily: 'Montserrat_400Regular' });
+  });
+
+  // The sandbox's strip pictures are 750 × 164: 375 points wide at the strip's 82.
+  it.each([
+    ['a phone narrower than the picture', 300, 375],
+    ["WebKit's narrowest window", 418, 418],
+    ['a desktop column', 688, 688],
+  ])('on %s (a %d-point strip) the picture is %d wide, at the right', async (_n, strip, drawn) => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
+      success(750, 164);
+      return Promise.resolve({ width: 750, height: 164 });
+    });
+    renderInFrame(<BannerAD banner={{ ...banner([]), previewImage: '/media/strip.png' }} />, {
+      services: makeTestServices({ mainBloc: hub }),
+    });
+    fireEvent(screen.getByTestId('banner-11'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: strip, height: 82 } },
+    });
+    const picture = await waitFor(() => screen.UNSAFE_getByType(Image));
+    const style = StyleSheet.flatten(picture.props.style);
+    expect(Math.round(Number(style.width))).toBe(drawn);
+    expect(style).toMatchObject({ right: 0, height: 82 });
+    jest.restoreAllMocks();
   });
 });

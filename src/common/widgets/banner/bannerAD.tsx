@@ -5,7 +5,6 @@ import { useColors, useMainBloc } from '@/common/appContext';
 import type { BaseBanner } from '@/common/models/banner';
 import { InteractiveType } from '@/common/models/interactive';
 import { AppText } from '@/common/widgets/appText';
-import { useWideLayout } from '@/common/widgets/readingColumn';
 import { showBottomSheet } from '@/common/widgets/sheetHost';
 import { SNACK_GREEN, showSnack } from '@/common/widgets/snack';
 import { Ru } from '@/dictionary/ru';
@@ -30,9 +29,9 @@ export function BannerAD({ banner }: { banner: BaseBanner }) {
   const titleArgb = titleColorOf(banner) ?? colors.title;
   const titleColor = argbToColor(titleArgb);
   const fill = argbToColor(placeholderFill(titleArgb, colors.blue1));
-  // A phone's strip is about as wide as its picture; a desktop column's is twice that, and the
-  // picture is drawn across the whole strip rather than leaving it bare on the left.
-  const wide = useWideLayout();
+  // A phone's strip is about as wide as its picture, but not always narrower: a wider phone, a
+  // browser window of 450 px or a desktop column would leave the strip bare on the left, so the
+  // picture is drawn at least as wide as the strip.
   const [cardWidth, setCardWidth] = useState(0);
 
   // The referral link carries the contract selected when the button is pressed.
@@ -63,16 +62,13 @@ export function BannerAD({ banner }: { banner: BaseBanner }) {
       accessibilityRole="button"
       testID={`banner-${banner.id}`}
       style={[styles.card, { backgroundColor: fill }]}
-      onLayout={wide ? (event) => setCardWidth(event.nativeEvent.layout.width) : undefined}
+      onLayout={(event) => setCardWidth(event.nativeEvent.layout.width)}
     >
       {/* Scaled to the card's height and kept at its right edge. */}
       <BannerImage
         path={banner.previewImage}
         resizeMode="cover"
-        sizeFor={(aspect) => [
-          styles.image,
-          { width: wide ? Math.max(BANNER_HEIGHT * aspect, cardWidth) : BANNER_HEIGHT * aspect },
-        ]}
+        sizeFor={(aspect) => [styles.image, { width: Math.max(BANNER_HEIGHT * aspect, cardWidth) }]}
       />
       {title !== null ? (
         <View style={styles.titleBox}>
