@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppServices, useMainBloc, usePalette } from '@/common/appContext';
@@ -37,13 +37,13 @@ export function ServiceForm() {
   // first shows with does not, and once the subscriber has typed a sum, none does: a reload
   // while the card sheet is open (a push, a pull) must not change the sum about to be paid.
   // A sum typed for one contract is not carried to another.
-  const [amountFor] = useState<{ id: string | null }>(() => ({ id: selected?.id ?? null }));
+  const amountFor = useRef<string | null>(selected?.id ?? null);
   useBlocListener(mainBloc, (next) => {
     if (next.selected) {
       const suggestion = suggestedAmount(next.selected.info.balance, next.selected.periodic);
-      if (next.selected.id !== amountFor.id) fillCardController.reset(suggestion);
+      if (next.selected.id !== amountFor.current) fillCardController.reset(suggestion);
       else fillCardController.offer(suggestion);
-      amountFor.id = next.selected.id;
+      amountFor.current = next.selected.id;
     }
   });
 
