@@ -8,7 +8,8 @@ import jsQR from 'jsqr';
 
 import { BUILD_PORT, BUILD_TLS_PORT } from '../sandbox/buildPorts';
 import { saveEngineArtifacts } from './engines/artifacts';
-import { currentEngine, launchEngine, type EngineSession } from './engines/engine';
+import type { EngineSession } from './engines/engine';
+import { currentEngine, launchEngine } from './engines/launch';
 import { Steps, buttonNamed, id, tabNamed, text } from './engines/steps';
 import { serveApp, stopApp } from './harness';
 import type { LoggedRequest } from './kit';

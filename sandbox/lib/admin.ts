@@ -1,4 +1,4 @@
-import type { CrashReport } from '../routes/crashReports';
+import type { CrashReport } from './crashReport';
 import { SandboxError } from './envelope';
 
 export interface FaultSpec {

@@ -2,23 +2,9 @@ import { gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { CrashReport, CrashReportItem } from '../lib/crashReport';
 import type { SandboxContext } from '../lib/context';
 import { SandboxError } from '../lib/envelope';
-
-/** One item of an envelope: its header and its payload (JSON when it reads as JSON). */
-export interface CrashReportItem {
-  type: string;
-  header: Record<string, unknown>;
-  payload: unknown;
-}
-
-/** An envelope the crash reporter sent, as it arrived. */
-export interface CrashReport {
-  project: string;
-  receivedAt: string;
-  header: Record<string, unknown>;
-  items: CrashReportItem[];
-}
 
 // A page that fails in a loop must not fill the sandbox's memory.
 const KEPT_AT_MOST = 200;
