@@ -56,7 +56,6 @@ describe('the page of the web build', () => {
       '<link rel="preload" href="/assets/assets/fonts/Montserrat_400Regular.4ea0d4fafd7c4a570ac02d4568f2faf3.woff2" as="font" type="font/woff2" crossorigin />',
       '<link rel="preload" href="/assets/assets/fonts/Montserrat_500Medium.7918e8f66b220ad62415dd3b4bcd3a31.woff2" as="font" type="font/woff2" crossorigin />',
       '<link rel="preload" href="/assets/assets/production.3b36fbd328da377ef2ed35847e46d5fb.env" as="fetch" crossorigin />',
-      '<link rel="preload" href="/assets/assets/ca/lets-encrypt-r3.118ecd744d864b32ffdb48b2e29f1d7f.pem" as="fetch" crossorigin />',
     ]);
     expect(page.indexOf('<link')).toBeLessThan(page.indexOf('</head>'));
   });

@@ -46,13 +46,13 @@ export function wellKnownFiles(settings: Settings): Record<string, string> {
 
 // What the sign-in screen cannot be drawn without, beyond the page's own scripts: the frame's
 // chunk (asked for by the entry once it runs), the first file of the two faces it draws with
-// (asked for by the frame's chunk) and the text assets the start-up steps read (asked for by
-// the entry). Named in the page, they download beside the entry instead of one after another.
+// (asked for by the frame's chunk) and the configuration the start-up reads (asked for by the
+// entry; a browser reads no bundled certificate). Named in the page, they download beside the
+// entry instead of one after another.
 const FIRST_SCREEN: { pattern: RegExp; as: 'script' | 'font' | 'fetch' }[] = [
   { pattern: /^_expo\/static\/js\/web\/app-[0-9a-f]{32}\.js$/, as: 'script' },
   { pattern: /\/Montserrat_(400Regular|500Medium)\.[0-9a-f]{32}\.woff2$/, as: 'font' },
   { pattern: /^assets\/assets\/production\.[0-9a-f]{32}\.env$/, as: 'fetch' },
-  { pattern: /^assets\/assets\/ca\/[^/]+\.[0-9a-f]{32}\.pem$/, as: 'fetch' },
 ];
 
 /** The preload links of the first screen's files among `files` (paths inside the build). */

@@ -233,6 +233,11 @@ export interface ScreenOrientation {
 }
 
 export interface TrustedCertificates {
+  /**
+   * Whether the bundled root must be handed over at run time. Where the build or the system
+   * already trusts it, the start-up does not even read it.
+   */
+  readonly takesBundledRoot: boolean;
   add(pem: string): Promise<void>;
 }
 

@@ -18,6 +18,23 @@ beforeEach(() => {
 });
 
 describe('start-up sequence', () => {
+  it('reads no bundled root where the build or the system already trusts it', async () => {
+    const asked: string[] = [];
+    installPlatform({
+      ...phone,
+      certificates: { takesBundledRoot: false, add: async (pem) => void asked.push(pem) },
+      assets: {
+        loadText: async (name) => {
+          asked.push(name);
+          return '';
+        },
+      },
+    });
+    const step = startupSteps().find((candidate) => candidate.name === 'certificate')!;
+    await step.run();
+    expect(asked).toEqual([]);
+  });
+
   it('runs the steps in their fixed order and wires the push handlers', async () => {
     const steps = startupSteps();
     expect(steps.map((s) => s.name)).toEqual([

@@ -39,7 +39,10 @@ export function startupSteps(): StartupStep[] {
     { name: 'bindings', run: async () => {} },
     {
       name: 'certificate',
-      run: async () => platform.certificates.add(await platform.assets.loadText(CERTIFICATE_ASSET)),
+      run: async () => {
+        if (!platform.certificates.takesBundledRoot) return;
+        await platform.certificates.add(await platform.assets.loadText(CERTIFICATE_ASSET));
+      },
     },
     { name: 'date formatting', run: async () => setDefaultOptions({ locale: ru }) },
     { name: 'push platform', run: () => platform.push.initialize() },

@@ -9,9 +9,10 @@ async function fetchText(module: number, name: string): Promise<string> {
   return response.text();
 }
 
-// The start-up sequence reads every text asset, one step after another, while the frame's
-// script is still being run: asked for all at once when the page starts, they are there when
-// their steps come. A failed fetch is tried again when asked for next.
+// The start-up sequence reads its text assets one step after another while the frame's script is
+// still being run: asked for all at once when the page starts, they are there when their steps
+// come. A browser keeps its own trusted roots, so the bundled one is never read here. A failed
+// fetch is tried again when asked for next.
 const fetched = new Map<string, Promise<string>>();
 
 function load(name: string): Promise<string> {
@@ -26,7 +27,9 @@ function load(name: string): Promise<string> {
   return text;
 }
 
-for (const name of Object.keys(assetModules)) load(name).catch(() => undefined);
+for (const name of Object.keys(assetModules)) {
+  if (!name.endsWith('.pem')) load(name).catch(() => undefined);
+}
 
 export const assets: AssetLoader = {
   loadText: load,

@@ -401,6 +401,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
     certificates: {
+      takesBundledRoot: true,
       async add(pem) {
         record.certificates.push(pem);
       },
