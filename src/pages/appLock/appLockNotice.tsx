@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useOptionalServices } from '@/common/appContext';
 import { useBlocState } from '@/common/blocHooks';
 import type { AppLockBloc } from '@/common/blocs/appLock/appLockBloc';
-import { AppText } from '@/common/widgets/appText';
+import { SignInNotice } from '@/common/widgets/signInNotice';
 
 /** On sign-in, why the app signed out: shown until the subscriber has signed in again. */
 export function AppLockNotice() {
@@ -15,16 +14,5 @@ export function AppLockNotice() {
 function Notice({ bloc }: { bloc: AppLockBloc }) {
   const { notice } = useBlocState(bloc);
   useEffect(() => () => bloc.dismissNotice(), [bloc]);
-  if (notice === null) return null;
-  return (
-    <View style={styles.box} testID="app-lock-notice">
-      <AppText size={16} align="center" role="alert">
-        {notice}
-      </AppText>
-    </View>
-  );
+  return notice === null ? null : <SignInNotice text={notice} testID="app-lock-notice" />;
 }
-
-const styles = StyleSheet.create({
-  box: { marginBottom: 24, maxWidth: 420 },
-});
