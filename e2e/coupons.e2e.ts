@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 
 import { decodePng } from '../sandbox/lib/png';
 import { saveArtifacts, withBrowser, type Session } from './harness';
+import { readQrCode } from './qrCode';
 import {
   GREEN,
   abortOutside,
@@ -53,19 +53,7 @@ async function openCompany(page: Page, name: string): Promise<void> {
 
 /** The QR code as the screen shows it, read from a screenshot. */
 async function readQr(page: Page): Promise<string | null> {
-  const shot = decodePng(await byTestId(page, 'coupon-qr').screenshot());
-  // A reader wants a wide quiet zone: the screenshot goes onto a larger white sheet.
-  const pad = 40;
-  const width = shot.width + 2 * pad;
-  const height = shot.height + 2 * pad;
-  const rgba = new Uint8ClampedArray(width * height * 4).fill(255);
-  for (let y = 0; y < shot.height; y++) {
-    rgba.set(
-      shot.rgba.subarray(y * shot.width * 4, (y + 1) * shot.width * 4),
-      ((y + pad) * width + pad) * 4,
-    );
-  }
-  return jsQR(rgba, width, height)?.data ?? null;
+  return readQrCode(decodePng(await byTestId(page, 'coupon-qr').screenshot()));
 }
 
 const apiLines = async () =>

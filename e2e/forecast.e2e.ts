@@ -10,7 +10,7 @@ import {
   byTestId,
   colorOf,
   e2eSuite,
-  setVisibility,
+  payOnProviderPage,
   switchTo,
   typeInto,
   waitForBalance,
@@ -47,15 +47,7 @@ test('home says how long the money lasts on 700101, asks 700102 for a top-up, an
     await byTestId(page, 'strip-пополнить').click();
     await page.getByText('Банковская карта').click();
     await typeInto(page, 'fill-currency', '1200');
-    const tab = session.context.waitForEvent('page');
-    await byTestId(page, 'button-Оплатить').click();
-    const provider = await tab;
-    await setVisibility(page, 'hidden');
-    await provider.waitForLoadState();
-    await provider.click('#pay');
-    await provider.waitForURL(/Success=true/);
-    await provider.close();
-    await setVisibility(page, 'visible');
+    await payOnProviderPage(session, page);
 
     // 880 now covers February's 600 and not March's.
     await waitForBalance(page, '880 ₽');

@@ -298,6 +298,22 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
   }, state);
 }
 
+/**
+ * «Оплатить» in the open card sheet, then the card paid on the provider's tab it opens, as a
+ * person switches to that tab and back.
+ */
+export async function payOnProviderPage(session: Session, page: Page): Promise<void> {
+  const tab = session.context.waitForEvent('page');
+  await byTestId(page, 'button-Оплатить').click();
+  const provider = await tab;
+  await setVisibility(page, 'hidden');
+  await provider.waitForLoadState();
+  await provider.click('#pay');
+  await provider.waitForURL(/Success=true/);
+  await provider.close();
+  await setVisibility(page, 'visible');
+}
+
 /** Whatever says it is loading: spinners, progress bars, skeleton placeholders. */
 const LOADING = [
   '[data-testid="spinner"]',

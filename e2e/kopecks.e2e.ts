@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { withBrowser } from './harness';
-import { byTestId, e2eSuite, setVisibility, typeInto, waitForBalance } from './kit';
+import { byTestId, e2eSuite, payOnProviderPage, typeInto, waitForBalance } from './kit';
 
 const kit = e2eSuite();
 
@@ -25,15 +25,7 @@ test('a card top-up of «100,50» typed in the sheet shows 100.5 in the payments
     await typeInto(page, 'fill-currency', '100,50');
     assert.equal(await byTestId(page, 'fill-currency').inputValue(), '100.50');
 
-    const tab = session.context.waitForEvent('page');
-    await byTestId(page, 'button-Оплатить').click();
-    const provider = await tab;
-    await setVisibility(page, 'hidden');
-    await provider.waitForLoadState();
-    await provider.click('#pay');
-    await provider.waitForURL(/Success=true/);
-    await provider.close();
-    await setVisibility(page, 'visible');
+    await payOnProviderPage(session, page);
     await waitForBalance(page, '1351 ₽');
 
     await byTestId(page, 'strip-платежи').click();

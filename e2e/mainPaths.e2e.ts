@@ -4,14 +4,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import jsQR from 'jsqr';
-
 import { BUILD_PORT, BUILD_TLS_PORT } from '../sandbox/buildPorts';
 import { saveEngineArtifacts } from './engines/artifacts';
 import type { EngineSession } from './engines/engine';
 import { currentEngine, launchEngine } from './engines/launch';
 import { Steps, buttonNamed, id, tabNamed, text } from './engines/steps';
 import { serveApp, stopApp } from './harness';
+import { readQrCode } from './qrCode';
 import type { LoggedRequest } from './kit';
 import { DEMO_CODE, DEMO_PHONE_DIGITS, startE2eSandbox, type E2eSandbox } from './sandboxKit';
 
@@ -277,19 +276,7 @@ test(`${engine}: an activated coupon's QR code reads back as its code`, async ()
     const code = await steps.text(id('activation-code'));
     assert.match(code, /^\d{8}$/);
     await steps.waitFor(id('coupon-qr'));
-    const shot = await steps.picture(id('coupon-qr'));
-    // A reader wants a wide quiet zone: the picture goes onto a larger white sheet.
-    const pad = 40;
-    const width = shot.width + 2 * pad;
-    const height = shot.height + 2 * pad;
-    const rgba = new Uint8ClampedArray(width * height * 4).fill(255);
-    for (let y = 0; y < shot.height; y++) {
-      rgba.set(
-        shot.rgba.subarray(y * shot.width * 4, (y + 1) * shot.width * 4),
-        ((y + pad) * width + pad) * 4,
-      );
-    }
-    assert.equal(jsQR(rgba, width, height)?.data, code);
+    assert.equal(readQrCode(await steps.picture(id('coupon-qr'))), code);
   });
 });
 
