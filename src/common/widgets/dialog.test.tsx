@@ -1,5 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform } from '@/platform/memory/memoryPlatform';
 import { renderInFrame } from '@/routes/testing/appTestKit';
 
 import { Dialog, type DialogProps } from './dialog';
@@ -23,6 +25,16 @@ function show(props: Partial<DialogProps> = {}) {
 }
 
 describe('Dialog', () => {
+  it('steps aside while there is no network and comes back with it', () => {
+    const phone = createMemoryPlatform();
+    installPlatform(phone);
+    show();
+    act(() => phone.emit.connectivity('none'));
+    expect(screen.queryByText('Удалить договор?')).toBeNull();
+    act(() => phone.emit.connectivity('wifi'));
+    expect(screen.getByText('Удалить договор?')).toBeTruthy();
+  });
+
   it('shows the title as its name, the message and the actions in order', () => {
     show();
     expect(screen.getByTestId('dialog').props['aria-label']).toBe('Удалить договор?');

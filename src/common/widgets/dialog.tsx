@@ -5,6 +5,7 @@ import { usePalette } from '@/common/appContext';
 import { argbToColor, withOpacity } from '@/utils/styles/color';
 
 import { AppText } from './appText';
+import { useOffline } from './connectionWrapper';
 import { holdFocus } from './modalFocus';
 
 export interface DialogAction {
@@ -50,6 +51,9 @@ export function Dialog({
   testID = 'dialog',
 }: DialogProps) {
   const palette = usePalette();
+  // Like a sheet, a dialog steps aside for the no-connection page and comes back with the network.
+  const offline = useOffline();
+  const shown = visible && !offline;
   const layer = useRef<View>(null);
   const dismiss = useRef(onDismiss);
   useEffect(() => {
@@ -59,7 +63,7 @@ export function Dialog({
   // modal closed just before it (the download's progress): held here from the first frame, with
   // the screens behind inert and the focus given back to the opener on close.
   useEffect(() => {
-    if (Platform.OS !== 'web' || !visible) return;
+    if (Platform.OS !== 'web' || !shown) return;
     const node = layer.current as unknown as HTMLElement | null;
     const release = node === null ? undefined : holdFocus(node);
     openDialogs.push(dismiss);
@@ -69,12 +73,12 @@ export function Dialog({
       if (openDialogs.length === 0) window.removeEventListener('keyup', onEscape, true);
       release?.();
     };
-  }, [visible]);
+  }, [shown]);
   const messageColor = argbToColor(withOpacity(palette.isDark ? 0xffffffff : 0xff111111, 0.8));
   return (
     <Modal
       transparent
-      visible={visible}
+      visible={shown}
       animationType="fade"
       onRequestClose={onDismiss}
       aria-label={title}
